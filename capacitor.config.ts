@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.zelkora.app',
+  appName: 'Zelkora',
+  webDir: 'dist',
+  android: {
+    // The sample backend used in development speaks plain HTTP.
+    allowMixedContent: false,
+  },
+  plugins: {
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

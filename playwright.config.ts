@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium.mjs';
+
+const BACKEND_PORT = 8799;
+const APP_PORT = 4179;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `node sample-backend/main.mjs --port ${BACKEND_PORT}`,
+      url: `http://127.0.0.1:${BACKEND_PORT}/__control/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/serve-dist.mjs --port ${APP_PORT} --backend http://127.0.0.1:${BACKEND_PORT}/api/`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

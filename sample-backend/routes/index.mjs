@@ -1,0 +1,6 @@
+// Every endpoint of the sample backend, by path.
+import catalogue from './catalogue.mjs';
+
+export const routes = {
+  ...catalogue,
+};

@@ -1,0 +1,51 @@
+// Serves the built app (dist/) for the end-to-end tests and `npm start`.
+// The configuration asset is served with BASE_API pointing at the given backend.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const { values } = parseArgs({ options: { port: { type: 'string', default: '4173' }, backend: { type: 'string' } } });
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.env': 'text/plain; charset=utf-8',
+  '.html5': 'text/html',
+};
+
+function envText() {
+  const file = existsSync(join(dist, 'app.env')) ? join(dist, 'app.env') : join(root, 'app.env.example');
+  let text = readFileSync(file, 'utf8');
+  if (values.backend) text = text.replace(/^BASE_API=.*$/m, `BASE_API=${values.backend}`);
+  return text;
+}
+
+createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const path = decodeURIComponent(url.pathname);
+  if (path === '/app.env') {
+    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(envText());
+    return;
+  }
+  let file = normalize(join(dist, path));
+  if (!file.startsWith(dist + sep) && file !== dist) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}).listen(Number(values.port), () => console.log(`app on http://localhost:${values.port}/`));

@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+import { keyed, type Navigator, type PageName, type PageObject } from './navigation';
+
+export type PageRegistry = { [K in PageName]: ComponentType<never> };
+
+/** The app's navigation stack on top of Ionic's `ion-nav`, mirrored as page objects. */
+export class IonNavNavigator implements Navigator {
+  private entries: PageObject[];
+  /** Operations run one after the other, in the order they were asked for. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly nav: () => HTMLIonNavElement | null,
+    private readonly registry: PageRegistry,
+    root: PageObject,
+  ) {
+    this.entries = [keyed(root)];
+  }
+
+  private run(op: (el: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+    const next = this.queue.then(async () => {
+      const el = this.nav();
+      if (!el) throw new Error('navigation is not ready');
+      await op(el);
+    });
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private component(p: PageObject): ComponentType<never> {
+    return this.registry[p.page];
+  }
+
+  /** The props the view gets: the page's own, and its key. */
+  private props(p: PageObject): never {
+    return { ...p.props, pageKey: p.key } as never;
+  }
+
+  /** The key of the root page, which the shell renders itself. */
+  get rootKey(): string {
+    return this.entries[0]?.key ?? '';
+  }
+
+  push(p: PageObject): Promise<void> {
+    const k = keyed(p);
+    return this.run(async (el) => {
+      await el.push(this.component(k) as never, this.props(k));
+      this.entries.push(k);
+    });
+  }
+
+  replace(p: PageObject): Promise<void> {
+    const k = keyed(p);
+    return this.run(async (el) => {
+      const n = await el.getLength();
+      await el.push(this.component(k) as never, this.props(k));
+      if (n > 0) await el.removeIndex(n - 1, 1, { animated: false });
+      this.entries.splice(this.entries.length - 1, 1, k);
+    });
+  }
+
+  pop(): Promise<void> {
+    return this.run(async (el) => {
+      if ((await el.getLength()) <= 1) return;
+      await el.pop();
+      this.entries.pop();
+    });
+  }
+
+  reset(p: PageObject): Promise<void> {
+    const k = keyed(p);
+    return this.run(async (el) => {
+      await el.setRoot(this.component(k) as never, this.props(k));
+      this.entries = [k];
+    });
+  }
+
+  stack(): PageObject[] {
+    return [...this.entries];
+  }
+}

@@ -1,0 +1,48 @@
+import { Data } from './data';
+
+/** The shared access object on which every database operation runs. */
+const access = new Data();
+
+/** Every row stored under the name, oldest first; empty when nothing is stored. */
+export function getFromBaseByName(name: string): Promise<Data[]> {
+  return access.getDataByName({ name });
+}
+
+/** Adds a row (a name may hold several). */
+export function saveToBase(name: string, data: string): Promise<void> {
+  return access.insertData(new Data(name, data));
+}
+
+/** Rewrites the text of every row of the name; with no row nothing is stored. */
+export function saveToBaseWhere(name: string, data: string): Promise<void> {
+  return access.insertDataWhere(new Data(name, data));
+}
+
+export function deleteFromBaseByName(name: string): Promise<void> {
+  return access.deleteDataByName({ name });
+}
+
+/** Empties the response cache, then the notification inbox. */
+export async function deleteAllFromBase(): Promise<void> {
+  await access.deleteAllData();
+  await access.deleteAllNotification();
+}
+
+export function saveToNotifyBase(title: string | null | undefined, body: string | null | undefined): Promise<void> {
+  return access.insertNotificationData(new Data(title ?? null, body ?? null));
+}
+
+export function getAllNotification(): Promise<Data[]> {
+  return access.getNoficationData();
+}
+
+export function deleteAllNotificationList(): Promise<void> {
+  return access.deleteAllNotification();
+}
+
+/** The first row's text under the name decoded as JSON; fails when nothing readable is stored. */
+export async function readCached(name: string): Promise<unknown> {
+  const rows = await getFromBaseByName(name);
+  if (rows.length === 0) throw new Error(`nothing cached under "${name}"`);
+  return JSON.parse(rows[0].data ?? '') as unknown;
+}

@@ -1,0 +1,24 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/signika-negative/400.css';
+import '@fontsource/signika-negative/500.css';
+import '@fontsource/signika-negative/600.css';
+import '@fontsource/signika-negative/700.css';
+import './appTheme/theme.css';
+import { createRoot } from 'react-dom/client';
+import { installPlatform } from './platform';
+import { productionPlatform } from './platform/production';
+import { loadConfig } from './service/config';
+import { MyApp } from './main/MyApp';
+
+/** Start-up: platform services first, then the application shell. */
+async function main(): Promise<void> {
+  installPlatform(productionPlatform());
+  await loadConfig();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,42 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import { handleBackButton } from '../appTheme/backButton';
+import { platform } from '../platform';
+import { IonNavNavigator } from '../appTheme/IonNavNavigator';
+import { MyBehavior } from '../appTheme/MyBehavior';
+import { NavigatorContext } from '../appTheme/NavigatorContext';
+import { pageOf, type Navigator } from '../appTheme/navigation';
+import { ToastHost } from '../appTheme/ToastHost';
+import { APP_TITLE } from '../appTheme/theme';
+import { pages } from '../pages/registry';
+
+setupIonicReact({ mode: 'md' });
+
+let appNavigator: Navigator | undefined;
+
+/** The app's navigation stack once the shell is up (start-up work outside any page uses it). */
+export function currentNavigator(): Navigator | undefined {
+  return appNavigator;
+}
+
+/** The application shell: title, theme, scroll behaviour and the one navigation stack. */
+export function MyApp() {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const navigator = useMemo(() => {
+    const n = new IonNavNavigator(() => navRef.current, pages, pageOf('Root', {}));
+    appNavigator = n;
+    return n;
+  }, []);
+  useEffect(() => platform().appControl.onBackButton(() => handleBackButton(navigator)), [navigator]);
+  if (typeof document !== 'undefined') document.title = APP_TITLE;
+  return (
+    <IonApp>
+      <NavigatorContext.Provider value={navigator}>
+        <MyBehavior>
+          <IonNav ref={navRef} root={pages.Root as never} rootParams={{ pageKey: navigator.rootKey }} />
+        </MyBehavior>
+      </NavigatorContext.Provider>
+      <ToastHost />
+    </IonApp>
+  );
+}

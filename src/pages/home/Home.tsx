@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function Home() {
+  return (
+    <IonPage data-page="Home">
+      <IonContent />
+    </IonPage>
+  );
+}

@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function ForgotPassword() {
+  return (
+    <IonPage data-page="ForgotPassword">
+      <IonContent />
+    </IonPage>
+  );
+}

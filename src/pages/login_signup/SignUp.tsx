@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function SignUp() {
+  return (
+    <IonPage data-page="SignUp">
+      <IonContent />
+    </IonPage>
+  );
+}

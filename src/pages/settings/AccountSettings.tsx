@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function AccountSettings() {
+  return (
+    <IonPage data-page="AccountSettings">
+      <IonContent />
+    </IonPage>
+  );
+}

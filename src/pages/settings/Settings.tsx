@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function Settings() {
+  return (
+    <IonPage data-page="Settings">
+      <IonContent />
+    </IonPage>
+  );
+}

@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function SplashScreen() {
+  return (
+    <IonPage data-page="SplashScreen">
+      <IonContent />
+    </IonPage>
+  );
+}

@@ -1,0 +1,25 @@
+/** The hardware back button and ending the app. */
+export interface AppControlPort {
+  /** The handler runs on each back press; returns the unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+export class FakeAppControl implements AppControlPort {
+  exited = 0;
+  private readonly handlers: (() => void)[] = [];
+  onBackButton(handler: () => void): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const i = this.handlers.indexOf(handler);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  }
+  exitApp(): void {
+    this.exited++;
+  }
+  /** Presses back: the most recently registered handler gets it. */
+  pressBack(): void {
+    this.handlers[this.handlers.length - 1]?.();
+  }
+}

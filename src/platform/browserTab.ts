@@ -1,0 +1,18 @@
+export interface BrowserTabOptions {
+  toolbarColor: string;
+  /** iOS-only presentation options are passed along and ignored elsewhere. */
+  presentationStyle?: 'fullscreen' | 'popover';
+}
+
+/** An in-app browser tab. */
+export interface BrowserTabPort {
+  open(url: string, options: BrowserTabOptions): Promise<void>;
+}
+
+/** Test binding: remembers what was opened. */
+export class RecordingBrowserTab implements BrowserTabPort {
+  readonly opened: { url: string; options: BrowserTabOptions }[] = [];
+  async open(url: string, options: BrowserTabOptions): Promise<void> {
+    this.opened.push({ url, options });
+  }
+}

@@ -1,0 +1,79 @@
+export interface DirEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+/** The app's files on external storage. Paths are absolute and use "/". */
+export interface FilesPort {
+  /** The app's external storage directory, or null when the platform has none. */
+  externalStorageDirectory(): Promise<string | null>;
+  isDirectory(path: string): Promise<boolean>;
+  exists(path: string): Promise<boolean>;
+  /** Creates a directory and any missing parent; an existing directory is fine. */
+  mkdirs(path: string): Promise<void>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  list(path: string): Promise<DirEntry[]>;
+  /** Removes a file, or a directory with everything in it. */
+  remove(path: string): Promise<void>;
+}
+
+/** Test binding: an in-memory tree. Web build: the same tree, as the browser keeps no such files. */
+export class MemoryFiles implements FilesPort {
+  readonly dirs = new Set<string>(['/']);
+  readonly files = new Map<string, Uint8Array>();
+
+  constructor(public root: string | null = '/storage/emulated/0/Android/data/com.zelkora.app/files') {
+    if (root) this.addDirs(root);
+  }
+
+  private addDirs(path: string): void {
+    const parts = path.split('/').filter(Boolean);
+    let cur = '';
+    for (const p of parts) {
+      cur += '/' + p;
+      this.dirs.add(cur);
+    }
+  }
+
+  async externalStorageDirectory(): Promise<string | null> {
+    return this.root;
+  }
+  async isDirectory(path: string): Promise<boolean> {
+    return this.dirs.has(path);
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.dirs.has(path) || this.files.has(path);
+  }
+  async mkdirs(path: string): Promise<void> {
+    if (this.files.has(path)) throw new Error(`a file exists at ${path}`);
+    this.addDirs(path);
+  }
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const parent = path.slice(0, path.lastIndexOf('/')) || '/';
+    if (!this.dirs.has(parent)) throw new Error(`no directory ${parent}`);
+    this.files.set(path, bytes);
+  }
+  async list(path: string): Promise<DirEntry[]> {
+    if (!this.dirs.has(path)) throw new Error(`no directory ${path}`);
+    const prefix = path.endsWith('/') ? path : path + '/';
+    const out: DirEntry[] = [];
+    for (const d of this.dirs) {
+      if (d.startsWith(prefix) && d !== path && !d.slice(prefix.length).includes('/')) {
+        out.push({ name: d.slice(prefix.length), isDirectory: true });
+      }
+    }
+    for (const f of this.files.keys()) {
+      if (f.startsWith(prefix) && !f.slice(prefix.length).includes('/')) {
+        out.push({ name: f.slice(prefix.length), isDirectory: false });
+      }
+    }
+    return out.sort((a, b) => a.name.localeCompare(b.name));
+  }
+  async remove(path: string): Promise<void> {
+    const prefix = path + '/';
+    this.files.delete(path);
+    for (const f of [...this.files.keys()]) if (f.startsWith(prefix)) this.files.delete(f);
+    this.dirs.delete(path);
+    for (const d of [...this.dirs]) if (d.startsWith(prefix)) this.dirs.delete(d);
+  }
+}

@@ -1,0 +1,15 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPort } from '../preferences';
+
+/** @capacitor/preferences: SharedPreferences on Android, localStorage on the web. */
+export const capacitorPreferences: PreferencesPort = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};

@@ -1,0 +1,25 @@
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open database file. */
+export interface SqlConnection {
+  /** Runs one statement that returns no rows. */
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  /** Runs one statement and returns its rows in the order the database gives them. */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface OpenOptions {
+  /** Schema version stamped on a new file. */
+  version: number;
+  /** Statement run when the file is created. */
+  onCreate: string;
+}
+
+/**
+ * The platform's SQLite access. Opening a file that is already open returns the
+ * same connection; nothing closes a connection during the run.
+ */
+export interface SqlPort {
+  open(file: string, options: OpenOptions): Promise<SqlConnection>;
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+
+/**
+ * Ionic's packages declare no `sideEffects`, so without help the bundler keeps
+ * every component they ship. Their JavaScript is free of side effects (their
+ * CSS is not), so it is marked as such and only what the app uses stays.
+ */
+const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]core)[\\/].*\.m?js$/;
+
+export default defineConfig({
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicJs.test(id),
+      },
+    },
+  },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173, strictPort: true },
+});
