@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 
-const BACKEND_PORT = 8799;
-const APP_PORT = 4179;
+// Ports and build folder can be moved so that several runs do not meet.
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8799);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
+const DIST = process.env.E2E_DIST ?? 'dist';
+process.env.E2E_BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}/`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +26,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node scripts/serve-dist.mjs --port ${APP_PORT} --backend http://127.0.0.1:${BACKEND_PORT}/api/`,
+      command: `node scripts/serve-dist.mjs --port ${APP_PORT} --dist ${DIST} --backend http://127.0.0.1:${BACKEND_PORT}/api/`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },

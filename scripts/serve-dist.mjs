@@ -2,13 +2,15 @@
 // The configuration asset is served with BASE_API pointing at the given backend.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
-const { values } = parseArgs({ options: { port: { type: 'string', default: '4173' }, backend: { type: 'string' } } });
+const { values } = parseArgs({
+  options: { port: { type: 'string', default: '4173' }, backend: { type: 'string' }, dist: { type: 'string', default: 'dist' } },
+});
+const dist = resolve(root, values.dist);
 
 const types = {
   '.html': 'text/html; charset=utf-8',
