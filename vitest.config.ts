@@ -11,8 +11,12 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'sample-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
-          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
+      },
+      {
+        // Measurements, run by `npm run bench` only.
+        extends: './vite.config.ts',
+        test: { name: 'bench', environment: 'node', include: ['bench/**/*.run.ts'], testTimeout: 120_000 },
       },
       {
         extends: './vite.config.ts',

@@ -1,0 +1,76 @@
+import '@ionic/react/css/core.css';
+import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonNavNavigator, type PageRegistry } from './IonNavNavigator';
+import { pageOf } from './navigation';
+import { NavigatorContext, useNavigator } from './NavigatorContext';
+
+setupIonicReact({ mode: 'md' });
+
+function Named({ label, pageKey }: { label: string; pageKey?: string }) {
+  const nav = useNavigator();
+  return (
+    <IonPage data-testid={`page-${label}`} data-key={pageKey}>
+      <IonContent>
+        <p>{label}</p>
+        <p data-testid="depth">{nav.stack().length}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const Home = ({ openMyCourse, pageKey }: { openMyCourse: boolean; pageKey?: string }) => (
+  <Named label={`home-${openMyCourse}`} pageKey={pageKey} />
+);
+
+const registry = {
+  Root: () => <Named label="root" />,
+  Login: () => <Named label="login" />,
+  Settings: () => <Named label="settings" />,
+  Home,
+} as unknown as PageRegistry;
+
+function Shell({ onReady }: { onReady: (n: IonNavNavigator) => void }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  const [nav] = useState(() => new IonNavNavigator(() => ref.current, registry, pageOf('Root', {})));
+  onReady(nav);
+  return (
+    <IonApp>
+      <NavigatorContext.Provider value={nav}>
+        <IonNav ref={ref} root={registry.Root as never} />
+      </NavigatorContext.Provider>
+    </IonApp>
+  );
+}
+
+describe('navigation stack on ion-nav', () => {
+  it('pushes, replaces, pops and resets page objects with their props', async () => {
+    let nav!: IonNavNavigator;
+    const screen = await render(<Shell onReady={(n) => (nav = n)} />);
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+
+    await nav.push(pageOf('Settings', {}));
+    await expect.element(screen.getByTestId('page-settings')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+
+    await nav.replace(pageOf('Home', { openMyCourse: true }));
+    await expect.element(screen.getByTestId('page-home-true')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Home']);
+    expect(document.querySelectorAll('[data-testid="page-settings"]')).toHaveLength(0);
+    const homeKey = nav.stack()[1].key;
+    expect(screen.getByTestId('page-home-true').element().getAttribute('data-key')).toBe(homeKey);
+
+    await nav.pop();
+    await expect.element(screen.getByTestId('page-root')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+
+    await nav.push(pageOf('Settings', {}));
+    await nav.push(pageOf('Login', {}));
+    await nav.reset(pageOf('Home', { openMyCourse: false }));
+    await expect.element(screen.getByTestId('page-home-false')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Home']);
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+  });
+});
