@@ -101,6 +101,17 @@ export async function startSampleBackend({ port = 0, host = '127.0.0.1', quiet =
     const u = new URL(req.url ?? '/', 'http://localhost');
     try {
       if (u.pathname.startsWith('/__control/')) return await control(u, req, res);
+      if (u.pathname.startsWith('/media/uploads/')) {
+        // Pictures uploaded through the API, by the name the server gave them.
+        const up = state.uploads.get(u.pathname.slice('/media/uploads/'.length));
+        if (!up) {
+          sendJson(res, 404, { code: 404, message: 'not found' });
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': up.contentType, 'X-Content-Type-Options': 'nosniff' });
+        res.end(up.bytes);
+        return;
+      }
       if (u.pathname.startsWith('/media/')) {
         res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
         res.end(mediaBytes(u.pathname.slice('/media/'.length)));
@@ -149,7 +160,7 @@ export async function startSampleBackend({ port = 0, host = '127.0.0.1', quiet =
         res.end('Service temporarily unavailable');
         return;
       }
-      const handler = routes[endpoint];
+      const handler = Object.hasOwn(routes, endpoint) ? routes[endpoint] : undefined;
       if (!handler) {
         sendJson(res, 404, { code: 404, message: `unknown endpoint ${endpoint}` });
         return;

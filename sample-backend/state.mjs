@@ -1,20 +1,33 @@
 // The sample backend's changing state: accounts, wishlists, orders, progress.
-import { users } from './fixtures.mjs';
+import { initialProgress, users } from './fixtures.mjs';
 
 export function createState() {
-  return {
+  const start = initialProgress();
+  const state = {
     users: structuredClone(users),
     nextUserId: 100,
     /** user id -> course ids on the wishlist */
-    wishlist: {},
+    wishlist: start.wishlist,
     /** user id -> course ids bought or enrolled */
-    purchased: {},
+    purchased: start.purchased,
     /** user id -> lesson ids completed */
-    completed: {},
-    /** lesson id -> comments */
+    completed: start.completed,
+    /** lesson id -> comments added through the API */
     comments: {},
-    /** course id -> reviews */
+    /** course id -> reviews added through the API */
     reviews: {},
+    /** every order reported, as received */
     orders: [],
+    /** quiz attempts by user item id */
+    quizAttempts: {},
+    nextQuizItemId: 5000,
+    /** user id -> quiz id -> "passed" | "failed" */
+    quizMarks: {},
+    /** password resets asked for */
+    resetRequests: [],
+    uploadCount: 0,
   };
+  // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
+  Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });
+  return state;
 }

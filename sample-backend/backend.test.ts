@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { routes } from './routes/index.mjs';
+import { NO_USER_EMAIL } from './routes/accounts.mjs';
+import { startSampleBackend } from './server.mjs';
+
+let backend: Awaited<ReturnType<typeof startSampleBackend>>;
+beforeAll(async () => {
+  backend = await startSampleBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+async function post(path: string, fields: Record<string, string> = {}) {
+  const res = await fetch(backend.baseApi + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const text = await res.text();
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json: () => JSON.parse(text) };
+}
+
+async function upload(userId: string, bytes: Uint8Array | null, fileName = 'me.png') {
+  const form = new FormData();
+  form.append('user_id', userId);
+  if (bytes) form.append('file', new Blob([Buffer.from(bytes)], { type: 'application/octet-stream' }), fileName);
+  const res = await fetch(backend.baseApi + 'upload_user_image', { method: 'POST', body: form });
+  return { status: res.status, json: await res.json() };
+}
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+describe('accounts', () => {
+  it.each<[string, Record<string, string>, unknown]>([
+    [
+      'a student signs in',
+      { email: 'ada@zelkora.example', password: 'secret123' },
+      {
+        info: { ID: 21, display_name: 'Ada Learner', user_email: 'ada@zelkora.example' },
+        pk_key: 'pk_test_sample_public_21',
+        sk_key: 'sk_test_sample_secret_21',
+      },
+    ],
+    ['a wrong password', { email: 'ada@zelkora.example', password: 'nope' }, { info: 'User password incorrect' }],
+    ['an unknown address', { email: 'who@zelkora.example', password: 'secret123' }, { info: 'User not found' }],
+    ['an instructor', { email: 'ife@zelkora.example', password: 'teach123' }, { info: 'Only student can login, signup instead!' }],
+  ])('userlogin: %s', async (_label, fields, reply) => {
+    expect((await post('userlogin', fields)).json()).toMatchObject(reply as object);
+  });
+
+  it('sign-up adds a student who can then sign in; a taken address is refused', async () => {
+    const created = (await post('create_user_account', { fullname: 'Kemi Ade', email: 'kemi@zelkora.example', password: 'pw' })).json();
+    expect(created).toMatchObject({ code: 200, res: { data: { ID: 100, display_name: 'Kemi Ade', user_email: 'kemi@zelkora.example' } } });
+    expect(created.pic).toMatch(/\/media\/user-100\.png$/);
+    expect((await post('userlogin', { email: 'kemi@zelkora.example', password: 'pw' })).json().info.ID).toBe(100);
+    expect((await post('create_user_account', { fullname: 'K', email: 'KEMI@zelkora.example', password: 'x' })).json()).toEqual({
+      code: 401,
+      info: { errors: { existing_user_email: ['Sorry, that email address is already used!'] } },
+    });
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['the fault address: code 200 without a user', { fullname: 'N', email: NO_USER_EMAIL, password: 'p' }, { code: 200 }],
+    ['an empty field', { fullname: ' ', email: 'x@y.zz', password: 'p' }, { code: 400, info: { errors: { empty_field: ['Please fill in every field.'] } } }],
+  ])('sign-up: %s', async (_label, fields, reply) => {
+    expect((await post('create_user_account', fields)).json()).toEqual(reply);
+    expect(backend.state.users).toHaveLength(2);
+  });
+
+  it.each([
+    ['ada@zelkora.example', '200'],
+    ['who@zelkora.example', '404'],
+  ])('reset_user_password for %s answers the text code %s', async (email, code) => {
+    expect((await post('reset_user_password', { email })).json().code).toBe(code);
+  });
+
+  it('a name change is stored; a blank name keeps the old one; an unknown user is refused', async () => {
+    expect((await post('update_user_account', { user_id: '21', fullname: 'Ada L.' })).json()).toMatchObject({
+      code: 200,
+      res: { data: { ID: 21, display_name: 'Ada L.', user_email: 'ada@zelkora.example' } },
+      sk_key: 'sk_test_sample_secret_21',
+      pk_key: 'pk_test_sample_public_21',
+    });
+    expect((await post('update_user_account', { user_id: '21', fullname: '  ' })).json().res.data.display_name).toBe('Ada L.');
+    expect((await post('userlogin', { email: 'ada@zelkora.example', password: 'secret123' })).json().info.display_name).toBe('Ada L.');
+    expect((await post('update_user_account', { user_id: '999', fullname: 'X' })).json()).toEqual({ code: 404, info: 'User not found' });
+  });
+
+  it('an upload becomes the picture, served under a name the server made', async () => {
+    const { status, json } = await upload('21', PNG, '../../../etc/passwd.png');
+    expect(status).toBe(200);
+    expect(json.data).toMatchObject({ info: { ID: 21, display_name: 'Ada Learner' }, sk_key: 'sk_test_sample_secret_21', pk_key: 'pk_test_sample_public_21' });
+    expect(json.data.pic).toBe(`${backend.url}media/uploads/user-21-1.png`);
+    const pic = await fetch(json.data.pic);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await pic.arrayBuffer())).toEqual(PNG);
+    expect((await post('userlogin', { email: 'ada@zelkora.example', password: 'secret123' })).json().pic).toBe(json.data.pic);
+    expect(backend.log.find((l) => l.endpoint === 'upload_user_image')?.files).toEqual([{ name: 'file', fileName: '../../../etc/passwd.png', contentType: 'application/octet-stream', size: PNG.length }]);
+  });
+
+  it.each<[string, string, Uint8Array | null, number]>([
+    ['an unknown user', '999', PNG, 404],
+    ['no file', '21', null, 400],
+  ])('an upload for %s fails with a non-2xx status', async (_label, userId, bytes, status) => {
+    expect((await upload(userId, bytes)).status).toBe(status);
+  });
+});
+
+describe('state the app relies on', () => {
+  const wishlistIds = async () => (await post('get_course_wishlist', { user_id: '21' })).json().map((e: { data: { id: string } }) => e.data.id);
+  const boughtIds = async () =>
+    (await post('get_purchased_course_by_id', { user_id: '21' })).json().map((e: { course: { id: string; code: number } }) => [e.course.id, e.course.code]);
+
+  it('the wishlist toggles', async () => {
+    expect(await wishlistIds()).toEqual(['104']);
+    expect((await post('set_course_wishlist', { course_id: '101', user_id: '21' })).json()).toMatchObject({ code: 200, status: 'added' });
+    expect(await wishlistIds()).toEqual(['104', '101']);
+    expect((await post('set_course_wishlist', { course_id: '104', user_id: '21' })).json()).toMatchObject({ code: 200, status: 'removed' });
+    expect(await wishlistIds()).toEqual(['101']);
+  });
+
+  it('an order makes the course bought', async () => {
+    const check = () => post('check_purchased_course', { course_id: '101', user_id: '21' }).then((r) => r.json().code);
+    expect(await check()).toBe(401);
+    const order = { course_id: '101', user_id: '21', paystack_ref: 'T-9', user_status: 'completed', currency: 'GHS' };
+    expect((await post('create_order', order)).json()).toMatchObject({ code: 200 });
+    expect(await check()).toBe(200);
+    expect(await boughtIds()).toEqual([['102', 200], ['101', 200]]);
+    expect(backend.state.orders[0].fields).toEqual(Object.entries(order));
+    expect((await post('create_order', { ...order, paystack_ref: '' })).json().code).toBe(400);
+  });
+
+  it('completing a lesson shows in the curriculum and the progress', async () => {
+    const first = async () => (await post('get_course_curriculum', { course_id: '102', user_id: '21' })).json()[0];
+    expect(await first()).toMatchObject({ percentage: 25, percentage_c: '0.25', allcount: { allcount: 4, completed: 1 } });
+    expect((await post('complete_lesson', { course_id: '102', user_id: '21', item_id: '10212' })).json()).toEqual({ info: 'Successfully completed lesson' });
+    const s = await first();
+    expect(s.lessons[1]).toMatchObject({ lesson_id: '10212', completed: true });
+    expect(s).toMatchObject({ percentage: 50, allcount: { completed: 2 } });
+    expect((await post('get_purchased_course_by_id', { user_id: '21' })).json()[0]).toMatchObject({ percentage: 50, percentage_c: '0.5' });
+    expect((await post('complete_lesson', { course_id: '102', user_id: '21', item_id: '10212' })).json().info).toBe('Lesson already completed');
+    expect((await post('complete_lesson', { course_id: '101', user_id: '21', item_id: '10111' })).json().info).toBe('You have not enrolled in this course');
+  });
+
+  it('added reviews and comments are listed after the fixtures', async () => {
+    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: 'Très bien', rating: '4' })).json().code).toBe(200);
+    const reviews = (await post('get_course_reviews', { course_id: '101' })).json();
+    expect(reviews).toHaveLength(4);
+    expect(reviews[3]).toMatchObject({ display_name: 'Ada Learner', rating: '4', content: 'Très bien' });
+    expect((await post('add_lesson_comment', { lesson_id: '10211', user_id: '21', comment: 'Thanks!' })).json().code).toBe(200);
+    const comments = (await post('get_lesson_comment_by_id', { lesson_id: '10211' })).json();
+    expect(comments.map((c: { message: string }) => c.message)).toEqual(['Which editor do you use?', 'VS Code, but any editor works.', 'Thanks!']);
+    expect((await post('add_lesson_comment', { lesson_id: '10211', user_id: '21', comment: ' ' })).json().code).toBe(400);
+  });
+
+  it('a quiz attempt is graded from the quiz and marked on the list', async () => {
+    const attempt = (await post('add_user_quiz', { course_id: '102', user_id: '21', item_id: '9201' })).json();
+    expect(attempt).toEqual({ user_item_id: 5000, parent_id: 6000 });
+    const answers = [{ '92011': { correct: true, mark: 2 } }, { '92012': { correct: true, mark: 1 } }, { '92013': { correct: false, mark: 0 } }];
+    const result = (
+      await post('update_user_quiz_meta', {
+        course_id: '102',
+        user_id: '21',
+        user_item_id: '5000',
+        item_id: '9201',
+        parent_id: '6000',
+        data: JSON.stringify(answers),
+        timefinish: '0:02:00.000000',
+      })
+    ).json();
+    expect(result.data).toMatchObject({ result: 75, grade_text: 'passed' });
+    const quizzes = (await post('get_course_quiz', { course_id: '102', user_id: '21' })).json();
+    expect(quizzes.map((q: { user_mark: string }) => q.user_mark)).toEqual(['passed', '']);
+  });
+
+  it('reset restores the starting state', async () => {
+    await post('set_course_wishlist', { course_id: '101', user_id: '21' });
+    backend.reset();
+    expect(await wishlistIds()).toEqual(['104']);
+  });
+});
+
+describe('switches and odd requests', () => {
+  const every = Object.keys(routes);
+
+  it('answers every endpoint with JSON, and the "html" switch for all reaches every endpoint', async () => {
+    for (const path of every) {
+      const r = await post(path);
+      expect([path, r.type]).toEqual([path, 'application/json; charset=utf-8']);
+      expect(() => r.json()).not.toThrow();
+    }
+    backend.setSwitch('*', 'html');
+    for (const path of every) expect([path, (await post(path)).status]).toEqual([path, 500]);
+  });
+
+  it('a switch for one endpoint leaves the others alone', async () => {
+    backend.setSwitch('get_currency', 'notjson');
+    expect((await post('get_currency')).text).toBe('Service temporarily unavailable');
+    expect((await post('get_home_slider')).status).toBe(200);
+  });
+
+  it.each([['toString'], ['__proto__'], ['constructor'], ['nope']])('an unknown endpoint %s is a 404', async (path) => {
+    expect((await post(path)).status).toBe(404);
+  });
+
+  it('ids that name object internals are ordinary unknown ids', async () => {
+    expect((await post('complete_lesson', { course_id: '102', user_id: '__proto__', item_id: '10212' })).json().info).toBe(
+      'You have not enrolled in this course',
+    );
+    expect((await post('get_course_wishlist', { user_id: 'constructor' })).json()).toEqual([]);
+  });
+});

@@ -1,0 +1,195 @@
+import { patternA, patternB, patternC, patternD, patternDUnguarded, patternE } from './patterns';
+
+/**
+ * Everything about single courses: features, curriculum, lesson links, search,
+ * reviews, comments, wishlist, quizzes, purchase check, orders, completion.
+ * No state: make as many as needed. Every argument is a text (ids as text).
+ *
+ * Failures: null, except that the cached copy answers for the curriculum and
+ * the wishlist/quiz lists; the wishlist/quiz methods reject when they have no
+ * reply and nothing readable is cached, and `addUserCourseQuiz` rejects on any failure.
+ */
+export class CourseAPI {
+  /** The course features, cached under "CurrFe" + course id. */
+  getCourseFeatures(courseId: string): Promise<unknown> {
+    return patternA(
+      { path: 'get_course_features', form: [['course_id', courseId]] },
+      { key: `CurrFe${courseId}`, networkDiagnostic: 'No network' },
+    );
+  }
+
+  /** The curriculum (list of sections), cached under "Curr" + course id; offline: the cached copy. */
+  getCourseCurriculum(courseId: string, userId: string): Promise<unknown> {
+    return patternA(
+      { path: 'get_course_curriculum', form: [['course_id', courseId], ['user_id', userId]] },
+      { key: `Curr${courseId}`, networkDiagnostic: 'No network', offlineCopy: true },
+    );
+  }
+
+  /** A lesson's video links ({"high", "low"}), cached under the video address itself. */
+  getLessonVIdeo(lessonUrl: string, lessonId: string): Promise<unknown> {
+    return patternA(
+      { path: 'get_course_lesson_video', form: [['lesson_url', lessonUrl], ['lesson_id', lessonId]] },
+      { key: String(lessonUrl), networkDiagnostic: 'No network' },
+    );
+  }
+
+  /** Search results, cached under "searchData" whatever the term (callers pass ""). */
+  getSearchCourse(term: string): Promise<unknown> {
+    return patternA({ path: 'searchCourses', form: [['term', term]] }, { key: 'searchData', networkDiagnostic: 'No network' });
+  }
+
+  /** The course reviews, cached under "reviews_" + course id. */
+  getCourseRe(courseId: string): Promise<unknown> {
+    return patternC({ path: 'get_course_reviews', form: [['course_id', courseId]] }, `reviews_${courseId}`);
+  }
+
+  /** A lesson's comments, cached under "comment_" + lesson id. */
+  getLessonComments(lessonId: string): Promise<unknown> {
+    return patternC({ path: 'get_lesson_comment_by_id', form: [['lesson_id', lessonId]] }, `comment_${lessonId}`);
+  }
+
+  /** The wishlist, stored as the only row of "wishlistwa_" + user id. */
+  getWishList(userId: string): Promise<unknown> {
+    return patternB({ path: 'get_course_wishlist', form: [['user_id', userId]] }, { key: `wishlistwa_${userId}`, write: 'replace' });
+  }
+
+  /** The wishlist, rewritten in place under "wishlistwa_" + user id. */
+  updateWishList(userId: string): Promise<unknown> {
+    return patternB({ path: 'get_course_wishlist', form: [['user_id', userId]] }, { key: `wishlistwa_${userId}`, write: 'rewrite' });
+  }
+
+  /** The quiz list, stored as the only row of "quizdata_" + course id. */
+  getCourseQuiz(courseId: string, userId: string): Promise<unknown> {
+    return patternB(
+      { path: 'get_course_quiz', form: [['course_id', courseId], ['user_id', userId]] },
+      { key: `quizdata_${courseId}`, write: 'replace' },
+    );
+  }
+
+  /** The quiz list, rewritten in place under "quizdata_" + course id. */
+  updateCourseQuiz(courseId: string, userId: string): Promise<unknown> {
+    return patternB(
+      { path: 'get_course_quiz', form: [['course_id', courseId], ['user_id', userId]] },
+      { key: `quizdata_${courseId}`, write: 'rewrite' },
+    );
+  }
+
+  /** The purchase status ("code" 200: bought), stored as the only row of "purchased_" + course id. */
+  checkPurchasedCourse(courseId: string, userId: string): Promise<unknown> {
+    return patternE(
+      { path: 'check_purchased_course', form: [['course_id', courseId], ['user_id', userId]] },
+      { key: `purchased_${courseId}`, write: 'replace' },
+    );
+  }
+
+  /** The purchase status, rewritten in place under "purchased_" + course id. */
+  checkPurchasedCourseUpdate(courseId: string, userId: string): Promise<unknown> {
+    return patternE(
+      { path: 'check_purchased_course', form: [['course_id', courseId], ['user_id', userId]] },
+      { key: `purchased_${courseId}`, write: 'rewrite' },
+    );
+  }
+
+  /** The course reviews, rewritten in place under "reviews_" + course id. */
+  getCourseReUpdate(courseId: string): Promise<unknown> {
+    return patternE({ path: 'get_course_reviews', form: [['course_id', courseId]] }, { key: `reviews_${courseId}`, write: 'rewrite' });
+  }
+
+  /** Toggles the course on the learner's wishlist. */
+  setWishList(courseId: string, userId: string): Promise<unknown> {
+    return patternD({ path: 'set_course_wishlist', form: [['course_id', courseId], ['user_id', userId]] });
+  }
+
+  /** Reports an order ("code" 200: recorded); every caller passes the status "completed". */
+  createorder(courseId: string, userId: string, paymentRef: string, userStatus: string, currency: string): Promise<unknown> {
+    return patternD({
+      path: 'create_order',
+      form: [
+        ['course_id', courseId],
+        ['user_id', userId],
+        ['paystack_ref', paymentRef],
+        ['user_status', userStatus],
+        ['currency', currency],
+      ],
+    });
+  }
+
+  /** Sends a review; callers only look at whether the reply is null. */
+  submitCourseReview(courseId: string, userId: string, review: string, rating: string): Promise<unknown> {
+    return patternD({
+      path: 'add_course_reviews',
+      form: [
+        ['course_id', courseId],
+        ['user_id', userId],
+        ['review', review],
+        ['rating', rating],
+      ],
+    });
+  }
+
+  /** Registers a quiz attempt ({"user_item_id", "parent_id"}); every failure rejects. */
+  addUserCourseQuiz(courseId: string, userId: string, itemId: string): Promise<unknown> {
+    return patternDUnguarded({
+      path: 'add_user_quiz',
+      form: [
+        ['course_id', courseId],
+        ['user_id', userId],
+        ['item_id', itemId],
+      ],
+    });
+  }
+
+  /** Submits a quiz attempt's answers; resolves with the result. */
+  submitupdateCourseQuiz(
+    courseId: string,
+    userId: string,
+    userItemId: string,
+    itemId: string,
+    parentId: string,
+    data: string,
+    timeFinish: string,
+  ): Promise<unknown> {
+    return patternD({
+      path: 'update_user_quiz_meta',
+      form: [
+        ['course_id', courseId],
+        ['user_id', userId],
+        ['user_item_id', userItemId],
+        ['item_id', itemId],
+        ['parent_id', parentId],
+        ['data', data],
+        ['timefinish', timeFinish],
+      ],
+    });
+  }
+
+  /** Marks a lesson complete ({"info": "Successfully completed lesson"} on success). */
+  completeLesson(courseId: string, userId: string, itemId: string): Promise<unknown> {
+    return patternD({
+      path: 'complete_lesson',
+      form: [
+        ['course_id', courseId],
+        ['user_id', userId],
+        ['item_id', itemId],
+      ],
+    });
+  }
+
+  /** Sends a lesson comment ("code" 200: accepted). */
+  addLessonComments(lessonId: string, userId: string, comment: string): Promise<unknown> {
+    return patternD({
+      path: 'add_lesson_comment',
+      form: [
+        ['lesson_id', lessonId],
+        ['user_id', userId],
+        ['comment', comment],
+      ],
+    });
+  }
+
+  /** Searches with the learner's term; nothing is cached. */
+  updateSearchCourse(term: string): Promise<unknown> {
+    return patternD({ path: 'searchCourses', form: [['term', term]] });
+  }
+}

@@ -1,0 +1,82 @@
+import { patternA, patternB } from './patterns';
+
+/**
+ * The catalogue: slides, course lists, currencies, one course's detail and the
+ * learner's bought courses. No state: make as many as needed. Each method
+ * resolves with the decoded reply as cached, or null when the backend cannot be
+ * reached or gives no JSON (`getAllPurchasedCourseUpdate`: the cached copy).
+ */
+export class HomePageApi {
+  /** List of slides ("thumbnail", "title", "description"), cached under "slider". */
+  getSliders(): Promise<unknown> {
+    return patternA({ path: 'get_home_slider' }, { key: 'slider', innerDiagnostic: 'getSliders Error', networkDiagnostic: 'No network' });
+  }
+
+  /** List of course records, cached under "newcourses". */
+  getNewCourse(): Promise<unknown> {
+    return patternA({ path: 'allCourses' }, { key: 'newcourses', innerDiagnostic: 'getNewCourse Error', networkDiagnostic: 'No network' });
+  }
+
+  /** List of course records, cached under "popularcourses". */
+  getPopularCourse(): Promise<unknown> {
+    return patternA(
+      { path: 'popular_course' },
+      { key: 'popularcourses', innerDiagnostic: 'getPopularCourse Error', networkDiagnostic: 'No network' },
+    );
+  }
+
+  /** List of course records, cached under "rated_courses". */
+  getRatedCourse(): Promise<unknown> {
+    return patternA(
+      { path: 'most_rated_course' },
+      { key: 'rated_courses', innerDiagnostic: 'rated_courses Error', networkDiagnostic: 'No network' },
+    );
+  }
+
+  /** List of course records, cached under "freecourses"; a cached null is simply replaced. */
+  getFreeCourse(): Promise<unknown> {
+    return patternA(
+      { path: 'free_course' },
+      { key: 'freecourses', innerDiagnostic: 'getfreecourses Error', networkDiagnostic: 'No network', nullIsShort: true },
+    );
+  }
+
+  /** The currency table ({"rate": {...}}), cached under "getCurrencies". */
+  getCurrency(): Promise<unknown> {
+    return patternA(
+      { path: 'get_currency', form: 'empty' },
+      { key: 'getCurrencies', innerDiagnostic: 'get getCurrencies Error', networkDiagnostic: 'No network to get data' },
+    );
+  }
+
+  /** One course's detail, cached under the course id itself. */
+  getCoursebyID({ id }: { id: string }): Promise<unknown> {
+    return patternA(
+      { path: 'get_course_detail', form: [['course_id', id]] },
+      { key: String(id), innerDiagnostic: 'getCoursebyID Error', networkDiagnostic: 'No network' },
+    );
+  }
+
+  /** The learner's bought courses, cached under "allpurchasedcourse" + user id. */
+  getAllPurchasedCourse(userId: string): Promise<unknown> {
+    return patternA(
+      { path: 'get_purchased_course_by_id', form: [['user_id', userId]] },
+      {
+        key: `allpurchasedcourse${userId}`,
+        innerDiagnostic: `get allpurchasedcourse${userId} Error`,
+        networkDiagnostic: 'No network to get data',
+      },
+    );
+  }
+
+  /**
+   * Renews the learner's bought courses in place and prints nothing. Without a
+   * reply it resolves with the cached copy; with nothing readable cached it rejects.
+   */
+  getAllPurchasedCourseUpdate(userId: string): Promise<unknown> {
+    return patternB(
+      { path: 'get_purchased_course_by_id', form: [['user_id', userId]] },
+      { key: `allpurchasedcourse${userId}`, write: 'rewrite', silent: true },
+    );
+  }
+}

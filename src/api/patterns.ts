@@ -1,0 +1,192 @@
+/**
+ * The five ways a backend reply is fetched and kept in the response cache.
+ *
+ * Every pattern first posts and decodes the reply as JSON; a reply that is not
+ * JSON fails that first step, so it is never stored and the key keeps the rows
+ * it had. The cache is then written in one of two ways:
+ * - replace: delete every row of the key, then insert the reply text (one row);
+ * - rewrite: set the text of every row of the key to the reply text; a key
+ *   without rows gets the reply as its only row.
+ * The text stored is the reply text exactly as received. Reading back takes the
+ * first row of the key and decodes it.
+ */
+import { platform } from '../platform';
+import { deleteFromBaseByName, getFromBaseByName, saveToBase, saveToBaseWhere } from '../database/data_query';
+import { decodeJson, postForm, type RequestForm } from './request';
+
+/** One request: the endpoint path and its body. */
+export interface Endpoint {
+  path: string;
+  form?: RequestForm;
+}
+
+export type CacheWrite = 'replace' | 'rewrite';
+
+const NO_NETWORK = 'No network';
+
+function print(line: string): void {
+  platform().log.debug(line);
+}
+
+interface Reply {
+  text: string;
+  value: unknown;
+}
+
+/** Posts and decodes: the reply text and its JSON value. */
+async function fetchReply(endpoint: Endpoint): Promise<Reply> {
+  const text = await postForm(endpoint.path, endpoint.form);
+  return { text, value: decodeJson(text) };
+}
+
+/** The decoded first row of the key; fails when the key has no row or its text is not JSON. */
+export async function readBack(key: string): Promise<unknown> {
+  const rows = await getFromBaseByName(key);
+  if (rows.length === 0) throw new Error(`nothing cached under ${key}`);
+  return decodeJson(rows[0].data ?? '');
+}
+
+/** Elements of a list, entries of an object, characters of a text; anything else has no length. */
+export function lengthOf(value: unknown): number {
+  if (Array.isArray(value)) return value.length;
+  if (typeof value === 'string') return value.length;
+  if (value !== null && typeof value === 'object') return Object.keys(value).length;
+  throw new TypeError(`a ${value === null ? 'null' : typeof value} has no length`);
+}
+
+async function replace(key: string, text: string): Promise<void> {
+  await deleteFromBaseByName(key);
+  await saveToBase(key, text);
+}
+
+async function rewrite(key: string, text: string): Promise<void> {
+  const rows = await getFromBaseByName(key);
+  if (rows.length > 0) await saveToBaseWhere(key, text);
+  else await saveToBase(key, text);
+}
+
+function write(how: CacheWrite, key: string, text: string): Promise<void> {
+  return how === 'replace' ? replace(key, text) : rewrite(key, text);
+}
+
+/** Length of the cached first row's value; `nullIsShort` lets a cached null count as short. */
+async function cachedLength(key: string, nullIsShort: boolean): Promise<number> {
+  const cached = await readBack(key);
+  if (cached === null && nullIsShort) return 0;
+  return lengthOf(cached);
+}
+
+/** Stores by the length of what is cached: more than one element rewrites, otherwise replaces. */
+async function storeByLength(key: string, text: string, nullIsShort: boolean): Promise<unknown> {
+  const n = await cachedLength(key, nullIsShort);
+  if (n > 1) await rewrite(key, text);
+  else await replace(key, text);
+  return readBack(key);
+}
+
+export interface PatternAOptions {
+  key: string;
+  /** Printed when the cached row cannot be measured (none yet, not JSON, no length). */
+  innerDiagnostic?: string;
+  /** Printed when the backend cannot be reached or gives no JSON. */
+  networkDiagnostic: string;
+  /** A cached null counts as a value of at most one element. */
+  nullIsShort?: boolean;
+  /** Without a reply, answer with the cached copy (printing only when there is none). */
+  offlineCopy?: boolean;
+}
+
+/** Pattern A: store by length; null when offline (or the cached copy, with `offlineCopy`). */
+export async function patternA(endpoint: Endpoint, o: PatternAOptions): Promise<unknown> {
+  try {
+    const reply = await fetchReply(endpoint);
+    try {
+      return await storeByLength(o.key, reply.text, o.nullIsShort ?? false);
+    } catch {
+      if (o.innerDiagnostic !== undefined) print(o.innerDiagnostic);
+      await replace(o.key, reply.text);
+      return await readBack(o.key);
+    }
+  } catch {
+    if (o.offlineCopy) {
+      try {
+        return await readBack(o.key);
+      } catch {
+        print(NO_NETWORK);
+        return null;
+      }
+    }
+    print(o.networkDiagnostic);
+    return null;
+  }
+}
+
+export interface PatternBOptions {
+  key: string;
+  write: CacheWrite;
+  /** Print nothing on failure. */
+  silent?: boolean;
+}
+
+/**
+ * Pattern B: store, and after a failure answer with the cached copy. That last
+ * read is not guarded: with nothing readable cached, the failure reaches the caller.
+ */
+export async function patternB(endpoint: Endpoint, o: PatternBOptions): Promise<unknown> {
+  try {
+    const reply = await fetchReply(endpoint);
+    await write(o.write, o.key, reply.text);
+    return await readBack(o.key);
+  } catch {
+    if (!o.silent) print(NO_NETWORK);
+    return readBack(o.key);
+  }
+}
+
+/** Pattern C: store by length, repairing an unreadable cache silently; null when offline. */
+export async function patternC(endpoint: Endpoint, key: string): Promise<unknown> {
+  let reply: Reply;
+  try {
+    reply = await fetchReply(endpoint);
+  } catch {
+    print(NO_NETWORK);
+    return null;
+  }
+  try {
+    return await storeByLength(key, reply.text, false);
+  } catch {
+    try {
+      await replace(key, reply.text);
+      return await readBack(key);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Pattern D: no cache; the decoded reply, or null after any failure. */
+export async function patternD(endpoint: Endpoint): Promise<unknown> {
+  try {
+    return (await fetchReply(endpoint)).value;
+  } catch {
+    print(NO_NETWORK);
+    return null;
+  }
+}
+
+/** Pattern D without a guard: every failure reaches the caller. */
+export async function patternDUnguarded(endpoint: Endpoint): Promise<unknown> {
+  return (await fetchReply(endpoint)).value;
+}
+
+/** Pattern E: store; null after any failure. */
+export async function patternE(endpoint: Endpoint, o: { key: string; write: CacheWrite }): Promise<unknown> {
+  try {
+    const reply = await fetchReply(endpoint);
+    await write(o.write, o.key, reply.text);
+    return await readBack(o.key);
+  } catch {
+    print(NO_NETWORK);
+    return null;
+  }
+}

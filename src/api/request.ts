@@ -1,0 +1,129 @@
+import { platform } from '../platform';
+import { NetworkError, type HttpBody, type HttpResponse } from '../platform/http';
+import { config } from '../service/config';
+
+/** Every backend request gives up after this long and fails like a lost connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Form fields in the order they are sent. */
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+/**
+ * The body of a backend request: `undefined` sends no body at all, `'empty'` an
+ * empty URL-encoded form (the form content type, no fields), otherwise the
+ * fields URL-encoded in UTF-8 in their own order.
+ */
+export type RequestForm = FormFields | 'empty' | undefined;
+
+/** A reply that arrived but cannot be read: bytes invalid in its charset, or a text that is not JSON. */
+export class ReplyError extends Error {
+  override name = 'ReplyError';
+}
+
+/**
+ * The backend base address, read from the configuration at every call (it ends
+ * with "/"). Missing or empty, it fails like an unreachable network.
+ */
+export function baseApi(): string {
+  const base = config('BASE_API');
+  if (!base) throw new NetworkError('BASE_API is not configured');
+  return base;
+}
+
+/** The address of an endpoint: the base address and the path joined as they are. */
+export function endpointUrl(path: string): string {
+  return baseApi() + path;
+}
+
+function bodyOf(form: RequestForm): HttpBody | undefined {
+  if (form === undefined) return undefined;
+  if (form === 'empty') return { kind: 'form', fields: [] };
+  const fields: (readonly [string, string])[] = [];
+  for (const [name, value] of form as ReadonlyArray<readonly [unknown, unknown]>) {
+    // Callers pass texts (ids as text); anything else is refused before sending.
+    if (typeof name !== 'string' || typeof value !== 'string') {
+      throw new TypeError(`form field ${String(name)} is not a text`);
+    }
+    fields.push([name, value]);
+  }
+  return { kind: 'form', fields };
+}
+
+/** The charset a content type declares, or undefined. */
+export function declaredCharset(contentType: string | undefined): string | undefined {
+  if (!contentType) return undefined;
+  const m = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  const label = (m?.[1] ?? m?.[2] ?? '').trim();
+  return label || undefined;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/**
+ * Decodes reply bytes by their declared charset: none declared means UTF-8
+ * (JSON's own encoding), one this platform does not know means Latin-1. Bytes
+ * that are not valid in the charset fail with a `ReplyError`.
+ */
+export function decodeBytes(bytes: Uint8Array, charset: string | undefined): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8', { fatal: true });
+  } catch {
+    return latin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new ReplyError(`reply bytes are not valid ${decoder.encoding}`);
+  }
+}
+
+/** The text of a reply, decoded by the charset its content type declares. The status is not looked at. */
+export function replyText(res: HttpResponse): string {
+  return decodeBytes(res.body, declaredCharset(res.headers['content-type']));
+}
+
+/**
+ * Sends one POST to `BASE_API` followed by `path` and returns the reply text.
+ * Fails on a network failure, a time-out, a missing `BASE_API`, a field that is
+ * not text, or reply bytes that are invalid in their charset. Sign-in posts
+ * "userlogin" through this too.
+ */
+export async function postForm(path: string, form?: RequestForm): Promise<string> {
+  const url = endpointUrl(path);
+  const body = bodyOf(form);
+  const res = await platform().http.request({ method: 'POST', url, body, timeoutMs: REQUEST_TIMEOUT_MS });
+  return replyText(res);
+}
+
+/** Parses a reply text as standard JSON; a text that is not JSON fails with a `ReplyError`. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ReplyError('reply is not JSON');
+  }
+}
+
+/** The decoded reply text: the name the pages that post for themselves use. */
+export const decodeReply = decodeJson;
+
+/** A reply that must be a JSON object (not a list, not null); anything else fails with a `ReplyError`. */
+export function decodeReplyObject(text: string): Record<string, unknown> {
+  const value = decodeJson(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ReplyError('reply is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The form fields of a caller's map, in the map's own order. */
+export function fieldsOf(form: Readonly<Record<string, string>> | FormFields): FormFields {
+  return Array.isArray(form) ? (form as FormFields) : Object.entries(form as Record<string, string>);
+}
