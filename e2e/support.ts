@@ -64,3 +64,12 @@ export async function localStorageDump(page: Page): Promise<string> {
 export function toasts(page: Page) {
   return page.locator('.zk-toast');
 }
+
+/**
+ * Presses the phone's back button. The web build maps the browser's back to
+ * the app's back button (it keeps one history entry pushed for that), so this
+ * goes back one entry in the browser's history.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

@@ -10,15 +10,16 @@ import './appTheme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from './platform';
 import { productionPlatform } from './platform/production';
-import { loadConfig } from './service/config';
+import { startUp } from './main/startup';
 import { MyApp } from './main/MyApp';
 
-/** Start-up: platform services first, then the application shell. */
+/** The program's entry: the platform bindings, the start-up steps, then the application shell. */
 async function main(): Promise<void> {
   installPlatform(productionPlatform());
-  await loadConfig();
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  await startUp(() => {
+    const root = document.getElementById('root');
+    if (root) createRoot(root).render(<MyApp />);
+  });
 }
 
 void main();

@@ -9,6 +9,7 @@ import { pageOf, type Navigator } from '../appTheme/navigation';
 import { ToastHost } from '../appTheme/ToastHost';
 import { APP_TITLE } from '../appTheme/theme';
 import { pages } from '../pages/registry';
+import type { AnalyticsPort } from '../platform/analytics';
 
 setupIonicReact({ mode: 'md' });
 
@@ -18,6 +19,30 @@ let appNavigator: Navigator | undefined;
 export function currentNavigator(): Navigator | undefined {
   return appNavigator;
 }
+
+/**
+ * Reports each named page as a screen view under its name. Pages are pushed
+ * as objects without names, so in this app it reports nothing by itself.
+ */
+export class RouteObserver {
+  constructor(private readonly analytics: AnalyticsPort) {}
+
+  didShow(routeName: string | undefined): void {
+    if (routeName) void this.analytics.setCurrentScreen(routeName, routeName).catch(() => {});
+  }
+}
+
+let observer: RouteObserver | undefined;
+
+/** The process-wide analytics service and its route observer, made on first use. */
+export const MyAppServices = {
+  get analytics(): AnalyticsPort {
+    return platform().analytics;
+  },
+  get observer(): RouteObserver {
+    return (observer ??= new RouteObserver(platform().analytics));
+  },
+};
 
 /** The application shell: title, theme, scroll behaviour and the one navigation stack. */
 export function MyApp() {

@@ -1,10 +1,20 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { SplashScreen } from '../pages/splashscreen/SplashScreen';
+import { startRootView } from './MyHomePageState';
 
-/** The root view. */
-export function MyHomePage() {
-  return (
-    <IonPage data-page="MyHomePage">
-      <IonContent />
-    </IonPage>
-  );
+function RootView({ pageKey }: { pageKey?: string }) {
+  useEffect(() => {
+    startRootView();
+  }, []);
+  return <SplashScreen pageKey={pageKey} />;
+}
+
+/**
+ * The root view: it shows the splash screen, which decides where the learner
+ * goes next, and starts the background work that lasts for the whole run.
+ * (The navigation stack may call a page function directly, so the hooks live
+ * in the element it returns.)
+ */
+export function MyHomePage({ pageKey }: { pageKey?: string }) {
+  return <RootView pageKey={pageKey} />;
 }

@@ -1,9 +1,39 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { usePageState } from '../../appTheme/usePageState';
+import { dropFocus, FormField, formStyle, SubmitButton } from './formParts';
+import { ForgotPasswordState, type ForgotPasswordFields } from './ForgotPasswordState';
 
-export function ForgotPassword() {
+/** The password-reset page. */
+export function ForgotPassword({ pageKey }: { pageKey?: string }) {
+  const [logic, s] = usePageState<ForgotPasswordFields, ForgotPasswordState>((ctx) => new ForgotPasswordState(ctx), pageKey);
   return (
     <IonPage data-page="ForgotPassword">
-      <IonContent />
+      <CollapsingHeaderPage title="Forgot Password" onBack={() => logic.back()}>
+        <LoadingOverlay loading={s.loading}>
+          <form style={formStyle} noValidate onSubmit={(e) => e.preventDefault()}>
+            <p style={{ color: '#757575', fontSize: 13, margin: '8px 0 0' }}>
+              Enter your registered email to forgot your password
+            </p>
+            <FormField
+              name="email"
+              hint="Enter registered email"
+              type="email"
+              value={s.email}
+              onChange={(t) => logic.setEmail(t)}
+              error={s.emailError}
+            />
+            <SubmitButton
+              label="Forgot Password"
+              onTap={() => {
+                dropFocus();
+                void logic.submitForm();
+              }}
+            />
+          </form>
+        </LoadingOverlay>
+      </CollapsingHeaderPage>
     </IonPage>
   );
 }

@@ -1,9 +1,48 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { usePageState } from '../../appTheme/usePageState';
+import { dropFocus, FormField, formStyle, SubmitButton, TextLink } from './formParts';
+import { LoginState, type LoginFields } from './LoginState';
 
-export function Login() {
+/** The sign-in page. */
+export function Login({ pageKey }: { pageKey?: string }) {
+  const [logic, s] = usePageState<LoginFields, LoginState>((ctx) => new LoginState(ctx), pageKey);
   return (
     <IonPage data-page="Login">
-      <IonContent />
+      <CollapsingHeaderPage title="Sign in">
+        <LoadingOverlay loading={s.loading}>
+          <form style={formStyle} noValidate onSubmit={(e) => e.preventDefault()}>
+            <FormField
+              name="email"
+              hint="Email"
+              type="email"
+              value={s.email}
+              onChange={(t) => logic.setEmail(t)}
+              error={s.emailError}
+            />
+            <FormField
+              name="password"
+              hint="Password"
+              type="password"
+              value={s.password}
+              onChange={(t) => logic.setPassword(t)}
+              error={s.passwordError}
+              obscure={s.obscure}
+              onToggleObscure={() => logic.viewPassword()}
+            />
+            <SubmitButton
+              label="Sign in"
+              onTap={() => {
+                dropFocus();
+                void logic.loginForm();
+              }}
+            />
+            <TextLink onTap={() => logic.openSignUp()}>Sign up</TextLink>
+            <TextLink onTap={() => logic.openForgotPassword()}>Forgot your password?</TextLink>
+          </form>
+        </LoadingOverlay>
+      </CollapsingHeaderPage>
     </IonPage>
   );
 }

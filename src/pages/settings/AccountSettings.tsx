@@ -1,9 +1,139 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonAlert, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { camera, create } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { pushOverlayBackHandler } from '../../appTheme/backButton';
+import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { usePageState } from '../../appTheme/usePageState';
+import { AccountSettingsState, NO_NAME, type AccountSettingsFields } from './AccountSettingsState';
+import { ImageDialogUploader } from './ImageDialogUploader';
+import { NetworkPicture } from './NetworkPicture';
+import './settings.css';
 
-export function AccountSettings() {
+function dropFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** While `open`, the back button closes the dialog through `close`. */
+function useBackCloses(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => (open ? pushOverlayBackHandler(() => latest.current()) : undefined), [open]);
+}
+
+/** The account page: picture, name and e-mail of the signed-in learner, the name change and the logout. */
+export function AccountSettings({ pageKey }: { pageKey?: string }) {
+  const [logic, s] = usePageState<AccountSettingsFields, AccountSettingsState>((ctx) => new AccountSettingsState(ctx), pageKey);
+  const uploader = useRef<HTMLIonModalElement>(null);
+  useBackCloses(s.changeNameOpen, () => logic.closeChangeName());
+  useBackCloses(s.uploaderOpen, () => void uploader.current?.dismiss());
+  const name = s.data ? s.data.name : NO_NAME;
+
   return (
-    <IonPage data-page="AccountSettings">
-      <IonContent />
+    <IonPage data-page="AccountSettings" className="zk-settings">
+      <CollapsingHeaderPage title="Account Settings" onBack={() => logic.back()}>
+        <LoadingOverlay loading={s.isLoading}>
+          <div className="zk-account-top">
+            <button type="button" className="zk-avatar" aria-label="Change profile picture" onClick={() => logic.openUploader()}>
+              <NetworkPicture src={s.pic} alt="Profile picture" />
+              <span className="zk-badge">
+                <IonIcon icon={camera} />
+              </span>
+            </button>
+            <p className="zk-account-name" data-testid="account-name">
+              {name}
+            </p>
+          </div>
+          <section className="zk-section">
+            <h2 className="zk-section-heading">Profile</h2>
+            <button type="button" className="zk-profile-row" aria-label="Change name" onClick={() => logic.changeDisplayName()}>
+              <span>
+                Name
+                <span className="zk-value" data-testid="profile-name">
+                  {name}
+                </span>
+              </span>
+              <IonIcon icon={create} aria-hidden="true" />
+            </button>
+            <div className="zk-profile-row">
+              <span>
+                Email
+                <span className="zk-value" data-testid="profile-email">
+                  {s.email}
+                </span>
+              </span>
+            </div>
+          </section>
+          <button type="button" className="zk-logout" onClick={() => logic.logoutDialogue()}>
+            Logout
+          </button>
+        </LoadingOverlay>
+      </CollapsingHeaderPage>
+
+      <IonModal
+        className="zk-dialog"
+        isOpen={s.changeNameOpen}
+        backdropDismiss={!s.isUpdating}
+        onDidDismiss={() => logic.closeChangeName()}
+        data-testid="change-name-dialog"
+      >
+        <LoadingOverlay loading={s.isUpdating} dark={false}>
+          <div className="zk-dialog-body">
+            <h2 className="zk-dialog-title">Change Name</h2>
+            <input
+              className="zk-dialog-input"
+              aria-label="New name"
+              placeholder="Enter new name"
+              value={s.nameText}
+              onChange={(e) => logic.setNameText(e.target.value)}
+            />
+            <div className="zk-dialog-buttons">
+              <button
+                type="button"
+                className="zk-dialog-button plain"
+                onClick={() => {
+                  dropFocus();
+                  logic.closeChangeName();
+                }}
+              >
+                Cancel
+              </button>
+              <button
+                type="button"
+                className="zk-dialog-button strong"
+                onClick={() => {
+                  dropFocus();
+                  void logic.updateName();
+                }}
+              >
+                Update
+              </button>
+            </div>
+          </div>
+        </LoadingOverlay>
+      </IonModal>
+
+      <IonAlert
+        isOpen={s.logoutOpen}
+        backdropDismiss={false}
+        header="You sure want to logout?"
+        buttons={[
+          { text: 'Cancel', role: 'cancel', handler: () => logic.cancelLogout() },
+          { text: 'Log out', handler: () => void logic.logout() },
+        ]}
+        onDidDismiss={() => logic.cancelLogout()}
+      />
+
+      <IonModal
+        ref={uploader}
+        className="zk-uploader-modal"
+        isOpen={s.uploaderOpen}
+        backdropDismiss={false}
+        onDidDismiss={() => logic.closeUploader()}
+      >
+        <ImageDialogUploader pic={s.pic} onClose={() => void uploader.current?.dismiss()} />
+      </IonModal>
     </IonPage>
   );
 }

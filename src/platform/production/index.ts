@@ -4,15 +4,6 @@ import { consoleLog } from '../log';
 import { FetchHttp } from '../http';
 import { MemoryFiles } from '../files';
 import { MemorySecureStore } from '../secureStore';
-import { FakeNotifications } from '../notifications';
-import { FakePush } from '../push';
-import { RecordingAnalytics } from '../analytics';
-import { RecordingAppEvents } from '../appEvents';
-import { FakeDownloader } from '../downloader';
-import { FakeOrientation } from '../orientation';
-import { FakePermissions } from '../permissions';
-import { FakeAppControl } from '../appControl';
-import { FakeImagePicker } from '../imagePicker';
 import { capacitorPreferences } from './preferences';
 import { nativeSecureStore } from './secureStore';
 import { NativeSql, webSql } from './sql';
@@ -21,6 +12,15 @@ import { capacitorBrowserTab } from './browserTab';
 import { NativeHttp } from './http';
 import { domToast, nativeToast } from './toast';
 import { bundledConfigAsset } from './configAsset';
+import { CapacitorNotifications, WebNotifications } from './notifications';
+import { firebasePush, inertPush } from './push';
+import { firebaseAnalytics, inertAnalytics } from './analytics';
+import { FileTransferDownloader, WebDownloader } from './downloader';
+import { nativeOrientation, webOrientation } from './orientation';
+import { nativePermissions, webPermissions } from './permissions';
+import { nativeAppControl, WebAppControl } from './appControl';
+import { fileInputImagePicker, galleryImagePicker } from './imagePicker';
+import { debugLogAppEvents, facebookAppEvents } from './appEvents';
 
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
 export function productionPlatform(): Platform {
@@ -35,15 +35,14 @@ export function productionPlatform(): Platform {
     http: native ? new NativeHttp() : new FetchHttp(),
     toast: native ? nativeToast : domToast,
     configAsset: bundledConfigAsset,
-    // Device services not wired yet keep their inert stand-ins.
-    notifications: new FakeNotifications(),
-    push: new FakePush(),
-    analytics: new RecordingAnalytics(),
-    appEvents: new RecordingAppEvents(),
-    downloader: new FakeDownloader(),
-    orientation: new FakeOrientation(),
-    permissions: new FakePermissions(),
-    appControl: new FakeAppControl(),
-    imagePicker: new FakeImagePicker(),
+    notifications: native ? new CapacitorNotifications(consoleLog) : new WebNotifications(),
+    push: native ? firebasePush : inertPush(consoleLog),
+    analytics: native ? firebaseAnalytics : inertAnalytics(consoleLog),
+    appEvents: native ? facebookAppEvents : debugLogAppEvents(consoleLog),
+    downloader: native ? new FileTransferDownloader(consoleLog) : new WebDownloader(consoleLog),
+    orientation: native ? nativeOrientation : webOrientation,
+    permissions: native ? nativePermissions : webPermissions,
+    appControl: native ? nativeAppControl : new WebAppControl(),
+    imagePicker: native ? galleryImagePicker : fileInputImagePicker,
   };
 }

@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import { backend, readPreference, seedPreferences, toasts } from './support';
+
+const ADA = '{"id": "7", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "", "pk_key" : "pk_test_1"}';
+const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+test('first start: configuration toast, country sheet and list, Ghana stored exactly, slides 4 s later', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.locator('[data-page="SplashScreen"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelkora' })).toBeVisible();
+  await expect(toasts(page).filter({ hasText: 'Getting Configuration' })).toBeVisible();
+
+  const sheet = page.getByRole('dialog', { name: 'Set your country' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Select Country' }).click();
+  await expect(sheet).toBeHidden();
+
+  const list = page.getByRole('list', { name: 'Countries' });
+  await expect(list).toBeVisible();
+  expect(await list.getByRole('button').count()).toBeGreaterThan(240);
+  await expect(list).not.toContainText('+233');
+  await page.getByRole('searchbox').fill('Ghana');
+  await expect(list.getByRole('button')).toHaveCount(1);
+  await list.getByRole('button', { name: 'Ghana' }).click();
+  const pickedAt = Date.now();
+
+  await expect.poll(() => readPreference(page, 'cc')).toBe(GHANA);
+  await expect(page.locator('[data-page="OnBoarding"]')).toBeVisible({ timeout: 10_000 });
+  const waited = Date.now() - pickedAt;
+  expect(waited).toBeGreaterThanOrEqual(3900);
+  expect(waited).toBeLessThan(7000);
+  await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
+
+  // The catalogue was fetched: slides and currencies first, then the rest.
+  const endpoints = (await backend.log()).map((r) => r.endpoint);
+  expect(endpoints.slice(0, 2)).toEqual(['get_home_slider', 'get_currency']);
+  expect([...endpoints.slice(2)].sort()).toEqual(
+    ['allCourses', 'free_course', 'get_all_author', 'most_rated_course', 'popular_course', 'searchCourses', 'searchCourses'].sort(),
+  );
+  expect(errors).toEqual([]);
+});
+
+test('a start with a stored user and country goes straight to Home', async ({ page }) => {
+  await seedPreferences(page, { user: ADA, cc: GHANA });
+  await page.goto('/');
+  await expect(page.locator('[data-page="Home"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-learner')).toHaveText('Welcome, Ada Learner');
+  await expect(page.locator('[data-page="Home"]')).toHaveAttribute('data-open-my-course', 'false');
+  await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Set your country' })).toHaveCount(0);
+  expect(await toasts(page).allTextContents()).not.toContain('Getting Configuration');
+  const endpoints = (await backend.log()).map((r) => r.endpoint);
+  expect(endpoints[0]).toBe('get_currency');
+  expect(endpoints).toHaveLength(9);
+
+  // The placeholder leads to the settings menu.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('[data-page="Settings"]')).toBeAttached();
+});
+
+test('a start with the backend refusing connections still moves on', async ({ page }) => {
+  await backend.setMode('*', 'refuse');
+  await page.goto('/');
+  await expect(toasts(page).filter({ hasText: 'Getting Configuration' })).toBeVisible();
+  await page.getByRole('button', { name: 'Select Country' }).click();
+  await page.getByRole('searchbox').fill('Kenya');
+  await page.getByRole('list', { name: 'Countries' }).getByRole('button', { name: 'Kenya' }).click();
+  await expect.poll(() => readPreference(page, 'cc')).toBe('{"cc" : "KES", "name" : "Kenya (KE) [+254]", "code" : "KE"}');
+  await expect(page.locator('[data-page="OnBoarding"]')).toBeVisible({ timeout: 10_000 });
+});
+
+test('closing the country list without a choice brings the sheet back', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Select Country' }).click();
+  await expect(page.getByRole('list', { name: 'Countries' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog', { name: 'Set your country' })).toBeVisible();
+  expect(await readPreference(page, 'cc')).toBeNull();
+  await expect(page.locator('[data-page="SplashScreen"]')).toBeVisible();
+});

@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { routes } from '../../../sample-backend/routes/index.mjs';
+import { handleBackButton } from '../../appTheme/backButton';
+import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { loadConfig } from '../../service/config';
+import { ForgotPasswordState } from './ForgotPasswordState';
+
+type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
+type Route = (ctx: Record<string, unknown>) => unknown;
+const routeTable = routes as unknown as Record<string, Route>;
+
+let backend: Backend;
+let p: TestPlatform;
+let nav: MemoryNavigator;
+let logic: ForgotPasswordState;
+
+const resetRequests = () => backend.log.filter((r) => r.endpoint === 'reset_user_password');
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ port: 0 });
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  backend.reset();
+  p = await installTestPlatform({ env: `BASE_API=${backend.baseApi}` });
+  await loadConfig();
+  nav = new MemoryNavigator(pageOf('ForgotPassword', {}));
+  logic = new ForgotPasswordState({ nav, pageKey: nav.top?.key });
+  logic.start();
+});
+
+afterEach(() => {
+  logic.dispose();
+  vi.useRealTimers();
+});
+
+async function submit(email: string): Promise<void> {
+  logic.setEmail(email);
+  await logic.submitForm();
+}
+
+describe('password reset', () => {
+  it('"200": a long toast, the overlay stays, sign-in 5 seconds later', async () => {
+    vi.useFakeTimers();
+    await submit('ada@zelkora.example');
+    expect(resetRequests()[0].fields).toEqual([['email', 'ada@zelkora.example']]);
+    expect(backend.state.resetRequests).toHaveLength(1);
+    expect(p.toast.shown).toEqual([{ text: 'Check your email to continue', long: true, position: 'bottom' }]);
+    expect(p.log.lines).toEqual(['Form validated', JSON.stringify({ code: '200', message: 'Password reset link sent' })]);
+    expect(logic.state.loading).toBe(true);
+    // The covered page takes no second request and no back press.
+    handleBackButton(nav);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(nav.stack().map((x) => x.page)).toEqual(['ForgotPassword']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+  });
+
+  it('does not open sign-in when the page has gone before the 5 seconds are up', async () => {
+    vi.useFakeTimers();
+    await submit('ada@zelkora.example');
+    logic.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.top?.page).toBe('ForgotPassword');
+  });
+
+  it('"404": the short toast, the field keeps its text', async () => {
+    await submit('nobody@zelkora.example');
+    expect(p.toast.shown).toEqual([{ text: 'Email not found.. check and try agan', long: false, position: 'bottom' }]);
+    expect(logic.state.loading).toBe(false);
+    expect(logic.state.email).toBe('nobody@zelkora.example');
+    expect(nav.top?.page).toBe('ForgotPassword');
+  });
+
+  it.each([
+    ['the number 200', { code: 200 }],
+    ['the number 404', { code: 404 }],
+    ['another text', { code: '500' }],
+    ['no code', { message: 'ok' }],
+  ])('a "code" that is %s: the overlay goes, no message', async (_case, reply) => {
+    vi.useFakeTimers();
+    const original = routeTable.reset_user_password;
+    routeTable.reset_user_password = () => reply;
+    try {
+      await submit('ada@zelkora.example');
+    } finally {
+      routeTable.reset_user_password = original;
+    }
+    expect(logic.state.loading).toBe(false);
+    expect(p.toast.texts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.top?.page).toBe('ForgotPassword');
+  });
+
+  it.each([
+    ['no connection', () => backend.setSwitch('reset_user_password', 'refuse')],
+    ['a reply that is not JSON', () => backend.setSwitch('reset_user_password', 'notjson')],
+    ['a JSON list', () => (routeTable.reset_user_password = () => [])],
+  ])('%s: only the reset call\'s own toast, the overlay goes', async (_case, breakIt) => {
+    const original = routeTable.reset_user_password;
+    breakIt();
+    try {
+      await submit('ada@zelkora.example');
+    } finally {
+      routeTable.reset_user_password = original;
+    }
+    expect(p.toast.texts).toEqual(['Unable to connect.. Try again']);
+    expect(logic.state.loading).toBe(false);
+  });
+
+  it.each(['ada@Zelkora.example', 'ada', ''])('refuses %j locally', async (email) => {
+    await submit(email);
+    expect(logic.state.emailError).toBe('This is not a valid email');
+    expect(logic.state.loading).toBe(false);
+    expect(resetRequests()).toEqual([]);
+  });
+
+  it('the back arrow and the back button lead to sign-in', async () => {
+    handleBackButton(nav);
+    expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+  });
+});

@@ -1,0 +1,115 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { MemoryNavigator, pageOf, type PageName } from '../../appTheme/navigation';
+import { NavigatorContext } from '../../appTheme/NavigatorContext';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { loadConfig } from '../../service/config';
+import { ForgotPassword } from './ForgotPassword';
+import { Login } from './Login';
+import { SignUp } from './SignUp';
+
+setupIonicReact({ mode: 'md' });
+
+let p: TestPlatform;
+let nav: MemoryNavigator;
+
+beforeEach(async () => {
+  // Nothing listens there: every request fails at once.
+  p = await installTestPlatform({ env: 'BASE_API=http://127.0.0.1:9/api/' });
+  await loadConfig();
+});
+
+async function show(name: PageName, View: ComponentType<{ pageKey?: string }>) {
+  nav = new MemoryNavigator(pageOf(name, {} as never));
+  return render(
+    <IonApp>
+      <NavigatorContext.Provider value={nav}>
+        <View pageKey={nav.top?.key} />
+      </NavigatorContext.Provider>
+    </IonApp>,
+  );
+}
+
+/** The native input inside a field. */
+function input(field: string): HTMLInputElement {
+  const el = document.querySelector<HTMLInputElement>(`[data-field="${field}"] input`);
+  if (!el) throw new Error(`no input for ${field}`);
+  return el;
+}
+
+function messageUnder(field: string): string | null {
+  return document.querySelector(`[data-field="${field}"] .zk-field-error`)?.textContent ?? null;
+}
+
+describe('the account pages', () => {
+  it.each([
+    ['Login', Login, 'Sign in', false],
+    ['SignUp', SignUp, 'Sign up', true],
+    ['ForgotPassword', ForgotPassword, 'Forgot Password', true],
+  ] as const)('%s opens under the collapsing header titled %j (back arrow: %s)', async (name, View, title, back) => {
+    const screen = await show(name, View);
+    await expect.element(screen.getByRole('heading', { name: title })).toBeVisible();
+    expect(document.querySelector(`[data-page="${name}"] [data-testid="collapsing-header"]`)).not.toBeNull();
+    expect(document.querySelector('[data-testid="collapsing-header"] button[aria-label="Back"]') !== null).toBe(back);
+  });
+
+  it('sign-in: messages stand under their fields, the eye shows the password, the texts stay after a failure', async () => {
+    const screen = await show('Login', Login);
+    await screen.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => messageUnder('email')).toBe('This is not a valid email');
+    expect(messageUnder('password')).toBe('Password cannot be empty');
+
+    await screen.getByPlaceholder('Email').fill('ada@zelkora.example');
+    await screen.getByPlaceholder('Password').fill('secret123');
+    expect(input('password').type).toBe('password');
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    await expect.poll(() => input('password').type).toBe('text');
+    await screen.getByRole('button', { name: 'Hide password' }).click();
+    await expect.poll(() => input('password').type).toBe('password');
+
+    await screen.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => p.toast.texts).toEqual(['Unable to login.. Try again']);
+    expect(messageUnder('email')).toBeNull();
+    expect(messageUnder('password')).toBeNull();
+    expect(input('email').value).toBe('ada@zelkora.example');
+    expect(input('password').value).toBe('secret123');
+    expect(document.querySelector('[data-testid="loading-overlay"]')).toBeNull();
+  });
+
+  it('sign-in: the links replace the page', async () => {
+    const screen = await show('Login', Login);
+    await screen.getByRole('button', { name: 'Forgot your password?' }).click();
+    await expect.poll(() => nav.top?.page).toBe('ForgotPassword');
+  });
+
+  it('sign-up: a confirmation that differs is reported under it, each eye works on its own field', async () => {
+    const screen = await show('SignUp', SignUp);
+    await screen.getByPlaceholder('Full Name').fill('Grace');
+    await screen.getByPlaceholder('Email').fill('grace@zelkora.example');
+    await screen.getByPlaceholder('Password', { exact: true }).fill('abc');
+    await screen.getByPlaceholder('Confirm password').fill('abd');
+    await screen.getByRole('button', { name: 'Sign up' }).click();
+    await expect.poll(() => messageUnder('confirm')).toBe('Password does not match');
+    expect([messageUnder('fullname'), messageUnder('email'), messageUnder('password')]).toEqual([null, null, null]);
+
+    const eyes = screen.getByRole('button', { name: 'Show password' });
+    await eyes.nth(1).click();
+    await expect.poll(() => input('confirm').type).toBe('text');
+    expect(input('password').type).toBe('password');
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => nav.top?.page).toBe('Login');
+  });
+
+  it('password reset: the hint line, and an invalid address refused under the field', async () => {
+    const screen = await show('ForgotPassword', ForgotPassword);
+    await expect.element(screen.getByText('Enter your registered email to forgot your password')).toBeVisible();
+    await screen.getByPlaceholder('Enter registered email').fill('ada@Zelkora.example');
+    await screen.getByRole('button', { name: 'Forgot Password' }).click();
+    await expect.poll(() => messageUnder('email')).toBe('This is not a valid email');
+    expect(p.toast.texts).toEqual([]);
+  });
+});

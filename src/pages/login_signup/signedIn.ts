@@ -1,0 +1,95 @@
+import { AuthorAPI } from '../../api/author_api';
+import { CourseAPI } from '../../api/course_api';
+import { HomePageApi } from '../../api/home_page_api';
+import { userRecordText } from '../../dataClass/UserRecord';
+import { deleteAllFromBase } from '../../database/data_query';
+import { platform } from '../../platform';
+import { saveData } from '../../service/save_data';
+import { saveSecret } from '../../service/secrets';
+
+/** What sign-in and sign-up read from the backend's reply about the new user. */
+export interface SignedInUser {
+  id: unknown;
+  name: unknown;
+  email: unknown;
+  pic: unknown;
+  pk_key: unknown;
+  sk_key: unknown;
+}
+
+/** A decoded JSON object (not a list, not null). */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A reply value as shown or sent on: a missing value as "null", a number as its digits. */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/**
+ * Makes the replied user the signed-in one. The response cache and the
+ * notification inbox belong to whoever signed in before, so they are emptied
+ * first; then the user record goes under "user" and the payment secret into
+ * the secure store (never into the record). A failing store step is logged
+ * and the sign-in goes on: the prefetch fills the cache again.
+ */
+export async function storeSignedInUser(u: SignedInUser): Promise<void> {
+  try {
+    await deleteAllFromBase();
+  } catch {
+    platform().log.debug('unable to empty the local cache');
+  }
+  await saveData(userRecordText(u), 'user');
+  try {
+    await saveSecret('sk_key', u.sk_key);
+  } catch {
+    platform().log.debug('unable to store the payment key');
+  }
+}
+
+/** Reports a sign-in or sign-up to Facebook app events; a failure is logged and ignored. */
+export async function logAccountEvent(name: 'sign in' | 'sign up', u: SignedInUser): Promise<void> {
+  try {
+    await platform().appEvents.logEvent(name, { id: textOf(u.id), name: textOf(u.name), email: textOf(u.email) });
+  } catch {
+    platform().log.debug(`app event "${name}" failed`);
+  }
+}
+
+/** The backend client objects a signing-in page uses for its prefetch. */
+export interface CatalogueClients {
+  home: HomePageApi;
+  author: AuthorAPI;
+  course: CourseAPI;
+}
+
+async function quietly(load: () => Promise<unknown>): Promise<void> {
+  try {
+    await load();
+  } catch {
+    // Each load falls back by itself; a stray failure must not stop the others.
+    platform().log.debug('prefetch load failed');
+  }
+}
+
+/**
+ * Fills the catalogue caches the Home tab reads, one load after the other,
+ * with the two progress toasts; only the search list loads in the background.
+ */
+export async function prefetchCatalogue({ home, author, course }: CatalogueClients): Promise<void> {
+  const toast = platform().toast;
+  toast.show('Getting Configuration', { long: true });
+  await quietly(() => home.getSliders());
+  await quietly(() => home.getCurrency());
+  await quietly(() => home.getNewCourse());
+  await quietly(() => home.getPopularCourse());
+  toast.show('Almost there...', { long: true });
+  await quietly(() => home.getRatedCourse());
+  await quietly(() => author.getAllAuthor());
+  await quietly(() => home.getFreeCourse());
+  void quietly(() => course.getSearchCourse(''));
+}

@@ -1,0 +1,211 @@
+import { updateAcount } from '../../api/create_account_api';
+import { pageOf } from '../../appTheme/navigation';
+import { PageState, type PageContext } from '../../appTheme/pageState';
+import { asUserRecord, pictureOrDefault, userRecordText, type UserRecord } from '../../dataClass/UserRecord';
+import { platform } from '../../platform';
+import { config } from '../../service/config';
+import { deleteData, getData, saveData } from '../../service/save_data';
+import { removeSecret, saveSecret } from '../../service/secrets';
+
+/** How often the page reads the stored user again, so a new name or picture shows. */
+export const REREAD_MS = 5000;
+/** The time between the logout and the sign-in page. */
+export const LOGOUT_DELAY_MS = 1000;
+
+/** Shown for the name while no user has been read. */
+export const NO_NAME = '-----';
+
+export interface AccountSettingsFields {
+  /** The user as last read from "user"; null until the first read succeeds. */
+  data: UserRecord | null;
+  /** The picture shown: the stored "pic", or the default picture. */
+  pic: string;
+  email: string;
+  /** Text of the change-name field: the stored name from the first read, then what the learner types. */
+  nameText: string;
+  /** The page's overlay, during the logout. */
+  isLoading: boolean;
+  /** The change-name dialog's overlay, while a name change runs. */
+  isUpdating: boolean;
+  changeNameOpen: boolean;
+  logoutOpen: boolean;
+  uploaderOpen: boolean;
+}
+
+function defaultPicture(): string {
+  return config('DEFAULT_PICTURE_URL') ?? '';
+}
+
+/** The user record a name-change reply describes, or null when the reply carries none. */
+function recordFromAccountReply(reply: Record<string, unknown>): string | null {
+  const res = reply.res as Record<string, unknown> | undefined;
+  const data = res && typeof res === 'object' ? (res.data as Record<string, unknown> | undefined) : undefined;
+  if (!data || typeof data !== 'object') return null;
+  return userRecordText({
+    id: data.ID,
+    name: data.display_name,
+    email: data.user_email,
+    pic: reply.pic,
+    pk_key: reply.pk_key,
+  });
+}
+
+/**
+ * The account page: the stored learner's picture, name and e-mail, read again
+ * every 5 seconds; the name change, the picture upload dialog and the logout.
+ */
+export class AccountSettingsState extends PageState<AccountSettingsFields> {
+  private stopReread: (() => void) | undefined;
+  private loggingOut = false;
+
+  constructor(ctx: PageContext) {
+    super(
+      {
+        data: null,
+        pic: defaultPicture(),
+        email: '',
+        nameText: '',
+        isLoading: false,
+        isUpdating: false,
+        changeNameOpen: false,
+        logoutOpen: false,
+        uploaderOpen: false,
+      },
+      ctx,
+    );
+  }
+
+  override start(): void {
+    // While the logout runs the back button must not leave the page: the move to sign-in follows.
+    this.onBack(() => this.back());
+    void this.getUser();
+  }
+
+  /** The back arrow and the back button: leave the page, except while the logout runs. */
+  back(): void {
+    if (!this.loggingOut) void this.ctx.nav.pop();
+  }
+
+  /** The name shown on the page: always the stored one. */
+  get displayName(): string {
+    return this.state.data ? this.state.data.name : NO_NAME;
+  }
+
+  private fieldsOf(user: UserRecord): Pick<AccountSettingsFields, 'data' | 'pic' | 'email'> {
+    return { data: user, pic: pictureOrDefault(user.pic, defaultPicture()), email: user.email };
+  }
+
+  private async readUser(): Promise<UserRecord | null> {
+    try {
+      return asUserRecord(await getData('user'));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The first read: fills the page and the change-name field, then starts the periodic re-read. */
+  async getUser(): Promise<void> {
+    const user = await this.readUser();
+    if (!user) return;
+    this.setState({ ...this.fieldsOf(user), nameText: user.name });
+    if (this.mounted && !this.loggingOut) {
+      this.stopReread = this.every(REREAD_MS, () => void this.updatePdata());
+    }
+  }
+
+  /** One re-read of the stored user; the change-name field is left as it is. */
+  async updatePdata(): Promise<void> {
+    const user = await this.readUser();
+    if (user) this.setState(this.fieldsOf(user));
+  }
+
+  // The change-name dialog.
+
+  changeDisplayName(): void {
+    this.setState({ changeNameOpen: true });
+  }
+
+  setNameText(text: string): void {
+    this.setState({ nameText: text });
+  }
+
+  /** "Cancel", or a tap beside the dialog: ignored while the update runs. */
+  closeChangeName(): void {
+    if (this.state.isUpdating) return;
+    this.setState({ changeNameOpen: false });
+  }
+
+  /** "Update": sends the name as typed and stores the user the backend sends back. */
+  async updateName(): Promise<void> {
+    if (this.state.isUpdating) return;
+    const user = this.state.data;
+    const toast = platform().toast;
+    if (!user) {
+      // Nobody is signed in on this page: there is no account to rename.
+      toast.show('Unable to update.. Try again');
+      return;
+    }
+    toast.show('Updating name....', { long: true });
+    this.setState({ isUpdating: true });
+    const reply = await updateAcount({ user_id: user.id, fullname: this.state.nameText });
+    const text = reply ? recordFromAccountReply(reply as Record<string, unknown>) : null;
+    if (!reply || !text) {
+      this.setState({ isUpdating: false });
+      return;
+    }
+    try {
+      await Promise.all([saveData(text, 'user'), saveSecret('sk_key', (reply as Record<string, unknown>).sk_key)]);
+    } catch (e) {
+      platform().log.debug(`name change not stored: ${e instanceof Error ? e.message : String(e)}`);
+      this.setState({ isUpdating: false });
+      toast.show('Unable to update.. Try again');
+      return;
+    }
+    void this.updatePdata();
+    this.setState({ isUpdating: false, changeNameOpen: false });
+    toast.show('Name updated', { long: true });
+  }
+
+  // The picture upload dialog.
+
+  openUploader(): void {
+    this.setState({ uploaderOpen: true });
+  }
+
+  closeUploader(): void {
+    this.setState({ uploaderOpen: false });
+  }
+
+  // The logout.
+
+  logoutDialogue(): void {
+    this.setState({ logoutOpen: true });
+  }
+
+  cancelLogout(): void {
+    if (this.loggingOut) return;
+    this.setState({ logoutOpen: false });
+  }
+
+  /**
+   * "Log out": stops the re-read, removes the user and the secret key, and a
+   * second later leaves the sign-in page as the only page, so that back never
+   * leads to the signed-out learner's pages. The notification inbox stays.
+   */
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    this.stopReread?.();
+    this.stopReread = undefined;
+    this.setState({ isLoading: true, logoutOpen: false });
+    const removed = await Promise.allSettled([deleteData('user'), removeSecret('sk_key')]);
+    for (const r of removed) {
+      if (r.status === 'rejected') platform().log.debug('logout: a stored value could not be removed');
+    }
+    // Not tied to the page: the learner is signed out whatever happens to it meanwhile.
+    setTimeout(() => {
+      void this.ctx.nav.reset(pageOf('Login', {}));
+      this.setState({ isLoading: false });
+    }, LOGOUT_DELAY_MS);
+  }
+}

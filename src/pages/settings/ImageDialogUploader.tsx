@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { camera, close } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { usePageState } from '../../appTheme/usePageState';
+import { ImageDialogUploaderState, type ImageDialogUploaderFields } from './ImageDialogUploaderState';
+import { NetworkPicture } from './NetworkPicture';
+
+/**
+ * The profile picture upload dialog's surface: the box with the current or
+ * picked picture (a tap picks a new one) and the snack bars at the bottom of
+ * the screen. A tap beside the box does nothing.
+ */
+export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: () => void }) {
+  const [logic, s] = usePageState<ImageDialogUploaderFields, ImageDialogUploaderState>(
+    (ctx) => new ImageDialogUploaderState(ctx, pic, onClose),
+  );
+  const pickedUrl = useMemo(() => {
+    if (!s.image) return null;
+    const bytes = s.image.bytes;
+    return URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer]));
+  }, [s.image]);
+  useEffect(() => () => {
+    if (pickedUrl) URL.revokeObjectURL(pickedUrl);
+  }, [pickedUrl]);
+
+  return (
+    <div className="zk-uploader-surface" data-testid="image-dialog-uploader">
+      <div className="zk-uploader-box" role="dialog" aria-label="Profile picture">
+        <button type="button" className="zk-uploader-close" aria-label="Close" onClick={onClose}>
+          <IonIcon icon={close} />
+        </button>
+        <button type="button" className="zk-uploader-content" aria-label="Upload Profile" onClick={() => void logic.chooseImage()}>
+          {pickedUrl ? (
+            <div className="zk-uploader-picked">
+              <img src={pickedUrl} alt="Picked picture" />
+              <div className="zk-uploader-dim">
+                <span className="zk-upload-status" data-testid="upload-status">
+                  {logic.label}
+                </span>
+              </div>
+            </div>
+          ) : (
+            <NetworkPicture src={logic.pic} alt="Current picture">
+              <span className="zk-uploader-hint">
+                <span className="zk-badge">
+                  <IonIcon icon={camera} />
+                </span>
+                <span className="zk-uploader-label">Upload Profile</span>
+              </span>
+            </NetworkPicture>
+          )}
+        </button>
+      </div>
+      {s.snack && (
+        <div key={s.snack.id} className={`zk-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">
+          {s.snack.text}
+        </div>
+      )}
+    </div>
+  );
+}

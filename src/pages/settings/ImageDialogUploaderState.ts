@@ -1,0 +1,189 @@
+import { baseApi, decodeReplyObject, replyText } from '../../api/request';
+import { PageState, type PageContext } from '../../appTheme/pageState';
+import { asUserRecord, userRecordText } from '../../dataClass/UserRecord';
+import { platform } from '../../platform';
+import type { PickedImage } from '../../platform/imagePicker';
+import { getData, saveData } from '../../service/save_data';
+import { saveSecret } from '../../service/secrets';
+
+/** The wait between a pick and its upload. */
+export const UPLOAD_DELAY_MS = 4000;
+/** The dialog closes this long after a successful upload. */
+export const CLOSE_AFTER_SUCCESS_MS = 4000;
+const SNACK_MS = 4000;
+
+export const UPLOAD_ENDPOINT = 'upload_user_image';
+const ACCEPTED_TYPES = ['png', 'jpg', 'jpeg'];
+
+export type SnackTone = 'error' | 'info' | 'success';
+
+export interface SnackBar {
+  id: number;
+  text: string;
+  tone: SnackTone;
+}
+
+export interface ImageDialogUploaderFields {
+  /** The picture picked last, or null. */
+  image: PickedImage | null;
+  status: string;
+  /** The share of the upload sent ("42%"), or empty. */
+  percent: string;
+  snack: SnackBar | null;
+}
+
+/** The text after the last "." of a path; the whole path when it has none. */
+export function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? path : path.slice(dot + 1);
+}
+
+/** The file's base name: the text after the last "/". */
+export function baseNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Pictures the backend takes: png, jpg and jpeg, in any letter case. */
+export function isAcceptedImage(path: string): boolean {
+  return ACCEPTED_TYPES.includes(extensionOf(path).toLowerCase());
+}
+
+class UploadFailure extends Error {}
+
+/** The user record an upload reply describes; fails when the reply carries none. */
+function recordFromUploadReply(reply: Record<string, unknown>): { text: string; skKey: unknown } {
+  const data = reply.data as Record<string, unknown> | undefined;
+  const info = data && typeof data === 'object' ? (data.info as Record<string, unknown> | undefined) : undefined;
+  if (!data || !info || typeof info !== 'object') throw new UploadFailure('reply without data.info');
+  return {
+    text: userRecordText({ id: info.ID, name: info.display_name, email: info.user_email, pic: data.pic, pk_key: data.pk_key }),
+    skKey: data.sk_key,
+  };
+}
+
+/**
+ * The profile picture upload dialog: each tap picks a picture from the
+ * gallery, which is sent 4 seconds later as a multipart form with its send
+ * progress. Only once the reply has been read and the new user stored does it
+ * say "Successfully uploaded"; a failed upload says so and the learner can pick
+ * again. An upload that has started goes on when the dialog is closed.
+ */
+export class ImageDialogUploaderState extends PageState<ImageDialogUploaderFields> {
+  private nextSnack = 1;
+
+  constructor(
+    ctx: PageContext,
+    /** The current picture's address. */
+    readonly pic: string,
+    private readonly close: () => void,
+  ) {
+    super({ image: null, status: 'Loading...', percent: '', snack: null }, ctx);
+  }
+
+  /** The label over the picked picture. */
+  get label(): string {
+    return `${this.state.status} ${this.state.percent}`;
+  }
+
+  private setStatus(status: string, percent?: string): void {
+    this.setState(percent === undefined ? { status } : { status, percent });
+  }
+
+  private snack(text: string, tone: SnackTone): void {
+    const id = this.nextSnack++;
+    this.setState({ snack: { id, text, tone } });
+    this.after(SNACK_MS, () => {
+      if (this.state.snack?.id === id) this.setState({ snack: null });
+    });
+  }
+
+  /** A tap on the dialog's content: pick a picture, and upload it 4 seconds later. */
+  async chooseImage(): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await platform().imagePicker.pickImage();
+    } catch (e) {
+      platform().log.debug(`image pick failed: ${e instanceof Error ? e.message : String(e)}`);
+      picked = null;
+    }
+    this.setState(picked ? { image: picked, status: 'Loading...', percent: '' } : { image: null });
+    // Not tied to the dialog: a pick made just before it closed is still sent.
+    setTimeout(() => void this.startUpload(), UPLOAD_DELAY_MS);
+  }
+
+  /** Sends the picture picked last, if any. */
+  async startUpload(): Promise<void> {
+    this.setStatus('Uploading Image...');
+    const image = this.state.image;
+    if (!image) {
+      this.setStatus('Retake image');
+      return;
+    }
+    await this.upload(image);
+  }
+
+  private failed(reason: string): void {
+    platform().log.debug(`${UPLOAD_ENDPOINT} failed: ${reason}`);
+    this.setStatus('Upload failed', '');
+    this.snack('Upload failed. Tap the picture to try again.', 'error');
+  }
+
+  async upload(image: PickedImage): Promise<void> {
+    let user;
+    try {
+      user = asUserRecord(await getData('user'));
+    } catch {
+      user = null;
+    }
+    if (!user) {
+      this.failed('no signed-in user');
+      return;
+    }
+    const ext = extensionOf(image.path);
+    if (!isAcceptedImage(image.path)) {
+      this.snack(`${ext} Image type not support, only [png, jpg]`, 'error');
+      this.setStatus('Try again', '');
+      return;
+    }
+    let url: string;
+    try {
+      url = baseApi() + UPLOAD_ENDPOINT;
+    } catch {
+      this.setStatus('Retake image please');
+      this.snack('Retake image please', 'info');
+      return;
+    }
+    this.setStatus('Uploading Image');
+    try {
+      const res = await platform().http.request({
+        method: 'POST',
+        url,
+        body: {
+          kind: 'multipart',
+          fields: [{ name: 'user_id', value: user.id }],
+          files: [{ name: 'file', fileName: baseNameOf(image.path), contentType: 'application/octet-stream', bytes: image.bytes }],
+        },
+        onUploadProgress: (sent, total) => this.progress(sent, total),
+      });
+      if (res.status < 200 || res.status > 299) throw new UploadFailure(`status ${res.status}`);
+      const { text, skKey } = recordFromUploadReply(decodeReplyObject(replyText(res)));
+      await Promise.all([saveData(text, 'user'), saveSecret('sk_key', skKey)]);
+    } catch (e) {
+      this.failed(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    this.setStatus('Successfully uploaded', '');
+    this.snack('Successfully uploaded', 'success');
+    this.after(CLOSE_AFTER_SUCCESS_MS, () => this.close());
+  }
+
+  private progress(sent: number, total: number): void {
+    if (total <= 0) return;
+    const share = (sent / total) * 100;
+    this.setState({ percent: `${Math.round(share)}%` });
+    if (share === 100) {
+      this.setStatus('Processing...');
+      this.snack('Processing image...', 'info');
+    }
+  }
+}

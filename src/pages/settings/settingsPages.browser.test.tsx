@@ -1,0 +1,113 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { handleBackButton } from '../../appTheme/backButton';
+import { MemoryNavigator, pageOf, type PageName } from '../../appTheme/navigation';
+import { NavigatorContext } from '../../appTheme/NavigatorContext';
+import { userRecordText } from '../../dataClass/UserRecord';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { loadConfig } from '../../service/config';
+import { getData, saveData } from '../../service/save_data';
+import { AccountSettings } from './AccountSettings';
+import { AppSettings } from './AppSettings';
+import { Settings } from './Settings';
+
+setupIonicReact({ mode: 'md' });
+
+let p: TestPlatform;
+let nav: MemoryNavigator;
+
+beforeEach(async () => {
+  // Nothing listens there: a request fails at once.
+  p = await installTestPlatform({ env: 'BASE_API=http://127.0.0.1:9/api/\nDEFAULT_PICTURE_URL=http://127.0.0.1:9/default.png' });
+  await loadConfig();
+});
+
+async function show(name: PageName, View: ComponentType<{ pageKey?: string }>) {
+  nav = new MemoryNavigator(pageOf('Home', { openMyCourse: false }));
+  await nav.push(pageOf(name, {} as never));
+  return render(
+    <IonApp>
+      <NavigatorContext.Provider value={nav}>
+        <View pageKey={nav.top?.key} />
+      </NavigatorContext.Provider>
+    </IonApp>,
+  );
+}
+
+const presented = (selector: string) => document.querySelector(`${selector}.show-modal`) !== null;
+
+describe('the settings pages', () => {
+  it('the menu lists its two rows under "Settings" and opens their pages', async () => {
+    const screen = await show('Settings', Settings);
+    await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect([...document.querySelectorAll('.zk-menu-row')].map((r) => r.textContent)).toEqual(['Acoount Settings', 'App Settings']);
+    await screen.getByRole('button', { name: 'Acoount Settings' }).click();
+    await screen.getByRole('button', { name: 'App Settings' }).click();
+    expect(nav.stack().map((x) => x.page)).toEqual(['Home', 'Settings', 'AccountSettings', 'AppSettings']);
+  });
+
+  it('the account page shows the stored user and fills the change-name dialog with the stored name', async () => {
+    await saveData(userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'null', pk_key: 'pk' }), 'user');
+    const screen = await show('AccountSettings', AccountSettings);
+    await expect.element(screen.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+    await expect.element(screen.getByTestId('account-name')).toHaveTextContent('Ada Learner');
+    await expect.element(screen.getByTestId('profile-email')).toHaveTextContent('ada@zelkora.example');
+    // The default picture, which cannot be loaded here: the error icon takes its place.
+    const picture = document.querySelector('.zk-avatar .zk-picture');
+    expect(picture?.getAttribute('data-src')).toBe('http://127.0.0.1:9/default.png');
+    await expect.poll(() => picture?.getAttribute('data-state')).toBe('failed');
+    await expect.element(screen.getByLabelText('Picture not available')).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Change name' }).click();
+    const input = screen.getByRole('textbox', { name: 'New name' });
+    await expect.element(input).toHaveValue('Ada Learner');
+    await input.fill('');
+    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => presented('ion-modal.zk-dialog')).toBe(false);
+    await screen.getByRole('button', { name: 'Change name' }).click();
+    await expect.element(screen.getByRole('textbox', { name: 'New name' })).toHaveValue('');
+  });
+
+  it('the upload dialog stays open on a tap beside its box and closes with the back button', async () => {
+    await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
+    const screen = await show('AccountSettings', AccountSettings);
+    await screen.getByRole('button', { name: 'Change profile picture' }).click();
+    const surface = screen.getByTestId('image-dialog-uploader');
+    await expect.element(screen.getByRole('button', { name: 'Upload Profile' })).toBeVisible();
+    await surface.click({ position: { x: 10, y: 10 } });
+    expect(presented('ion-modal.zk-uploader-modal')).toBe(true);
+
+    handleBackButton(nav);
+    await expect.poll(() => presented('ion-modal.zk-uploader-modal')).toBe(false);
+    expect(nav.top?.page).toBe('AccountSettings');
+  });
+
+  it('the logout dialog ignores a tap beside it; "Cancel" keeps the learner signed in', async () => {
+    await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
+    const screen = await show('AccountSettings', AccountSettings);
+    await screen.getByRole('button', { name: 'Logout' }).click();
+    const alert = screen.getByRole('alertdialog');
+    await expect.element(alert).toHaveTextContent('You sure want to logout?');
+    (document.querySelector('ion-alert ion-backdrop') as HTMLElement).click();
+    await expect.element(alert).toBeVisible();
+    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(alert).not.toBeInTheDocument();
+    expect(await getData('user')).toMatchObject({ id: '21' });
+    expect(nav.top?.page).toBe('AccountSettings');
+  });
+
+  it('the app settings show "..." without a country and the picker closes without storing one', async () => {
+    const screen = await show('AppSettings', AppSettings);
+    await expect.element(screen.getByRole('heading', { name: 'App Settings' })).toBeVisible();
+    await expect.element(screen.getByTestId('country-name')).toHaveTextContent('...');
+    await screen.getByRole('button', { name: 'Select Country' }).click();
+    await expect.element(screen.getByRole('searchbox')).toBeVisible();
+    await screen.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => presented('[data-testid="country-picker"]')).toBe(false);
+    expect(p.preferences.entries.has('cc')).toBe(false);
+    expect(p.toast.texts).toEqual([]);
+  });
+});

@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { handleBackButton } from '../../appTheme/backButton';
+import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
+import type { PageContext } from '../../appTheme/pageState';
+import { getFromBaseByName } from '../../database/data_query';
+import { userRecordText } from '../../dataClass/UserRecord';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { loadConfig } from '../../service/config';
+import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
+import { COUNTRY_NOT_SAVED, GETTING_CONFIGURATION, SplashScreenState } from './SplashScreenState';
+
+type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
+
+const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
+const GHANA_TEXT = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
+const GHANA: PickedCountry = { displayName: 'Ghana (GH) [+233]', code: 'GH' };
+
+/** The splash with its chained steps made visible to the test. */
+class ObservedSplash extends SplashScreenState {
+  readonly nextPages: Promise<void>[] = [];
+  failStore = 0;
+  override nextPage(): Promise<void> {
+    const step = super.nextPage();
+    this.nextPages.push(step);
+    return step;
+  }
+  protected override storeCountry(text: string): Promise<unknown> {
+    if (this.failStore > 0) {
+      this.failStore--;
+      return Promise.reject(new Error('disk full'));
+    }
+    return super.storeCountry(text);
+  }
+}
+
+let backend: Backend;
+let p: TestPlatform;
+let nav: MemoryNavigator;
+let splash: ObservedSplash;
+let http: string[];
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ port: 0 });
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+/** Waits, on the real clock, until the check holds (the backend answers over real HTTP). */
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!check()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+const starts = () => http.filter((e) => e.startsWith('start ')).map((e) => e.slice(6));
+
+async function openSplash(prefs: Record<string, string> = {}): Promise<void> {
+  p = await installTestPlatform({ env: `BASE_API=${backend.baseApi}` });
+  await loadConfig();
+  for (const [k, v] of Object.entries(prefs)) p.preferences.entries.set(k, v);
+  http = [];
+  const request = p.http.request.bind(p.http);
+  p.http.request = async (req) => {
+    const endpoint = new URL(req.url).pathname.replace(/^\/api\//, '');
+    http.push(`start ${endpoint}`);
+    try {
+      return await request(req);
+    } finally {
+      http.push(`end ${endpoint}`);
+    }
+  };
+  nav = new MemoryNavigator(pageOf('Root', {}));
+  const ctx: PageContext = { nav, pageKey: nav.top?.key };
+  splash = new ObservedSplash(ctx);
+}
+
+/** Picks a country in the list once the sheet and the list have come up. */
+async function chooseCountry(country: PickedCountry): Promise<void> {
+  await until(() => splash.state.sheetOpen, 'the "Set your country" sheet');
+  splash.selectCountry();
+  await until(() => splash.state.listOpen, 'the country list');
+  expect(splash.state.sheetOpen).toBe(false);
+  splash.countryPicked(country);
+}
+
+async function expectReplacedAfter4s(page: string, props: object): Promise<void> {
+  await vi.advanceTimersByTimeAsync(3999);
+  expect(nav.stack().map((e) => e.page)).toEqual(['Root']);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(nav.stack().map((e) => ({ page: e.page, props: e.props }))).toEqual([{ page, props }]);
+}
+
+beforeEach(() => {
+  backend.reset();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(async () => {
+  // Background loads finish before the next test installs its own platform.
+  await until(() => http.filter((e) => e.startsWith('end ')).length === starts().length, 'the background loads');
+  splash.dispose();
+  vi.useRealTimers();
+});
+
+const SIGNED_OUT_BACKGROUND = ['searchCourses', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author', 'free_course', 'searchCourses'];
+const SIGNED_IN_BACKGROUND = [
+  'get_home_slider',
+  'get_currency',
+  'allCourses',
+  'popular_course',
+  'most_rated_course',
+  'get_all_author',
+  'free_course',
+  'searchCourses',
+];
+
+describe('first start: no user, no country', () => {
+  it('toasts, awaits the slides then the currencies, asks for a country, stores Ghana exactly and opens the slides 4 s later', async () => {
+    await openSplash();
+    await splash.loguser();
+
+    expect(p.toast.shown).toEqual([{ text: GETTING_CONFIGURATION, long: true, position: 'bottom' }]);
+    expect(http.slice(0, 4)).toEqual(['start get_home_slider', 'end get_home_slider', 'start get_currency', 'end get_currency']);
+    expect(starts().slice(2)).toEqual(SIGNED_OUT_BACKGROUND);
+    expect(await getFromBaseByName('slider')).toHaveLength(1);
+    expect(await getFromBaseByName('getCurrencies')).toHaveLength(1);
+    expect(splash.askCountry).toBe(true);
+
+    await chooseCountry(GHANA);
+    await until(() => splash.nextPages.length === 1, 'nextPage');
+    await splash.nextPages[0];
+    expect(p.preferences.entries.get('cc')).toBe(GHANA_TEXT);
+    expect(splash.askCountry).toBe(false);
+    await expectReplacedAfter4s('OnBoarding', {});
+    // The background loads reached the backend, each filling its cache.
+    await until(() => backend.log.length === 9, 'nine requests');
+  });
+
+  it('treats a "user" text that is not JSON like no user', async () => {
+    await openSplash({ user: '{"id": "7", "name" :', cc: GHANA_TEXT });
+    await splash.loguser();
+    expect(p.toast.texts).toEqual([GETTING_CONFIGURATION]);
+    expect(splash.state.sheetOpen).toBe(false);
+    await expectReplacedAfter4s('OnBoarding', {});
+  });
+});
+
+describe('signed in', () => {
+  it('with a country: no toast, no sheet; awaits only the currencies and opens Home 4 s later', async () => {
+    await openSplash({ user: ADA, cc: GHANA_TEXT });
+    await splash.loguser();
+    expect(p.toast.texts).toEqual([]);
+    expect(http.slice(0, 2)).toEqual(['start get_currency', 'end get_currency']);
+    expect(starts().slice(1)).toEqual(SIGNED_IN_BACKGROUND);
+    expect(splash.askCountry).toBe(false);
+    expect(splash.state.sheetOpen).toBe(false);
+    await expectReplacedAfter4s('Home', { openMyCourse: false });
+  });
+
+  it.each([
+    ['NG', 'Nigeria (NG) [+234]', 'NGN'],
+    ['KE', 'Kenya (KE) [+254]', 'KES'],
+    ['ZM', 'Zambia (ZM) [+260]', 'ZMW'],
+    ['US', 'United States (US) [+1]', 'US'],
+  ])('without a country: asks, stores %s with the currency code and opens Home 4 s after the choice', async (code, name, cc) => {
+    await openSplash({ user: ADA });
+    await splash.loguser();
+    await chooseCountry({ displayName: name, code });
+    await until(() => splash.nextPages.length === 1, 'nextPage');
+    await splash.nextPages[0];
+    expect(p.preferences.entries.get('cc')).toBe(`{"cc" : "${cc}", "name" : "${name}", "code" : "${code}"}`);
+    await expectReplacedAfter4s('Home', { openMyCourse: false });
+  });
+});
+
+describe('without a network', () => {
+  it.each([
+    ['no user', {}, 'OnBoarding', {}],
+    ['a user', { user: ADA }, 'Home', { openMyCourse: false }],
+  ])('with %s every load completes empty and the splash still moves on', async (_, prefs, page, props) => {
+    backend.setSwitch('*', 'refuse');
+    await openSplash({ ...prefs, cc: GHANA_TEXT });
+    await splash.loguser();
+    expect(await getFromBaseByName('getCurrencies')).toEqual([]);
+    expect(p.log.lines).toContain('No network to get data');
+    await expectReplacedAfter4s(page, props);
+  });
+});
+
+describe('the country sheet and list', () => {
+  it('closing the list without a pick stores nothing and brings the sheet back', async () => {
+    await openSplash();
+    await splash.loguser();
+    await until(() => splash.state.sheetOpen, 'the sheet');
+    splash.selectCountry();
+    await until(() => splash.state.listOpen, 'the list');
+    splash.countryListClosed();
+    await until(() => splash.state.sheetOpen, 'the sheet again');
+    expect(p.preferences.entries.has('cc')).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(nav.top?.page).toBe('Root');
+
+    await chooseCountry(GHANA);
+    await until(() => splash.nextPages.length === 1, 'nextPage');
+    await splash.nextPages[0];
+    await expectReplacedAfter4s('OnBoarding', {});
+  });
+
+  it('a choice that cannot be stored is reported and the learner chooses again', async () => {
+    await openSplash();
+    splash.failStore = 1;
+    await splash.loguser();
+    await chooseCountry(GHANA);
+    await until(() => p.toast.texts.includes(COUNTRY_NOT_SAVED), 'the message');
+    await until(() => splash.state.sheetOpen, 'the sheet again');
+    expect(splash.nextPages).toHaveLength(0);
+    expect(splash.askCountry).toBe(true);
+
+    await chooseCountry(GHANA);
+    await until(() => splash.nextPages.length === 1, 'nextPage');
+    expect(p.preferences.entries.get('cc')).toBe(GHANA_TEXT);
+  });
+
+  it('the back button closes the sheet and opens the list, like its button', async () => {
+    await openSplash();
+    await splash.loguser();
+    await until(() => splash.state.sheetOpen, 'the sheet');
+    handleBackButton(nav);
+    await until(() => splash.state.listOpen, 'the list');
+    expect(splash.state.sheetOpen).toBe(false);
+    expect(nav.stack()).toHaveLength(1);
+    splash.countryPicked(GHANA);
+    await until(() => splash.nextPages.length === 1, 'nextPage');
+  });
+});
+
+describe('storage permission', () => {
+  it.each([
+    ['granted', 0],
+    ['denied', 0],
+    ['permanentlyDenied', 1],
+  ] as const)('%s: opens the settings page %i time(s) while the splash goes on', async (answer, opened) => {
+    await openSplash({ cc: GHANA_TEXT });
+    p.permissions.storage = answer;
+    splash.start();
+    await until(() => p.permissions.requests === 1, 'the permission request');
+    await until(() => http.filter((e) => e.startsWith('end ')).length === 9, 'the prefetch');
+    expect(p.permissions.settingsOpened).toBe(opened);
+    await expectReplacedAfter4s('OnBoarding', {});
+  });
+});

@@ -1,0 +1,204 @@
+import { AuthorAPI } from '../../api/author_api';
+import { CourseAPI } from '../../api/course_api';
+import { HomePageApi } from '../../api/home_page_api';
+import { pushOverlayBackHandler } from '../../appTheme/backButton';
+import { pageOf, type PageObject } from '../../appTheme/navigation';
+import { PageState, type PageContext } from '../../appTheme/pageState';
+import { countryChoiceText } from '../../dataClass/CountryChoice';
+import { platform } from '../../platform';
+import { getData, saveData } from '../../service/save_data';
+import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
+
+export const GETTING_CONFIGURATION = 'Getting Configuration';
+export const COUNTRY_NOT_SAVED = 'Your country could not be saved. Please choose it again.';
+/** Time on the splash once the catalogue is at hand and a country is stored. */
+export const SPLASH_DELAY_MS = 4000;
+
+export interface SplashFields {
+  /** True when no country could be read at the country check. */
+  askCountry: boolean;
+  /** The "Set your country" sheet is up. */
+  sheetOpen: boolean;
+  /** The country list is up. */
+  listOpen: boolean;
+}
+
+/** Starts a load whose result nobody needs: it only fills the response cache. */
+function inBackground(load: Promise<unknown>): void {
+  load.catch(() => {});
+}
+
+async function isStored(key: string): Promise<boolean> {
+  try {
+    await getData(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The splash screen: the storage permission, the signed-in check, the
+ * catalogue prefetch, the first country choice and, 4 seconds after that,
+ * the way on to the home shell or the onboarding slides.
+ */
+export class SplashScreenState extends PageState<SplashFields> {
+  readonly homePageApi = new HomePageApi();
+  readonly courseApi = new CourseAPI();
+  readonly authorApi = new AuthorAPI();
+  private sheetDone: (() => void) | undefined;
+  private listDone: ((country: PickedCountry | null) => void) | undefined;
+  private releaseSheetBack: (() => void) | undefined;
+
+  constructor(ctx: PageContext) {
+    super({ askCountry: false, sheetOpen: false, listOpen: false }, ctx);
+  }
+
+  get askCountry(): boolean {
+    return this.state.askCountry;
+  }
+
+  override start(): void {
+    void this.loguser();
+    void this.getPermission();
+  }
+
+  override dispose(): void {
+    this.releaseSheetBack?.();
+    super.dispose();
+  }
+
+  /** The signed-in check, the catalogue prefetch, the country check and the first timed navigation. */
+  async loguser(): Promise<void> {
+    let target: PageObject;
+    try {
+      await getData('user');
+      await this.homePageApi.getCurrency();
+      inBackground(this.homePageApi.getSliders());
+      inBackground(this.homePageApi.getCurrency());
+      inBackground(this.homePageApi.getNewCourse());
+      inBackground(this.homePageApi.getPopularCourse());
+      inBackground(this.homePageApi.getRatedCourse());
+      inBackground(this.authorApi.getAllAuthor());
+      inBackground(this.homePageApi.getFreeCourse());
+      inBackground(this.courseApi.getSearchCourse(''));
+      target = pageOf('Home', { openMyCourse: false });
+    } catch {
+      platform().toast.show(GETTING_CONFIGURATION, { long: true, position: 'bottom' });
+      // The client objects answer null when the backend cannot be reached; a
+      // failure of their own must not keep the learner on the splash either.
+      await this.homePageApi.getSliders().catch(() => null);
+      await this.homePageApi.getCurrency().catch(() => null);
+      inBackground(this.courseApi.getSearchCourse(''));
+      inBackground(this.homePageApi.getNewCourse());
+      inBackground(this.homePageApi.getPopularCourse());
+      inBackground(this.homePageApi.getRatedCourse());
+      inBackground(this.authorApi.getAllAuthor());
+      inBackground(this.homePageApi.getFreeCourse());
+      inBackground(this.courseApi.getSearchCourse(''));
+      target = pageOf('OnBoarding', {});
+    }
+    if (!this.mounted) return;
+
+    const ask = !(await isStored('cc'));
+    this.setState({ askCountry: ask });
+    if (!this.mounted) return;
+    if (this.askCountry) void this.setCountryDialog();
+    else this.after(SPLASH_DELAY_MS, () => void this.ctx.nav.replace(target));
+  }
+
+  /** Asks for the storage permission; a permanent refusal opens the app's settings page once. */
+  async getPermission(): Promise<void> {
+    const permissions = platform().permissions;
+    try {
+      await permissions.requestStorage();
+      if (await permissions.isStoragePermanentlyDenied()) await permissions.openAppSettings();
+    } catch {
+      platform().log.debug('Storage permission could not be asked');
+    }
+  }
+
+  /** Shows the "Set your country" sheet while no country is stored; when it closes, the country list follows. */
+  async setCountryDialog(): Promise<void> {
+    if (await isStored('cc')) return;
+    if (!this.mounted || this.state.sheetOpen) return;
+    await new Promise<void>((resolve) => {
+      this.sheetDone = resolve;
+      // The back button closes the sheet like its button does.
+      this.releaseSheetBack = pushOverlayBackHandler(() => this.closeSheet());
+      this.setState({ sheetOpen: true });
+    });
+    void this.setCountry();
+  }
+
+  /** "Select Country" on the sheet. */
+  selectCountry(): void {
+    this.closeSheet();
+  }
+
+  private closeSheet(): void {
+    const done = this.sheetDone;
+    this.sheetDone = undefined;
+    this.releaseSheetBack?.();
+    this.releaseSheetBack = undefined;
+    this.setState({ sheetOpen: false });
+    done?.();
+  }
+
+  /**
+   * Shows the country list while no country is stored and stores the pick.
+   * Closing the list without a pick brings the sheet back; a pick that
+   * cannot be stored is reported and the learner chooses again.
+   */
+  async setCountry(): Promise<void> {
+    if (await isStored('cc')) return;
+    if (!this.mounted || this.state.listOpen) return;
+    const picked = await new Promise<PickedCountry | null>((resolve) => {
+      this.listDone = resolve;
+      this.setState({ listOpen: true });
+    });
+    if (!this.mounted) return;
+    if (!picked) {
+      void this.setCountryDialog();
+      return;
+    }
+    try {
+      await this.storeCountry(countryChoiceText(picked.displayName, picked.code));
+    } catch {
+      platform().toast.show(COUNTRY_NOT_SAVED, { long: true });
+      void this.setCountryDialog();
+      return;
+    }
+    this.setState({ askCountry: false });
+    void this.nextPage();
+  }
+
+  /** A country was picked in the list. */
+  countryPicked(country: PickedCountry): void {
+    this.closeList(country);
+  }
+
+  /** The list closed without a pick. */
+  countryListClosed(): void {
+    this.closeList(null);
+  }
+
+  private closeList(country: PickedCountry | null): void {
+    const done = this.listDone;
+    this.listDone = undefined;
+    this.setState({ listOpen: false });
+    done?.(country);
+  }
+
+  /** Stores the country choice text under "cc". */
+  protected storeCountry(text: string): Promise<unknown> {
+    return saveData(text, 'cc');
+  }
+
+  /** 4 seconds after the country was chosen: the home shell when signed in, else the onboarding slides. */
+  async nextPage(): Promise<void> {
+    const signedIn = await isStored('user');
+    const target = signedIn ? pageOf('Home', { openMyCourse: false }) : pageOf('OnBoarding', {});
+    this.after(SPLASH_DELAY_MS, () => void this.ctx.nav.replace(target));
+  }
+}

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { MemoryFiles } from '../files';
+import { RecordingLog } from '../log';
+import { downloadTarget, WebDownloader } from './downloader';
+import { drawableName, rgbOf } from './notifications';
+
+type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startSampleBackend({ port: 0 });
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+const DIR = '/web/storage/.Lessons/.UI Design';
+
+describe('download targets', () => {
+  it('puts the file name inside the directory', () => {
+    expect(downloadTarget({ url: 'u', directory: `${DIR}/`, fileName: 'Colour theory.encryted_', showNotification: true })).toBe(
+      `${DIR}/Colour theory.encryted_`,
+    );
+  });
+
+  it.each(['../../escape', 'a/b', 'a\\b', '..', '.', '', 'bad\u0000name'])('refuses the file name %j', (fileName) => {
+    expect(() => downloadTarget({ url: 'u', directory: DIR, fileName, showNotification: false })).toThrow(/refused/);
+  });
+
+  it('refuses a relative directory', () => {
+    expect(() => downloadTarget({ url: 'u', directory: 'relative/dir', fileName: 'f', showNotification: false })).toThrow();
+  });
+});
+
+describe('web downloader', () => {
+  it('fetches the file into the file tree without holding up the caller', async () => {
+    const files = new MemoryFiles('/web/storage');
+    const log = new RecordingLog();
+    const dl = new WebDownloader(log, () => files);
+    await dl.initialize({ debug: true });
+    await dl.enqueue({ url: `${backend.url}media/lesson.png`, directory: DIR, fileName: 'Intro.encryted_', showNotification: true });
+    await vi.waitFor(() => expect(files.files.get(`${DIR}/Intro.encryted_`)?.length ?? 0).toBeGreaterThan(0));
+    expect(log.lines).toContain('download finished: Intro.encryted_');
+  });
+
+  it('logs a failed download and stores nothing', async () => {
+    const files = new MemoryFiles('/web/storage');
+    const log = new RecordingLog();
+    const dl = new WebDownloader(log, () => files);
+    await dl.enqueue({ url: `${backend.url}api/unknown_endpoint`, directory: DIR, fileName: 'Gone.encryted_', showNotification: true });
+    await vi.waitFor(() => expect(log.lines).toContain('download failed: Gone.encryted_'));
+    expect(files.files.size).toBe(0);
+  });
+});
+
+describe('notification settings for the plugin', () => {
+  it.each([
+    ['#FFFF9800', '#FF9800'],
+    ['#ff9d50dd', '#9D50DD'],
+    [undefined, undefined],
+  ])('colour %s is passed as %s', (argb, rgb) => {
+    expect(rgbOf(argb)).toBe(rgb);
+  });
+
+  it('takes the drawable name of the default icon', () => {
+    expect(drawableName('resource://drawable/res_app_icon')).toBe('res_app_icon');
+  });
+});
