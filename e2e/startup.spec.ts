@@ -55,9 +55,13 @@ test('a start with a stored user and country goes straight to Home', async ({ pa
   await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Set your country' })).toHaveCount(0);
   expect(await toasts(page).allTextContents()).not.toContain('Getting Configuration');
+  // The currency table first (awaited), then the rest of the catalogue in the background.
+  await expect.poll(async () => (await backend.log()).length).toBeGreaterThanOrEqual(9);
   const endpoints = (await backend.log()).map((r) => r.endpoint);
   expect(endpoints[0]).toBe('get_currency');
-  expect(endpoints).toHaveLength(9);
+  expect(endpoints.slice(1, 9).sort()).toEqual(
+    ['get_home_slider', 'get_currency', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author', 'free_course', 'searchCourses'].sort(),
+  );
 
   // The placeholder leads to the settings menu.
   await page.getByRole('button', { name: 'Settings' }).click();

@@ -107,7 +107,11 @@ export class MyHomePageState {
       return;
     }
     log('Connect');
-    await saveData('true', 'firebase');
+    try {
+      await saveData('true', 'firebase');
+    } catch {
+      log('Subscription not recorded; it is made again at the next start');
+    }
   }
 
   onNotificationEvent(e: NotificationEvent): void {
