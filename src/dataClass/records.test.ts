@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allCountries, countryChoiceText, currencyCodeFor, searchCountries } from './CountryChoice';
+import { allCountries, searchCountries } from './countries';
+import { countryChoiceText, currencyCodeFor } from './CountryChoice';
 import { pictureOrDefault, userRecordText } from './UserRecord';
 
 describe('user record text', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
-import { allCountries } from '../../dataClass/CountryChoice';
+import { allCountries } from '../../dataClass/countries';
 import { MemoryFiles } from '../../platform/files';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { MkDir } from '../../service/mkdir';

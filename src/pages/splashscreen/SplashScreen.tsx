@@ -1,13 +1,21 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useState } from 'react';
 import { usePageState } from '../../appTheme/usePageState';
-import { CountryPickerModal } from '../payment/modal_country/CountryPickerModal';
 import { SetCountryModal } from './SetCountryModal';
 import { SplashScreenState, type SplashFields } from './SplashScreenState';
 import './splash.css';
 
+// The country list (with every country's data and flag) is needed only on a
+// first start, so it loads when it is first asked for.
+const CountryPickerModal = lazy(async () => ({
+  default: (await import('../payment/modal_country/CountryPickerModal')).CountryPickerModal,
+}));
+
 /** The first page of every start: logo, name and spinner while the splash logic works. */
 export function SplashScreen({ pageKey }: { pageKey?: string }) {
   const [logic, s] = usePageState<SplashFields, SplashScreenState>((ctx) => new SplashScreenState(ctx), pageKey);
+  const [listWanted, setListWanted] = useState(false);
+  if (s.listOpen && !listWanted) setListWanted(true);
   return (
     <IonPage data-page="SplashScreen">
       <IonContent className="zk-splash-content" scrollY={false}>
@@ -19,11 +27,15 @@ export function SplashScreen({ pageKey }: { pageKey?: string }) {
         <p className="zk-splash-slogan">Learn from Africa’s best, anywhere.</p>
       </IonContent>
       {s.sheetOpen && <SetCountryModal onSelect={() => logic.selectCountry()} />}
-      <CountryPickerModal
-        isOpen={s.listOpen}
-        onPick={(c) => logic.countryPicked(c)}
-        onDismiss={() => logic.countryListClosed()}
-      />
+      {listWanted && (
+        <Suspense fallback={null}>
+          <CountryPickerModal
+            isOpen={s.listOpen}
+            onPick={(c) => logic.countryPicked(c)}
+            onDismiss={() => logic.countryListClosed()}
+          />
+        </Suspense>
+      )}
     </IonPage>
   );
 }

@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import type { ImagePickerPort, PickedImage } from '../imagePicker';
 
 async function bytesOf(url: string): Promise<Uint8Array> {
@@ -12,6 +11,7 @@ async function bytesOf(url: string): Promise<Uint8Array> {
  */
 export const galleryImagePicker: ImagePickerPort = {
   async pickImage(): Promise<PickedImage | null> {
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let picked;
     try {
       const { results } = await Camera.chooseFromGallery({

@@ -1,5 +1,4 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { PermissionsPort, StoragePermission } from '../permissions';
 
 /**
@@ -17,6 +16,7 @@ export const nativePermissions: PermissionsPort = {
     return (await Filesystem.checkPermissions()).publicStorage === 'denied';
   },
   async openAppSettings() {
+    const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   },
 };

@@ -1,11 +1,11 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { get, set } from 'idb-keyval';
 import type { OpenOptions, SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql';
 import { SqlJsPort } from '../sqljs';
 
 /** SQLite on the device through @capacitor-community/sqlite; one connection per file, never closed. */
 export class NativeSql implements SqlPort {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private sqlite: Promise<SQLiteConnection> | undefined;
   private readonly open_ = new Map<string, Promise<SqlConnection>>();
 
   open(file: string, options: OpenOptions): Promise<SqlConnection> {
@@ -20,7 +20,10 @@ export class NativeSql implements SqlPort {
 
   private async connect(file: string, options: OpenOptions): Promise<SqlConnection> {
     const name = file.replace(/\.db$/, '');
-    const db: SQLiteDBConnection = await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
+    // The plugin's code is needed on the device only.
+    this.sqlite ??= import('@capacitor-community/sqlite').then((m) => new m.SQLiteConnection(m.CapacitorSQLite));
+    const sqlite = await this.sqlite;
+    const db: SQLiteDBConnection = await sqlite.createConnection(name, false, 'no-encryption', options.version, false);
     await db.open();
     const tables = await db.query("SELECT name FROM sqlite_master WHERE type='table'");
     if (!tables.values || tables.values.length === 0) await db.execute(options.onCreate, false);

@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { allCountries } from '../../../dataClass/CountryChoice';
+import { allCountries } from '../../../dataClass/countries';
 import { CountryPickerModal, type PickedCountry } from './CountryPickerModal';
 
 setupIonicReact({ mode: 'md' });

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { pushOverlayBackHandler } from '../../../appTheme/backButton';
-import { searchCountries, type Country } from '../../../dataClass/CountryChoice';
+import { searchCountries, type Country } from '../../../dataClass/countries';
 import { flagUrl } from './flags';
 import './countryPicker.css';
 
