@@ -3,11 +3,11 @@ import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { dropFocus, FormField, formStyle, SubmitButton } from './formParts';
-import { ForgotPasswordState, type ForgotPasswordFields } from './ForgotPasswordState';
+import { ForgotPasswordState } from './ForgotPasswordState';
 
 /** The password-reset page. */
 export function ForgotPassword({ pageKey }: { pageKey?: string }) {
-  const [logic, s] = usePageState<ForgotPasswordFields, ForgotPasswordState>((ctx) => new ForgotPasswordState(ctx), pageKey);
+  const [logic, s] = usePageState((ctx) => new ForgotPasswordState(ctx), pageKey);
   return (
     <IonPage data-page="ForgotPassword">
       <CollapsingHeaderPage title="Forgot Password" onBack={() => logic.back()}>

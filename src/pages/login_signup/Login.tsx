@@ -3,11 +3,11 @@ import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { dropFocus, FormField, formStyle, SubmitButton, TextLink } from './formParts';
-import { LoginState, type LoginFields } from './LoginState';
+import { LoginState } from './LoginState';
 
 /** The sign-in page. */
 export function Login({ pageKey }: { pageKey?: string }) {
-  const [logic, s] = usePageState<LoginFields, LoginState>((ctx) => new LoginState(ctx), pageKey);
+  const [logic, s] = usePageState((ctx) => new LoginState(ctx), pageKey);
   return (
     <IonPage data-page="Login">
       <CollapsingHeaderPage title="Sign in">

@@ -3,11 +3,11 @@ import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { dropFocus, FormField, formStyle, SubmitButton } from './formParts';
-import { SignUpState, type SignUpFields } from './SignUpState';
+import { SignUpState } from './SignUpState';
 
 /** The sign-up page. */
 export function SignUp({ pageKey }: { pageKey?: string }) {
-  const [logic, s] = usePageState<SignUpFields, SignUpState>((ctx) => new SignUpState(ctx), pageKey);
+  const [logic, s] = usePageState((ctx) => new SignUpState(ctx), pageKey);
   return (
     <IonPage data-page="SignUp">
       <CollapsingHeaderPage title="Sign up" onBack={() => logic.back()}>

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { textColor } from '../../appTheme/theme';
 import { usePageState } from '../../appTheme/usePageState';
-import { OnBoardingState, type OnBoardingFields } from './OnBoardingState';
+import { OnBoardingState } from './OnBoardingState';
 import { SlideTile } from './SlideTile';
 import './onboarding.css';
 
@@ -28,7 +28,7 @@ function animateScroll(el: HTMLElement, index: number, durationMs: number): () =
 
 /** The onboarding slides for a learner who is not signed in. */
 export function OnBoarding({ pageKey }: { pageKey?: string }) {
-  const [logic, s] = usePageState<OnBoardingFields, OnBoardingState>((ctx) => new OnBoardingState(ctx), pageKey);
+  const [logic, s] = usePageState((ctx) => new OnBoardingState(ctx), pageKey);
   const pager = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { pushOverlayBackHandler } from '../../appTheme/backButton';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
-import { AccountSettingsState, NO_NAME, type AccountSettingsFields } from './AccountSettingsState';
+import { AccountSettingsState, NO_NAME } from './AccountSettingsState';
 import { ImageDialogUploader } from './ImageDialogUploader';
 import { NetworkPicture } from './NetworkPicture';
 import './settings.css';
@@ -24,7 +24,7 @@ function useBackCloses(open: boolean, close: () => void): void {
 
 /** The account page: picture, name and e-mail of the signed-in learner, the name change and the logout. */
 export function AccountSettings({ pageKey }: { pageKey?: string }) {
-  const [logic, s] = usePageState<AccountSettingsFields, AccountSettingsState>((ctx) => new AccountSettingsState(ctx), pageKey);
+  const [logic, s] = usePageState((ctx) => new AccountSettingsState(ctx), pageKey);
   const uploader = useRef<HTMLIonModalElement>(null);
   useBackCloses(s.changeNameOpen, () => logic.closeChangeName());
   useBackCloses(s.uploaderOpen, () => void uploader.current?.dismiss());

@@ -5,7 +5,7 @@ import { pushOverlayBackHandler } from '../../appTheme/backButton';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { usePageState } from '../../appTheme/usePageState';
 import { CountryPickerModal } from '../payment/modal_country/CountryPickerModal';
-import { AppSettingsState, type AppSettingsFields } from './AppSettingsState';
+import { AppSettingsState } from './AppSettingsState';
 import './settings.css';
 
 function dropFocus(): void {
@@ -37,7 +37,7 @@ function Option({
 
 /** The app settings: country, download preferences and the removal of downloaded lessons. */
 export function AppSettings({ pageKey }: { pageKey?: string }) {
-  const [logic, s] = usePageState<AppSettingsFields, AppSettingsState>((ctx) => new AppSettingsState(ctx), pageKey);
+  const [logic, s] = usePageState((ctx) => new AppSettingsState(ctx), pageKey);
   const nothingOpen = s.deleteDialog.kind === 'nothing';
   useEffect(() => (nothingOpen ? pushOverlayBackHandler(() => logic.closeDeleteDialog()) : undefined), [nothingOpen, logic]);
   const confirming = s.deleteDialog.kind === 'confirm';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { camera, close } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { usePageState } from '../../appTheme/usePageState';
-import { ImageDialogUploaderState, type ImageDialogUploaderFields } from './ImageDialogUploaderState';
+import { ImageDialogUploaderState } from './ImageDialogUploaderState';
 import { NetworkPicture } from './NetworkPicture';
 
 /**
@@ -11,7 +11,7 @@ import { NetworkPicture } from './NetworkPicture';
  * the screen. A tap beside the box does nothing.
  */
 export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: () => void }) {
-  const [logic, s] = usePageState<ImageDialogUploaderFields, ImageDialogUploaderState>(
+  const [logic, s] = usePageState(
     (ctx) => new ImageDialogUploaderState(ctx, pic, onClose),
   );
   const pickedUrl = useMemo(() => {

@@ -7,7 +7,7 @@ import './settings.css';
 
 /** The settings menu: the account page and the app settings. */
 export function Settings({ pageKey }: { pageKey?: string }) {
-  const [logic] = usePageState<Record<string, never>, SettingsState>((ctx) => new SettingsState(ctx), pageKey);
+  const [logic] = usePageState((ctx) => new SettingsState(ctx), pageKey);
   return (
     <IonPage data-page="Settings" className="zk-settings">
       <CollapsingHeaderPage title="Settings" onBack={() => void logic.back()}>

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
 import { usePageState } from '../../appTheme/usePageState';
 import { SetCountryModal } from './SetCountryModal';
-import { SplashScreenState, type SplashFields } from './SplashScreenState';
+import { SplashScreenState } from './SplashScreenState';
 import './splash.css';
 
 // The country list (with every country's data and flag) is needed only on a
@@ -13,7 +13,7 @@ const CountryPickerModal = lazy(async () => ({
 
 /** The first page of every start: logo, name and spinner while the splash logic works. */
 export function SplashScreen({ pageKey }: { pageKey?: string }) {
-  const [logic, s] = usePageState<SplashFields, SplashScreenState>((ctx) => new SplashScreenState(ctx), pageKey);
+  const [logic, s] = usePageState((ctx) => new SplashScreenState(ctx), pageKey);
   const [listWanted, setListWanted] = useState(false);
   if (s.listOpen && !listWanted) setListWanted(true);
   return (
