@@ -2,23 +2,17 @@
 // server that answers chosen bytes, and cache seeding.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startSampleBackend } from '../../sample-backend/server.mjs';
+import { beforeEach } from 'vitest';
 import { getFromBaseByName, saveToBase } from '../database/data_query';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { setConfig } from '../service/config';
+import { sampleBackendForFile, type SampleBackend } from '../testing/sampleBackend';
 
-export type SampleBackend = Awaited<ReturnType<typeof startSampleBackend>>;
+export type { SampleBackend };
 
 /** Starts one sample backend for the file; before each test: fresh state, fresh test platform, BASE_API set. */
 export function useSampleBackend(): { backend: SampleBackend; p: TestPlatform } {
-  const ctx = {} as { backend: SampleBackend; p: TestPlatform };
-  beforeAll(async () => {
-    ctx.backend = await startSampleBackend({ port: 0 });
-  });
-  afterAll(async () => {
-    await ctx.backend.close();
-  });
+  const ctx = { backend: sampleBackendForFile() } as { backend: SampleBackend; p: TestPlatform };
   beforeEach(async () => {
     ctx.backend.reset();
     ctx.p = await installTestPlatform();

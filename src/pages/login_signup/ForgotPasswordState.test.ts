@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { routes } from '../../../sample-backend/routes/index.mjs';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
@@ -7,23 +7,16 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { ForgotPasswordState } from './ForgotPasswordState';
 
-type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
 type Route = (ctx: Record<string, unknown>) => unknown;
 const routeTable = routes as unknown as Record<string, Route>;
 
-let backend: Backend;
+const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: ForgotPasswordState;
 
 const resetRequests = () => backend.log.filter((r) => r.endpoint === 'reset_user_password');
 
-beforeAll(async () => {
-  backend = await startSampleBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   backend.reset();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getAllNotification, saveToNotifyBase } from '../../database/data_query';
@@ -10,22 +10,15 @@ import { getData, saveData } from '../../service/save_data';
 import { readSecret, saveSecret } from '../../service/secrets';
 import { AccountSettingsState, LOGOUT_DELAY_MS, REREAD_MS } from './AccountSettingsState';
 
-type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 const ada = { id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk_test_sample_public_21' };
 
-let backend: Backend;
+const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: AccountSettingsState;
 
-beforeAll(async () => {
-  backend = await startSampleBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   backend.reset();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
 import type { HttpPort } from '../../platform/http';
@@ -10,24 +10,17 @@ import { saveData } from '../../service/save_data';
 import { saveSecret } from '../../service/secrets';
 import { CLOSE_AFTER_SUCCESS_MS, extensionOf, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
 
-type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
 const OLD_USER = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk_old' });
 
-let backend: Backend;
+const backend = sampleBackendForFile();
 let p: TestPlatform;
 let logic: ImageDialogUploaderState;
 let closed: number;
 /** Every label the dialog showed, in order, without repeats. */
 let labels: string[];
 
-beforeAll(async () => {
-  backend = await startSampleBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
 
 async function setUp(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   backend.reset();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import type { PageContext } from '../../appTheme/pageState';
@@ -10,7 +10,6 @@ import { loadConfig } from '../../service/config';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 import { COUNTRY_NOT_SAVED, GETTING_CONFIGURATION, SplashScreenState } from './SplashScreenState';
 
-type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
 
 const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
 const GHANA_TEXT = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
@@ -34,18 +33,12 @@ class ObservedSplash extends SplashScreenState {
   }
 }
 
-let backend: Backend;
+const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let splash: ObservedSplash;
 let http: string[];
 
-beforeAll(async () => {
-  backend = await startSampleBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
 
 /** Waits, on the real clock, until the check holds (the backend answers over real HTTP). */
 async function until(check: () => boolean, what: string): Promise<void> {

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSampleBackend } from '../../../sample-backend/server.mjs';
+import { describe, expect, it, vi } from 'vitest';
+import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryFiles } from '../files';
 import { RecordingLog } from '../log';
 import { downloadTarget, WebDownloader } from './downloader';
 import { drawableName, rgbOf } from './notifications';
 
-type Backend = Awaited<ReturnType<typeof startSampleBackend>>;
-let backend: Backend;
+const backend = sampleBackendForFile();
 
-beforeAll(async () => {
-  backend = await startSampleBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
 
 const DIR = '/web/storage/.Lessons/.UI Design';
 
