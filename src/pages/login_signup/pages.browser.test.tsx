@@ -1,17 +1,12 @@
-import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { MemoryNavigator, pageOf, type PageName } from '../../appTheme/navigation';
-import { NavigatorContext } from '../../appTheme/NavigatorContext';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
+import { renderPage } from '../../testing/renderPage';
 import { ForgotPassword } from './ForgotPassword';
 import { Login } from './Login';
 import { SignUp } from './SignUp';
-
-setupIonicReact({ mode: 'md' });
 
 let p: TestPlatform;
 let nav: MemoryNavigator;
@@ -24,13 +19,7 @@ beforeEach(async () => {
 
 async function show(name: PageName, View: ComponentType<{ pageKey?: string }>) {
   nav = new MemoryNavigator(pageOf(name, {} as never));
-  return render(
-    <IonApp>
-      <NavigatorContext.Provider value={nav}>
-        <View pageKey={nav.top?.key} />
-      </NavigatorContext.Provider>
-    </IonApp>,
-  );
+  return renderPage(nav, View);
 }
 
 /** The native input inside a field. */

@@ -1,20 +1,15 @@
-import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf, type PageName } from '../../appTheme/navigation';
-import { NavigatorContext } from '../../appTheme/NavigatorContext';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
+import { renderPage } from '../../testing/renderPage';
 import { getData, saveData } from '../../service/save_data';
 import { AccountSettings } from './AccountSettings';
 import { AppSettings } from './AppSettings';
 import { Settings } from './Settings';
-
-setupIonicReact({ mode: 'md' });
 
 let p: TestPlatform;
 let nav: MemoryNavigator;
@@ -28,13 +23,7 @@ beforeEach(async () => {
 async function show(name: PageName, View: ComponentType<{ pageKey?: string }>) {
   nav = new MemoryNavigator(pageOf('Home', { openMyCourse: false }));
   await nav.push(pageOf(name, {} as never));
-  return render(
-    <IonApp>
-      <NavigatorContext.Provider value={nav}>
-        <View pageKey={nav.top?.key} />
-      </NavigatorContext.Provider>
-    </IonApp>,
-  );
+  return renderPage(nav, View);
 }
 
 const presented = (selector: string) => document.querySelector(`${selector}.show-modal`) !== null;
