@@ -25,6 +25,7 @@ describe('signed-in user', () => {
     ['a text that is not JSON', '{"id": '],
     ['JSON null', 'null'],
     ['a JSON number', '21'],
+    ['a JSON list', '[{"id": "21"}]'],
   ])('is null with %s', async (_label, text) => {
     if (text !== null) await p.preferences.set('user', text);
     expect(await readSignedInUser()).toBeNull();
