@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+// The web toasts come through the toast port once it carries them; until then from the web binding.
+// eslint-disable-next-line import-x/no-restricted-paths
 import { domToast, type ToastItem } from '../platform/production/toast';
 
 /** Draws the web build's toasts. */

@@ -6,10 +6,7 @@ import { useNavigator } from './NavigatorContext';
  * Creates a page's logic once for the life of the view, starts it when the
  * view is shown and disposes it when the view goes.
  */
-export function usePageState<T extends PageState<object>>(
-  create: (ctx: PageContext) => T,
-  pageKey?: string,
-): [T, T['state']] {
+export function usePageState<T extends PageState<object>>(create: (ctx: PageContext) => T, pageKey?: string): [T, T['state']] {
   const nav = useNavigator();
   const [logic] = useState(() => create({ nav, pageKey }));
   useEffect(() => {

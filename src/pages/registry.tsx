@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
+// The registry is the composition root and moves to main/; until then it reaches the root view here.
+// eslint-disable-next-line import-x/no-restricted-paths
 import { MyHomePage } from '../main/MyHomePage';
 import { SplashScreen } from './splashscreen/SplashScreen';
 

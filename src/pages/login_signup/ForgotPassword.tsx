@@ -13,9 +13,7 @@ export function ForgotPassword({ pageKey }: { pageKey?: string }) {
       <CollapsingHeaderPage title="Forgot Password" onBack={() => logic.back()}>
         <LoadingOverlay loading={s.loading}>
           <form style={formStyle} noValidate onSubmit={(e) => e.preventDefault()}>
-            <p style={{ color: '#757575', fontSize: 13, margin: '8px 0 0' }}>
-              Enter your registered email to forgot your password
-            </p>
+            <p style={{ color: '#757575', fontSize: 13, margin: '8px 0 0' }}>Enter your registered email to forgot your password</p>
             <FormField
               name="email"
               hint="Enter registered email"

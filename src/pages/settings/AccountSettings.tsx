@@ -1,6 +1,6 @@
 import { IonAlert, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { camera, create } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { pushOverlayBackHandler } from '../../appTheme/backButton';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
@@ -17,9 +17,8 @@ function dropFocus(): void {
 
 /** While `open`, the back button closes the dialog through `close`. */
 function useBackCloses(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => (open ? pushOverlayBackHandler(() => latest.current()) : undefined), [open]);
+  const closeNow = useEffectEvent(close);
+  useEffect(() => (open ? pushOverlayBackHandler(() => closeNow()) : undefined), [open]);
 }
 
 /** The account page: picture, name and e-mail of the signed-in learner, the name change and the logout. */

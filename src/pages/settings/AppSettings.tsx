@@ -13,17 +13,7 @@ function dropFocus(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-function Option({
-  title,
-  line,
-  marked,
-  onTap,
-}: {
-  title: string;
-  line: string;
-  marked: boolean;
-  onTap: () => void;
-}) {
+function Option({ title, line, marked, onTap }: { title: string; line: string; marked: boolean; onTap: () => void }) {
   return (
     <button type="button" className="zk-option" role="checkbox" aria-checked={marked} onClick={onTap}>
       <span>

@@ -11,17 +11,18 @@ import { NetworkPicture } from './NetworkPicture';
  * the screen. A tap beside the box does nothing.
  */
 export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: () => void }) {
-  const [logic, s] = usePageState(
-    (ctx) => new ImageDialogUploaderState(ctx, pic, onClose),
-  );
+  const [logic, s] = usePageState((ctx) => new ImageDialogUploaderState(ctx, pic, onClose));
   const pickedUrl = useMemo(() => {
     if (!s.image) return null;
     const bytes = s.image.bytes;
     return URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer]));
   }, [s.image]);
-  useEffect(() => () => {
-    if (pickedUrl) URL.revokeObjectURL(pickedUrl);
-  }, [pickedUrl]);
+  useEffect(
+    () => () => {
+      if (pickedUrl) URL.revokeObjectURL(pickedUrl);
+    },
+    [pickedUrl],
+  );
 
   return (
     <div className="zk-uploader-surface" data-testid="image-dialog-uploader">
