@@ -46,6 +46,8 @@ export function openOverlayCount(): number {
  */
 export function useOverlayBack(open: boolean, close: () => void): void {
   const latest = useRef(close);
-  latest.current = close;
+  useEffect(() => {
+    latest.current = close;
+  });
   useEffect(() => (open ? takeOverlayBack(() => latest.current()) : undefined), [open]);
 }
