@@ -190,12 +190,13 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
 
   private async submit(rating: number, text: string, user: UserRecord): Promise<void> {
     this.setState({ isBusy: true });
-    let reply: unknown = null;
+    let reply: unknown;
     try {
       reply = await this.courseApi.submitCourseReview(this.courseId, user.id, text, String(rating));
-    } finally {
-      this.after(BUSY_AFTER_REPLY_MS, () => this.setState({ isBusy: false }));
+    } catch {
+      reply = null;
     }
+    this.after(BUSY_AFTER_REPLY_MS, () => this.setState({ isBusy: false }));
     if (isJsonObject(reply) && reply.code === 200) {
       this.setState({ reviewInput: '' });
       this.refreshing = this.updateData();
