@@ -114,7 +114,10 @@ describe('the quizzes chip', () => {
       page: 'CourseQuizPagePurchased',
       props: { allquizdata: page.state.quizList, courseData: page.courseData },
     });
-    expect((nav.top?.props as { allquizdata: unknown[] }).allquizdata.map((q) => (q as { quiz_id: string }).quiz_id)).toEqual(['9201', '9202']);
+    expect((nav.top?.props as { allquizdata: unknown[] }).allquizdata.map((q) => (q as { quiz_id: string }).quiz_id)).toEqual([
+      '9201',
+      '9202',
+    ]);
     expect(nav.topTransition).toBe('fade');
   });
 

@@ -39,7 +39,12 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const OWNED: Omit<LessonsArgs, 'courseId'> = { image: 'https://pics.example/c.png', title: 'JavaScript from Zero', status: 'purchased', code: 200 };
+const OWNED: Omit<LessonsArgs, 'courseId'> = {
+  image: 'https://pics.example/c.png',
+  title: 'JavaScript from Zero',
+  status: 'purchased',
+  code: 200,
+};
 const NOT_OWNED: Omit<LessonsArgs, 'courseId'> = { ...OWNED, status: 'null', code: 0 };
 
 const curriculumRequests = () => ctx.backend.log.filter((r: { endpoint: string }) => r.endpoint === 'get_course_curriculum');
@@ -256,9 +261,17 @@ describe('the progress block and "Get Certificate"', () => {
   });
 
   it.each([
-    ['10 of 10 done: opens the certificate', { allcount: 10, completed: 10 }, { kind: 'open', url: 'https://zelkora.example/certificates/1' }],
+    [
+      '10 of 10 done: opens the certificate',
+      { allcount: 10, completed: 10 },
+      { kind: 'open', url: 'https://zelkora.example/certificates/1' },
+    ],
     ['7 of 10 done: 3 left', { allcount: 10, completed: 7 }, { kind: 'left', left: 3 }],
-    ['11 of 10 done: opens the certificate', { allcount: 10, completed: 11 }, { kind: 'open', url: 'https://zelkora.example/certificates/1' }],
+    [
+      '11 of 10 done: opens the certificate',
+      { allcount: 10, completed: 11 },
+      { kind: 'open', url: 'https://zelkora.example/certificates/1' },
+    ],
     ['counts that are not numbers', { allcount: 'ten', completed: 1 }, { kind: 'unavailable' }],
   ])('%s', (_label, allcount, step) => {
     expect(certificateStep(sections({ allcount, permalink: 'https://zelkora.example/certificates/1' }))).toEqual(step);

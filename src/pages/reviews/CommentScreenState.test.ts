@@ -18,7 +18,13 @@ import {
 } from './CommentScreenState';
 
 const ctx = sampleBackendWithPlatform();
-const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'https://pics.example/ada.png', pk_key: 'pk' });
+const ADA = userRecordText({
+  id: 21,
+  name: 'Ada Learner',
+  email: 'ada@zelkora.example',
+  pic: 'https://pics.example/ada.png',
+  pk_key: 'pk',
+});
 
 let nav: MemoryNavigator;
 let pages: CommentScreenState[];

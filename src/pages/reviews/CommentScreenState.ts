@@ -89,7 +89,7 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
   }
 
   override start(): void {
-    if (this.ctx.pageKey) this.onBack(() => void this.ctx.nav.pop());
+    if (this.ctx.pageKey) this.onBack(() => this.back());
     this.firstLoad = this.getCourseReviews();
     ignoreErrors(this.firstLoad);
   }
@@ -211,6 +211,10 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
     this.showSnack(PENDING_APPROVAL);
     const list = decodeCourseReviewList(await new CourseAPI().getCourseReUpdate(this.courseId));
     if (list !== null) this.setState({ reviews: list });
+  }
+
+  back(): void {
+    void this.ctx.nav.pop();
   }
 
   rateUs(): void {
