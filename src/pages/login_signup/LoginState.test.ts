@@ -91,7 +91,8 @@ describe('sign-in that succeeds', () => {
     expect(p.preferences.entries.get('user')).toBe(
       `{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "${backend.url}media/ada.png", "pk_key" : "pk_test_sample_public_21"}`,
     );
-    expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_21');
+    // The reply's secret key is kept nowhere.
+    expect(p.secureStore.entries.size).toBe(0);
     const everythingVisible = JSON.stringify([...p.preferences.entries]) + p.log.lines.join('\n') + JSON.stringify(p.appEvents.events);
     expect(everythingVisible).not.toContain('sk_test_sample_secret_21');
     expect(everythingVisible).not.toContain('secret123');

@@ -5,7 +5,6 @@ import { userRecordText } from '../../dataClass/UserRecord';
 import { deleteAllFromBase } from '../../database/data_query';
 import { platform } from '../../platform';
 import { saveData } from '../../service/save_data';
-import { saveSecret } from '../../service/secrets';
 
 /** What sign-in and sign-up read from the backend's reply about the new user. */
 export interface SignedInUser {
@@ -14,7 +13,6 @@ export interface SignedInUser {
   email: unknown;
   pic: unknown;
   pk_key: unknown;
-  sk_key: unknown;
 }
 
 /** A decoded JSON object (not a list, not null). */
@@ -33,9 +31,11 @@ export function textOf(v: unknown): string {
 /**
  * Makes the replied user the signed-in one. The response cache and the
  * notification inbox belong to whoever signed in before, so they are emptied
- * first; then the user record goes under "user" and the payment secret into
- * the secure store (never into the record). A failing store step is logged
- * and the sign-in goes on: the prefetch fills the cache again.
+ * first, and durably (a reload right after sign-in must not bring the previous
+ * learner's rows back); then the user record goes under "user". The reply's
+ * secret payment key is not kept anywhere: nothing in the app uses it. A
+ * failing store step is logged and the sign-in goes on: the prefetch fills
+ * the cache again.
  */
 export async function storeSignedInUser(u: SignedInUser): Promise<void> {
   try {
@@ -44,11 +44,6 @@ export async function storeSignedInUser(u: SignedInUser): Promise<void> {
     platform().log.debug('unable to empty the local cache');
   }
   await saveData(userRecordText(u), 'user');
-  try {
-    await saveSecret('sk_key', u.sk_key);
-  } catch {
-    platform().log.debug('unable to store the payment key');
-  }
 }
 
 /** Reports a sign-in or sign-up to Facebook app events; a failure is logged and ignored. */

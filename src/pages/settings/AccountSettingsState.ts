@@ -5,7 +5,7 @@ import { asUserRecord, pictureOrDefault, userRecordText, type UserRecord } from 
 import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { deleteData, getData, saveData } from '../../service/save_data';
-import { removeSecret, saveSecret } from '../../service/secrets';
+import { removeSecret } from '../../service/secrets';
 
 /** How often the page reads the stored user again, so a new name or picture shows. */
 export const REREAD_MS = 5000;
@@ -154,7 +154,7 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
       return;
     }
     try {
-      await Promise.all([saveData(text, 'user'), saveSecret('sk_key', (reply as Record<string, unknown>).sk_key)]);
+      await saveData(text, 'user');
     } catch (e) {
       platform().log.debug(`name change not stored: ${e instanceof Error ? e.message : String(e)}`);
       this.setState({ isUpdating: false });
@@ -188,7 +188,8 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
   }
 
   /**
-   * "Log out": stops the re-read, removes the user and the secret key, and a
+   * "Log out": stops the re-read, removes the user (and any secret key an
+   * earlier version of the app stored), and a
    * second later leaves the sign-in page as the only page, so that back never
    * leads to the signed-out learner's pages. The notification inbox stays.
    */
