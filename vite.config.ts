@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { noBundledSecrets } from './scripts/bundledSecrets';
+import { noBundledSecrets } from './scripts/bundledSecrets.ts';
 
 /**
  * Ionic's packages declare no `sideEffects`, so without help the bundler keeps

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { parseEnv } from '../src/service/envText';
+import { parseEnv } from '../src/service/envText.ts';
 
 /** Setting names that hold a secret and must never ship with the app. */
 const SECRET_NAME = /SECRET|SERVER_KEY|PRIVATE/;

@@ -1,7 +1,8 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { get, set } from 'idb-keyval';
+import { get, getMany, setMany } from 'idb-keyval';
 import type { OpenOptions, SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql';
-import { SqlJsPort } from '../sqljs';
+import type { LogPort } from '../log';
+import { SqlJsPort, type SqlFileStore } from '../sqljs';
 
 /** SQLite on the device through @capacitor-community/sqlite; one connection per file, never closed. */
 export class NativeSql implements SqlPort {
@@ -38,8 +39,46 @@ export class NativeSql implements SqlPort {
   }
 }
 
+/** Where the web build keeps a database file: its bytes and the stamp of the save that wrote them. */
+const bytesKey = (file: string) => `sqlite:${file}`;
+const stampKey = (file: string) => `sqlite-stamp:${file}`;
+
+function newStamp(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+}
+
+/**
+ * The web build's file store: IndexedDB, shared by every tab of the app. A
+ * save writes the bytes and a new stamp in one transaction; the write lock is
+ * a Web Lock, so one tab at a time changes a file.
+ */
+export const indexedDbFiles: SqlFileStore = {
+  async load(file) {
+    const [bytes, stamp] = await getMany<unknown>([bytesKey(file), stampKey(file)]);
+    if (!(bytes instanceof Uint8Array)) return undefined;
+    return { bytes, stamp: typeof stamp === 'string' ? stamp : undefined };
+  },
+  async save(file, bytes) {
+    const stamp = newStamp();
+    await setMany([
+      [bytesKey(file), bytes],
+      [stampKey(file), stamp],
+    ]);
+    return stamp;
+  },
+  async stamp(file) {
+    const stamp = await get<unknown>(stampKey(file));
+    return typeof stamp === 'string' ? stamp : undefined;
+  },
+  async exclusive(file, work) {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return work();
+    await locks.request(`zelkora-sqlite:${file}`, work);
+  },
+};
+
 /** The web build: sql.js with each file's bytes kept in IndexedDB, so the cache survives a reload. */
-export function webSql(): SqlJsPort {
+export function webSql(log?: LogPort): SqlJsPort {
   const port = new SqlJsPort(
     async () => {
       const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
@@ -48,10 +87,8 @@ export function webSql(): SqlJsPort {
       ]);
       return initSqlJs({ locateFile: () => wasmUrl });
     },
-    {
-      load: (file) => get<Uint8Array>(`sqlite:${file}`),
-      save: (file, bytes) => set(`sqlite:${file}`, bytes),
-    },
+    indexedDbFiles,
+    log,
   );
   if (typeof window !== 'undefined') {
     window.addEventListener('pagehide', () => void port.flushAll());
