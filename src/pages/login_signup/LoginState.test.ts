@@ -7,6 +7,7 @@ import { getAllNotification, getFromBaseByName, saveToBase, saveToNotifyBase } f
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { LoginState } from './LoginState';
+import { PREFETCH_DEADLINE_MS } from '../../service/deadline';
 
 type Route = (ctx: Record<string, unknown>) => unknown;
 const routeTable = routes as unknown as Record<string, Route>;
@@ -114,6 +115,36 @@ describe('sign-in that succeeds', () => {
     // The home shell is the only page left.
     await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Home']));
     expect(nav.top?.props).toEqual({ openMyCourse: false });
+  });
+
+  it('waits 30 s at most for the catalogue, then opens the home shell while the rest loads in the background', async () => {
+    // "most_rated_course" does not answer until the test lets it.
+    const inner = p.http.request.bind(p.http);
+    const held: (() => void)[] = [];
+    p.http.request = (req) =>
+      req.url.endsWith('/most_rated_course')
+        ? new Promise((resolve, reject) => held.push(() => inner(req).then(resolve, reject)))
+        : inner(req);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    backend.log.length = 0;
+    const running = signIn('ada@zelkora.example', 'secret123');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(p.toast.texts).toEqual(['Getting Configuration', 'Almost there...']);
+    expect(logic.state.loading).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(PREFETCH_DEADLINE_MS);
+    await running;
+    expect(logic.state.loading).toBe(false);
+    expect(p.toast.texts).toEqual(['Getting Configuration', 'Almost there...', 'Welcome Ada Learner']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
+
+    // The rest of the sequence goes on, in its order, without more toasts.
+    held[0]();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(requestsTo('searchCourses')).toHaveLength(1));
+    expect(backend.log.map((r) => r.endpoint).slice(-3)).toEqual(['get_all_author', 'free_course', 'searchCourses']);
+    expect(p.toast.texts).toHaveLength(3);
   });
 
   it('covers the form while the request runs', async () => {

@@ -4,6 +4,7 @@ import { HomePageApi } from '../../api/home_page_api';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { deleteAllFromBase } from '../../database/data_query';
 import { platform } from '../../platform';
+import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { saveData } from '../../service/save_data';
 
 /** What sign-in and sign-up read from the backend's reply about the new user. */
@@ -71,20 +72,34 @@ async function quietly(load: () => Promise<unknown>): Promise<void> {
   }
 }
 
+export { PREFETCH_DEADLINE_MS };
+
 /**
  * Fills the catalogue caches the Home tab reads, one load after the other,
  * with the two progress toasts; only the search list loads in the background.
+ * The whole sequence gets one deadline: when it has not finished by then,
+ * this resolves and the rest of the sequence goes on in the background, in
+ * its order, without its toasts (the learner is on the home shell by then).
  */
-export async function prefetchCatalogue({ home, author, course }: CatalogueClients): Promise<void> {
-  const toast = platform().toast;
-  toast.show('Getting Configuration', { long: true });
-  await quietly(() => home.getSliders());
-  await quietly(() => home.getCurrency());
-  await quietly(() => home.getNewCourse());
-  await quietly(() => home.getPopularCourse());
-  toast.show('Almost there...', { long: true });
-  await quietly(() => home.getRatedCourse());
-  await quietly(() => author.getAllAuthor());
-  await quietly(() => home.getFreeCourse());
-  void quietly(() => course.getSearchCourse(''));
+export async function prefetchCatalogue({ home, author, course }: CatalogueClients, deadlineMs = PREFETCH_DEADLINE_MS): Promise<void> {
+  let late = false;
+  const progress = (text: string) => {
+    if (!late) platform().toast.show(text, { long: true });
+  };
+  const sequence = (async () => {
+    progress('Getting Configuration');
+    await quietly(() => home.getSliders());
+    await quietly(() => home.getCurrency());
+    await quietly(() => home.getNewCourse());
+    await quietly(() => home.getPopularCourse());
+    progress('Almost there...');
+    await quietly(() => home.getRatedCourse());
+    await quietly(() => author.getAllAuthor());
+    await quietly(() => home.getFreeCourse());
+    void quietly(() => course.getSearchCourse(''));
+  })();
+  if ((await withDeadline(sequence, deadlineMs)) === 'late') {
+    late = true;
+    platform().log.debug('the catalogue goes on loading in the background');
+  }
 }
