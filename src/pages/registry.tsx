@@ -1,16 +1,22 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
+import { PageLoadBoundary, retryableLazy } from '../appTheme/PageLoadBoundary';
 import { MyHomePage } from '../main/MyHomePage';
 import { SplashScreen } from './splashscreen/SplashScreen';
 
-/** Loads a page's code when it is first opened; the first pages are in the main bundle. */
+/**
+ * Loads a page's code when it is first opened; the first pages are in the main
+ * bundle. A page whose code cannot be loaded says so and offers to try again.
+ */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
+  const Lazy = retryableLazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
   return function LaterPage(props: P) {
     return (
-      <Suspense fallback={<div className="ion-page" />}>
-        <Lazy {...(props as Record<string, unknown>)} />
-      </Suspense>
+      <PageLoadBoundary>
+        <Suspense fallback={<div className="ion-page" />}>
+          <Lazy {...(props as Record<string, unknown>)} />
+        </Suspense>
+      </PageLoadBoundary>
     );
   };
 }

@@ -19,12 +19,25 @@ export type ConfigKey =
 
 let values: ReadonlyMap<string, string> = new Map();
 
-/** Loads the configuration asset; a missing or unreadable asset gives an empty map. */
+/** The longest start-up waits for the configuration asset. */
+export const CONFIG_TIMEOUT_MS = 10_000;
+
+/**
+ * Loads the configuration asset; a missing or unreadable asset, or one that
+ * takes longer than `CONFIG_TIMEOUT_MS`, gives an empty map.
+ */
 export async function loadConfig(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('configuration asset timed out')), CONFIG_TIMEOUT_MS);
+  });
   try {
-    values = parseEnv(await platform().configAsset.read());
-  } catch {
+    values = parseEnv(await Promise.race([platform().configAsset.read(), late]));
+  } catch (e) {
+    platform().log.debug(`configuration not loaded: ${e instanceof Error ? e.message : String(e)}`);
     values = new Map();
+  } finally {
+    clearTimeout(timer);
   }
 }
 
