@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { platform } from '../platform';
+import type { LogPort } from '../platform/log';
 import { keyed, type Navigator, type PageName, type PageObject } from './navigation';
 
 export type PageRegistry = { [K in PageName]: ComponentType<never> };
@@ -13,17 +15,25 @@ export class IonNavNavigator implements Navigator {
     private readonly nav: () => HTMLIonNavElement | null,
     private readonly registry: PageRegistry,
     root: PageObject,
+    private readonly log: () => LogPort = () => platform().log,
   ) {
     this.entries = [keyed(root)];
   }
 
+  /**
+   * Runs one navigation after the ones asked for before it. A navigation that
+   * fails (the stack is not ready, a page's transition fails) is written to
+   * the debug log; the stack stays as it was and the caller's promise resolves.
+   */
   private run(op: (el: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
     const next = this.queue.then(async () => {
       const el = this.nav();
       if (!el) throw new Error('navigation is not ready');
       await op(el);
+    }).catch((e: unknown) => {
+      this.log().debug(`navigation failed: ${e instanceof Error ? e.message : String(e)}`);
     });
-    this.queue = next.catch(() => {});
+    this.queue = next;
     return next;
   }
 
