@@ -2,12 +2,25 @@ import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/
 import { get, getMany, setMany } from 'idb-keyval';
 import type { OpenOptions, SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql';
 import type { LogPort } from '../log';
-import { SqlJsPort, type SqlFileStore } from '../sqljs';
+import { CACHE_UNAVAILABLE, SqlJsPort, type SqlFileStore } from '../sqljs';
 
-/** SQLite on the device through @capacitor-community/sqlite; one connection per file, never closed. */
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The failures that mean the file itself is damaged (not, say, a plugin that is not ready). */
+const DAMAGED = /not a database|malformed|corrupt|quick check/i;
+
+/**
+ * SQLite on the device through @capacitor-community/sqlite; one connection per
+ * file, never closed. A file that is damaged (it does not open as SQLite or
+ * fails its quick check) is deleted and a fresh empty one takes its place.
+ */
 export class NativeSql implements SqlPort {
   private sqlite: Promise<SQLiteConnection> | undefined;
   private readonly open_ = new Map<string, Promise<SqlConnection>>();
+
+  constructor(private readonly log?: LogPort) {}
 
   open(file: string, options: OpenOptions): Promise<SqlConnection> {
     let c = this.open_.get(file);
@@ -19,13 +32,31 @@ export class NativeSql implements SqlPort {
     return c;
   }
 
-  private async connect(file: string, options: OpenOptions): Promise<SqlConnection> {
+  private async openChecked(sqlite: SQLiteConnection, file: string, version: number): Promise<SQLiteDBConnection> {
     const name = file.replace(/\.db$/, '');
+    const db = await sqlite.createConnection(name, false, 'no-encryption', version, false);
+    try {
+      await db.open();
+      const row = (await db.query('PRAGMA quick_check')).values?.[0] as Record<string, unknown> | undefined;
+      const result = row ? Object.values(row)[0] : undefined;
+      if (result !== 'ok') throw new Error(`quick check: ${String(result)}`);
+      return db;
+    } catch (e) {
+      if (!DAMAGED.test(reason(e))) throw e;
+      this.log?.debug(`${CACHE_UNAVAILABLE}: ${file} is damaged and starts empty: ${reason(e)}`);
+      await db.delete().catch(() => {});
+      await sqlite.closeConnection(name, false).catch(() => {});
+      const fresh = await sqlite.createConnection(name, false, 'no-encryption', version, false);
+      await fresh.open();
+      return fresh;
+    }
+  }
+
+  private async connect(file: string, options: OpenOptions): Promise<SqlConnection> {
     // The plugin's code is needed on the device only.
     this.sqlite ??= import('@capacitor-community/sqlite').then((m) => new m.SQLiteConnection(m.CapacitorSQLite));
     const sqlite = await this.sqlite;
-    const db: SQLiteDBConnection = await sqlite.createConnection(name, false, 'no-encryption', options.version, false);
-    await db.open();
+    const db = await this.openChecked(sqlite, file, options.version);
     const tables = await db.query("SELECT name FROM sqlite_master WHERE type='table'");
     if (!tables.values || tables.values.length === 0) await db.execute(options.onCreate, false);
     return {
