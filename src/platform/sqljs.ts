@@ -257,7 +257,10 @@ export class SqlJsPort implements SqlPort {
 
   /** Saves every open file now (the page is going away). */
   async flushAll(): Promise<void> {
-    for (const conn of this.connections.values()) await (await conn).flush();
+    for (const conn of this.connections.values()) {
+      // A file that never opened has nothing to save.
+      await conn.then((c) => c.flush(), () => {});
+    }
   }
 
   private async readCopy(file: string): Promise<StoredCopy | undefined> {
