@@ -1,9 +1,11 @@
 import { baseApi, decodeReplyObject, replyText } from '../../api/request';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asUserRecord, userRecordText } from '../../dataClass/UserRecord';
+import { userRecordText } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/imagePicker';
-import { getData, saveData } from '../../service/save_data';
+import { describeError } from '../../service/errors';
+import { saveData } from '../../service/save_data';
+import { readSignedInUser } from '../../service/user';
 
 /** The wait between a pick and its upload. */
 export const UPLOAD_DELAY_MS = 4000;
@@ -100,7 +102,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
     try {
       picked = await platform().imagePicker.pickImage();
     } catch (e) {
-      platform().log.debug(`image pick failed: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`image pick failed: ${describeError(e)}`);
       picked = null;
     }
     this.setState(picked ? { image: picked, status: 'Loading...', percent: '' } : { image: null });
@@ -126,12 +128,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
   }
 
   async upload(image: PickedImage): Promise<void> {
-    let user;
-    try {
-      user = asUserRecord(await getData('user'));
-    } catch {
-      user = null;
-    }
+    const user = await readSignedInUser();
     if (!user) {
       this.failed('no signed-in user');
       return;
@@ -166,7 +163,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
       const text = recordFromUploadReply(decodeReplyObject(replyText(res)));
       await saveData(text, 'user');
     } catch (e) {
-      this.failed(e instanceof Error ? e.message : String(e));
+      this.failed(describeError(e));
       return;
     }
     this.setStatus('Successfully uploaded', '');

@@ -6,6 +6,7 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
 import { platform } from '../../platform';
 import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
+import { ignoreErrors } from '../../service/errors';
 import { getData, saveData } from '../../service/save_data';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 
@@ -21,11 +22,6 @@ export interface SplashFields {
   sheetOpen: boolean;
   /** The country list is up. */
   listOpen: boolean;
-}
-
-/** Starts a load whose result nobody needs: it only fills the response cache. */
-function inBackground(load: Promise<unknown>): void {
-  load.catch(() => {});
 }
 
 async function isStored(key: string): Promise<boolean> {
@@ -71,14 +67,14 @@ export class SplashScreenState extends PageState<SplashFields> {
       await this.awaitLoads(async () => {
         await this.homePageApi.getCurrency();
       });
-      inBackground(this.homePageApi.getSliders());
-      inBackground(this.homePageApi.getCurrency());
-      inBackground(this.homePageApi.getNewCourse());
-      inBackground(this.homePageApi.getPopularCourse());
-      inBackground(this.homePageApi.getRatedCourse());
-      inBackground(this.authorApi.getAllAuthor());
-      inBackground(this.homePageApi.getFreeCourse());
-      inBackground(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.homePageApi.getSliders());
+      ignoreErrors(this.homePageApi.getCurrency());
+      ignoreErrors(this.homePageApi.getNewCourse());
+      ignoreErrors(this.homePageApi.getPopularCourse());
+      ignoreErrors(this.homePageApi.getRatedCourse());
+      ignoreErrors(this.authorApi.getAllAuthor());
+      ignoreErrors(this.homePageApi.getFreeCourse());
+      ignoreErrors(this.courseApi.getSearchCourse(''));
       target = pageOf('Home', { openMyCourse: false });
     } catch {
       platform().toast.show(GETTING_CONFIGURATION, { long: true, position: 'bottom' });
@@ -88,13 +84,13 @@ export class SplashScreenState extends PageState<SplashFields> {
         await this.homePageApi.getSliders().catch(() => null);
         await this.homePageApi.getCurrency().catch(() => null);
       });
-      inBackground(this.courseApi.getSearchCourse(''));
-      inBackground(this.homePageApi.getNewCourse());
-      inBackground(this.homePageApi.getPopularCourse());
-      inBackground(this.homePageApi.getRatedCourse());
-      inBackground(this.authorApi.getAllAuthor());
-      inBackground(this.homePageApi.getFreeCourse());
-      inBackground(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.homePageApi.getNewCourse());
+      ignoreErrors(this.homePageApi.getPopularCourse());
+      ignoreErrors(this.homePageApi.getRatedCourse());
+      ignoreErrors(this.authorApi.getAllAuthor());
+      ignoreErrors(this.homePageApi.getFreeCourse());
+      ignoreErrors(this.courseApi.getSearchCourse(''));
       target = pageOf('OnBoarding', {});
     }
     if (!this.mounted) return;
@@ -114,7 +110,7 @@ export class SplashScreenState extends PageState<SplashFields> {
   private async awaitLoads(loads: () => Promise<void>): Promise<void> {
     const work = loads();
     if ((await withDeadline(work, PREFETCH_DEADLINE_MS)) === 'late') {
-      work.catch(() => {});
+      ignoreErrors(work);
       platform().log.debug('the catalogue goes on loading in the background');
       return;
     }
