@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import type { PageContext } from '../../appTheme/pageState';
@@ -8,7 +9,6 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 import { COUNTRY_NOT_SAVED, GETTING_CONFIGURATION, SplashScreenState } from './SplashScreenState';
-
 
 const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
 const GHANA_TEXT = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
@@ -38,16 +38,7 @@ let nav: MemoryNavigator;
 let splash: ObservedSplash;
 let http: string[];
 
-
 /** Waits, on the real clock, until the check holds (the backend answers over real HTTP). */
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
-
 const starts = () => http.filter((e) => e.startsWith('start ')).map((e) => e.slice(6));
 
 async function openSplash(prefs: Record<string, string> = {}): Promise<void> {
@@ -98,7 +89,15 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const SIGNED_OUT_BACKGROUND = ['searchCourses', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author', 'free_course', 'searchCourses'];
+const SIGNED_OUT_BACKGROUND = [
+  'searchCourses',
+  'allCourses',
+  'popular_course',
+  'most_rated_course',
+  'get_all_author',
+  'free_course',
+  'searchCourses',
+];
 const SIGNED_IN_BACKGROUND = [
   'get_home_slider',
   'get_currency',
