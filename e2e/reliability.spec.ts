@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { backend } from './support';
-import { openLogin, pageNamed, signIn } from './login_support';
+import { pageNamed } from './support/app';
+import { expect, test } from './support/fixtures';
+import { openLogin, signIn } from './support/flows';
 
 /** The bytes of a database file the web build keeps in IndexedDB (idb-keyval's default store). */
 async function storedFile(page: Page, file: string): Promise<number[] | null> {
@@ -45,11 +46,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
-test.beforeEach(async () => {
-  await backend.reset();
-});
-
-test('a backend answering every request with status 500 never replaces the cached catalogue', async ({ page }) => {
+test('a backend answering every request with status 500 never replaces the cached catalogue', async ({ page, backend }) => {
   const violations = await watchPolicy(page);
   await openLogin(page);
   await signIn(page, 'ada@zelkora.example', 'secret123');
@@ -62,7 +59,17 @@ test('a backend answering every request with status 500 never replaces the cache
   await backend.setMode('*', 'error500');
   const requestsBefore = (await backend.log()).length;
   await page.reload();
-  await expect(pageNamed(page, 'Home')).toBeVisible({ timeout: 20_000 });
+  // The splash's 4-second wait, on the page's clock.
+  await expect
+    .poll(
+      async () => {
+        if (await pageNamed(page, 'Home').isVisible()) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100, 250] },
+    )
+    .toBe(true);
   await expect(page.getByTestId('home-learner')).toHaveText('Welcome, Ada Learner');
   // Every catalogue load of the start was tried, and every one got a 500.
   await expect.poll(async () => (await backend.log()).length - requestsBefore, { timeout: 10_000 }).toBeGreaterThanOrEqual(9);

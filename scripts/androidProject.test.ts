@@ -21,7 +21,9 @@ describe('Android project', () => {
   });
 
   it('lets the file provider share the lesson directory and nothing else', () => {
-    const paths = [...withoutComments(read('res/xml/file_paths.xml')).matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map((m) => [m[1], m[2]]);
+    const paths = [...withoutComments(read('res/xml/file_paths.xml')).matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map(
+      (m) => [m[1], m[2]],
+    );
     expect(paths).toEqual([['external-files-path', `${LESSON_DIRECTORY}/`]]);
   });
 });

@@ -36,7 +36,9 @@ export function noBundledSecrets(): Plugin {
       if (!publicDir || !existsSync(file)) return;
       const found = bundledSecrets(readFileSync(file, 'utf8'));
       if (found.length > 0) {
-        this.error(`${file} holds a value for ${found.join(', ')}: secrets must not ship with the app. Empty ${found.length > 1 ? 'them' : 'it'} and build again.`);
+        this.error(
+          `${file} holds a value for ${found.join(', ')}: secrets must not ship with the app. Empty ${found.length > 1 ? 'them' : 'it'} and build again.`,
+        );
       }
     },
   };

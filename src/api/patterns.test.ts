@@ -5,9 +5,11 @@ import { setConfig } from '../service/config';
 import { AuthorAPI } from './author_api';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
-import { replyTextOf, rowsOf, seed, startRawServer, useSampleBackend } from './test_support';
+import { rowsOf, seed } from '../testing/cache';
+import { startRawServer } from '../testing/rawServer';
+import { replyTextOf, sampleBackendWithPlatform } from '../testing/sampleBackend';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 const home = new HomePageApi();
 const course = new CourseAPI();
 
@@ -85,7 +87,13 @@ describe('pattern A: store by length, null when offline', () => {
     ['getFreeCourse', () => home.getFreeCourse(), 'free_course', 'getfreecourses Error', 'No network'],
     ['getCurrency', () => home.getCurrency(), 'get_currency', 'get getCurrencies Error', 'No network to get data'],
     ['getCoursebyID', () => home.getCoursebyID({ id: '15' }), 'get_course_detail', 'getCoursebyID Error', 'No network'],
-    ['getAllPurchasedCourse', () => home.getAllPurchasedCourse('21'), 'get_purchased_course_by_id', 'get allpurchasedcourse21 Error', 'No network to get data'],
+    [
+      'getAllPurchasedCourse',
+      () => home.getAllPurchasedCourse('21'),
+      'get_purchased_course_by_id',
+      'get allpurchasedcourse21 Error',
+      'No network to get data',
+    ],
     ['getAllAuthor', () => author.getAllAuthor(), 'get_all_author', null, 'No network'],
     ['getCourseFeatures', () => course.getCourseFeatures('101'), 'get_course_features', null, 'No network'],
     ['getSearchCourse', () => course.getSearchCourse(''), 'searchCourses', null, 'No network'],
@@ -101,7 +109,10 @@ describe('pattern A: store by length, null when offline', () => {
   const curriculum: Case = {
     call: () => course.getCourseCurriculum('102', '21'),
     path: 'get_course_curriculum',
-    fields: [['course_id', '102'], ['user_id', '21']],
+    fields: [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
     key: 'Curr102',
   };
 
@@ -135,13 +146,29 @@ describe('pattern B: store, fall back to the cached copy', () => {
     ['silent rewrite, no row: stored as the only row', purchasedUpdate, 'normal', [], [], ['R'], 'reply'],
     ['replace, several rows: one row left', getWishList, 'normal', [SHORT, LONG], [], ['R'], 'reply'],
     ['rewrite, several rows: all rewritten', updateWishList, 'normal', [SHORT, LONG], [], ['R', 'R'], 'reply'],
-    ['status 500 with a JSON body: the cached copy, the body not stored', getWishList, 'error500', [SHORT], ['No network'], 'unchanged', 'cached'],
+    [
+      'status 500 with a JSON body: the cached copy, the body not stored',
+      getWishList,
+      'error500',
+      [SHORT],
+      ['No network'],
+      'unchanged',
+      'cached',
+    ],
     ['status 500, nothing cached: the failure reaches the caller', updateWishList, 'error500', [], ['No network'], [], 'rejects'],
     ['HTML error page: the cached copy, the page not stored', getWishList, 'html', [SHORT], ['No network'], 'unchanged', 'cached'],
     ['refused: the cached copy of the first row', updateWishList, 'refuse', [LONG, SHORT], ['No network'], 'unchanged', 'cached'],
     ['silent, refused: the cached copy, nothing printed', purchasedUpdate, 'refuse', [SHORT], [], 'unchanged', 'cached'],
     ['refused, no row: the failure reaches the caller', getWishList, 'refuse', [], ['No network'], [], 'rejects'],
-    ['not JSON, nothing readable cached: the failure reaches the caller', updateWishList, 'notjson', [BROKEN], ['No network'], 'unchanged', 'rejects'],
+    [
+      'not JSON, nothing readable cached: the failure reaches the caller',
+      updateWishList,
+      'notjson',
+      [BROKEN],
+      ['No network'],
+      'unchanged',
+      'rejects',
+    ],
     ['silent, refused, no row: the failure reaches the caller', purchasedUpdate, 'refuse', [], [], [], 'rejects'],
   ])('%s', (_label, c, mode, seeded, log, rows, result) => run(c, mode, seeded, log, rows, result));
 });
@@ -168,7 +195,10 @@ describe('pattern E: store, null when offline', () => {
   const check: Case = {
     call: () => course.checkPurchasedCourse('102', '21'),
     path: 'check_purchased_course',
-    fields: [['course_id', '102'], ['user_id', '21']],
+    fields: [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
     key: 'purchased_102',
   };
   const checkUpdate: Case = { ...check, call: () => course.checkPurchasedCourseUpdate('102', '21') };

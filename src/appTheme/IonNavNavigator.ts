@@ -29,13 +29,15 @@ export class IonNavNavigator implements Navigator {
    * the debug log; the stack stays as it was and the caller's promise resolves.
    */
   private run(op: (el: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
-    const next = this.queue.then(async () => {
-      const el = this.nav();
-      if (!el) throw new Error('navigation is not ready');
-      await op(el);
-    }).catch((e: unknown) => {
-      this.log().debug(`navigation failed: ${e instanceof Error ? e.message : String(e)}`);
-    });
+    const next = this.queue
+      .then(async () => {
+        const el = this.nav();
+        if (!el) throw new Error('navigation is not ready');
+        await op(el);
+      })
+      .catch((e: unknown) => {
+        this.log().debug(`navigation failed: ${e instanceof Error ? e.message : String(e)}`);
+      });
     this.queue = next;
     return next;
   }

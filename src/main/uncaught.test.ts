@@ -8,9 +8,17 @@ function event(type: string, fields: Record<string, unknown>): Event {
 
 describe('uncaught errors', () => {
   it.each<[string, Event, string]>([
-    ['an uncaught error', event('error', { error: new TypeError('x is undefined'), message: 'Uncaught TypeError' }), 'uncaught error: TypeError: x is undefined'],
+    [
+      'an uncaught error',
+      event('error', { error: new TypeError('x is undefined'), message: 'Uncaught TypeError' }),
+      'uncaught error: TypeError: x is undefined',
+    ],
     ['an error event without an error object', event('error', { error: null, message: 'Script error.' }), 'uncaught error: Script error.'],
-    ['an unhandled rejection', event('unhandledrejection', { reason: new Error('navigation is not ready') }), 'unhandled rejection: Error: navigation is not ready'],
+    [
+      'an unhandled rejection',
+      event('unhandledrejection', { reason: new Error('navigation is not ready') }),
+      'unhandled rejection: Error: navigation is not ready',
+    ],
     ['a rejection with a plain value', event('unhandledrejection', { reason: { code: 500 } }), 'unhandled rejection: {"code":500}'],
   ])('%s is logged', (_label, e, line) => {
     const target = new EventTarget();

@@ -3,7 +3,7 @@ import type { LogPort } from '../platform/log';
 function describe(e: unknown): string {
   if (e instanceof Error) return `${e.name}: ${e.message}`;
   try {
-    return typeof e === 'string' ? e : JSON.stringify(e) ?? String(e);
+    return typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e));
   } catch {
     return String(e);
   }

@@ -31,7 +31,10 @@ class SharedStore implements SqlFileStore {
   }
   async exclusive(file: string, work: () => Promise<void>): Promise<void> {
     const mine = (this.locks.get(file) ?? Promise.resolve()).then(work);
-    this.locks.set(file, mine.catch(() => {}));
+    this.locks.set(
+      file,
+      mine.catch(() => {}),
+    );
     await mine;
   }
 }
@@ -72,11 +75,14 @@ describe('a stored copy that cannot be used', () => {
   it.each<[string, () => Promise<Uint8Array>]>([
     ['not SQLite at all', async () => new TextEncoder().encode('<html>not a database</html>')],
     ['cut off half-way', async () => (await validCopy([['slider', '[1]']])).slice(0, 60_000)],
-    ['pages overwritten with zeros', async () => {
-      const b = await validCopy([['slider', '[1]']]);
-      b.fill(0, 4096 * 3, 4096 * 6);
-      return b;
-    }],
+    [
+      'pages overwritten with zeros',
+      async () => {
+        const b = await validCopy([['slider', '[1]']]);
+        b.fill(0, 4096 * 3, 4096 * 6);
+        return b;
+      },
+    ],
   ])('%s: a fresh empty database takes its place, logged as "cache unavailable"', async (_label, bytes) => {
     const store = new SharedStore();
     store.files.set(FILE, { bytes: await bytes(), stamp: 'old' });
@@ -116,7 +122,10 @@ describe('a save that fails', () => {
     store.failSaves = false;
     await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['b', '2']);
     await db.persist?.();
-    expect(await storedRows(store)).toEqual([['a', '1'], ['b', '2']]);
+    expect(await storedRows(store)).toEqual([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
   });
 });
 

@@ -120,10 +120,14 @@ class SqlJsConnection implements SqlConnection {
     const exclusive = this.store.exclusive.bind(this.store);
     try {
       await new Promise<void>((acquired, failed) => {
-        exclusive(this.file, () => new Promise<void>((release) => {
-          this.releaseLock = release;
-          acquired();
-        })).catch(failed);
+        exclusive(
+          this.file,
+          () =>
+            new Promise<void>((release) => {
+              this.releaseLock = release;
+              acquired();
+            }),
+        ).catch(failed);
       });
     } catch (e) {
       // Without the lock the write still happens: losing a concurrent save beats losing this one.
@@ -259,7 +263,10 @@ export class SqlJsPort implements SqlPort {
   async flushAll(): Promise<void> {
     for (const conn of this.connections.values()) {
       // A file that never opened has nothing to save.
-      await conn.then((c) => c.flush(), () => {});
+      await conn.then(
+        (c) => c.flush(),
+        () => {},
+      );
     }
   }
 

@@ -9,15 +9,19 @@ import { loadConfig } from '../../service/config';
 import { getData, saveData } from '../../service/save_data';
 import { AccountSettingsState, LOGOUT_DELAY_MS, REREAD_MS } from './AccountSettingsState';
 
-
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
-const ada = { id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk_test_sample_public_21' };
+const ada = {
+  id: 21,
+  name: 'Ada Learner',
+  email: 'ada@zelkora.example',
+  pic: 'http://pics.example/ada.png',
+  pk_key: 'pk_test_sample_public_21',
+};
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: AccountSettingsState;
-
 
 beforeEach(async () => {
   backend.reset();
@@ -43,8 +47,6 @@ async function openPage(): Promise<void> {
   logic.start();
   await vi.advanceTimersByTimeAsync(0);
 }
-
-const requestsTo = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 
 describe('reading the stored user', () => {
   beforeEach(() => {
@@ -119,7 +121,7 @@ describe('the name change', () => {
     logic.setNameText(typed);
     await logic.updateName();
 
-    expect(requestsTo('update_user_account').map((r) => r.fields)).toEqual([
+    expect(backend.requestsTo('update_user_account').map((r) => r.fields)).toEqual([
       [
         ['user_id', '21'],
         ['fullname', typed],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
@@ -9,9 +10,14 @@ import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { CLOSE_AFTER_SUCCESS_MS, extensionOf, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
 
-
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
-const OLD_USER = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk_old' });
+const OLD_USER = userRecordText({
+  id: 21,
+  name: 'Ada Learner',
+  email: 'ada@zelkora.example',
+  pic: 'http://pics.example/ada.png',
+  pk_key: 'pk_old',
+});
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -19,7 +25,6 @@ let logic: ImageDialogUploaderState;
 let closed: number;
 /** Every label the dialog showed, in order, without repeats. */
 let labels: string[];
-
 
 async function setUp(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   backend.reset();
@@ -30,7 +35,11 @@ async function setUp(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   p.secureStore.entries.set('sk_key', 'sk_old');
   closed = 0;
   labels = [];
-  logic = new ImageDialogUploaderState({ nav: new MemoryNavigator(pageOf('AccountSettings', {})) }, 'http://pics.example/ada.png', () => closed++);
+  logic = new ImageDialogUploaderState(
+    { nav: new MemoryNavigator(pageOf('AccountSettings', {})) },
+    'http://pics.example/ada.png',
+    () => closed++,
+  );
   logic.subscribe(() => {
     if (labels[labels.length - 1] !== logic.label) labels.push(logic.label);
   });
@@ -47,14 +56,6 @@ afterEach(() => {
 });
 
 /** Real network turns under fake timers: waits for a condition without moving the fake clock. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 20000; i++) {
-    if (check()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 /** Reports send progress in the given steps, then sends the request for real. */
 function reportProgress(steps: [number, number][]): void {
   const real = p.http;

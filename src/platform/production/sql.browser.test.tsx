@@ -38,7 +38,7 @@ describe('two tabs of the web build', () => {
     await clear();
   });
 
-  it('keep both tabs\' rows: a write starts from the copy the other tab saved', async () => {
+  it("keep both tabs' rows: a write starts from the copy the other tab saved", async () => {
     const one = await webSql().open('tabs.db', opts);
     const two = await webSql().open('tabs.db', opts);
     await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['slider', '[1]']);

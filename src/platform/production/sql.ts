@@ -112,10 +112,7 @@ export const indexedDbFiles: SqlFileStore = {
 export function webSql(log?: LogPort): SqlJsPort {
   const port = new SqlJsPort(
     async () => {
-      const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-        import('sql.js'),
-        import('sql.js/dist/sql-wasm.wasm?url'),
-      ]);
+      const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
       return initSqlJs({ locateFile: () => wasmUrl });
     },
     indexedDbFiles,
