@@ -30,7 +30,13 @@ export const slideFromRightAnimation: AnimationBuilder = (_base: Element, opts: 
   return root;
 };
 
-/** The ion-nav options of a step: the platform's transition, or the slide with its direction forward. */
-export function ionNavOptions(options?: NavOptions): { animationBuilder?: AnimationBuilder; direction?: 'forward' } {
-  return options?.transition === 'slideFromRight' ? { animationBuilder: slideFromRightAnimation, direction: 'forward' } : {};
+/**
+ * The ion-nav options of a step: none for the platform's transition, else the
+ * slide, forward, and animated also where ion-nav would not animate by
+ * itself (a new root page).
+ */
+export function ionNavOptions(options?: NavOptions): { animationBuilder?: AnimationBuilder; direction?: 'forward'; animated?: true } {
+  return options?.transition === 'slideFromRight'
+    ? { animationBuilder: slideFromRightAnimation, direction: 'forward', animated: true }
+    : {};
 }

@@ -50,6 +50,8 @@ describe('password reset', () => {
     expect(nav.stack().map((x) => x.page)).toEqual(['ForgotPassword']);
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+    // After the reset request sign-in comes with the platform's own transition.
+    expect(nav.topTransition).toBe('platform');
   });
 
   it('does not open sign-in when the page has gone before the 5 seconds are up', async () => {
@@ -141,8 +143,9 @@ describe('password reset', () => {
     expect(nav.stack()).toEqual([signIn]);
   });
 
-  it('the back arrow and the back button lead to sign-in', async () => {
+  it('the back arrow and the back button lead to sign-in, sliding in from the right', async () => {
     handleBackButton(nav);
     expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+    expect(nav.topTransition).toBe('slideFromRight');
   });
 });

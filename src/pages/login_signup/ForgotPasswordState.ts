@@ -57,6 +57,6 @@ export class ForgotPasswordState extends PageState<ForgotPasswordFields> {
 
   /** The back arrow (and the back button): back to sign-in, also while the overlay is shown. */
   back(): void {
-    void this.ctx.nav.replace(pageOf('Login', {}));
+    void this.ctx.nav.replace(pageOf('Login', {}), { transition: 'slideFromRight' });
   }
 }

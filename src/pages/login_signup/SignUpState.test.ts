@@ -90,6 +90,7 @@ describe('sign-up that succeeds', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
     expect(nav.top?.props).toEqual({ openMyCourse: false });
+    expect(nav.topTransition).toBe('slideFromRight');
     // The search list was left to load in the background.
     await vi.waitFor(() => expect(requestsTo('searchCourses')).toHaveLength(1));
     expect(backend.log.map((r) => r.endpoint)).toEqual([
@@ -211,6 +212,7 @@ describe('the sign-up form', () => {
     expect(logic.state.loading).toBe(true);
     goBack();
     await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Settings', 'Login']));
+    expect(nav.topTransition).toBe('slideFromRight');
     // The view goes with its page.
     logic.dispose();
     await running;
@@ -221,8 +223,9 @@ describe('the sign-up form', () => {
     expect(nav.stack().map((x) => x.page)).toEqual(['Settings', 'Login']);
   });
 
-  it('the back button leads to sign-in', async () => {
+  it('the back button leads to sign-in, sliding in from the right', async () => {
     handleBackButton(nav);
     await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Settings', 'Login']));
+    expect(nav.topTransition).toBe('slideFromRight');
   });
 });

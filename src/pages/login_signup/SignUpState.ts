@@ -154,11 +154,11 @@ export class SignUpState extends PageState<SignUpFields> {
     if (!this.mounted) return;
     platform().toast.show(`Welcome ${textOf(user.name)}`, { long: true });
     // The overlay stays on until the home shell takes over.
-    this.after(2000, () => void this.ctx.nav.reset(pageOf('Home', { openMyCourse: false })));
+    this.after(2000, () => void this.ctx.nav.reset(pageOf('Home', { openMyCourse: false }), { transition: 'slideFromRight' }));
   }
 
   /** The back arrow (and the back button): back to sign-in, also while the overlay is shown. */
   back(): void {
-    void this.ctx.nav.replace(pageOf('Login', {}));
+    void this.ctx.nav.replace(pageOf('Login', {}), { transition: 'slideFromRight' });
   }
 }
