@@ -27,8 +27,19 @@ export interface AppAlertContent {
 
 export type AppDialogProps = DialogBase &
   (
-    | { /** The dialog's own surface, drawn in the app's dialog box. */ children: ReactNode; alert?: undefined }
-    | { /** A system-style alert: a header, a line and buttons. */ alert: AppAlertContent; children?: undefined }
+    | {
+        /** The dialog's own surface, drawn in the app's dialog box. */
+        children: ReactNode;
+        /** The dialog's name for assistive technology (usually its title). */
+        label: string;
+        alert?: undefined;
+      }
+    | {
+        /** A system-style alert: a header, a line and buttons; the header names it. */
+        alert: AppAlertContent;
+        children?: undefined;
+        label?: undefined;
+      }
   );
 
 /**
@@ -37,7 +48,7 @@ export type AppDialogProps = DialogBase &
  * one of these; a full-screen list or sheet that is not a dialog box takes
  * back with `useOverlayBack` itself.
  */
-export function AppDialog({ open, onClose, dismissable = false, className, testId, alert, children }: AppDialogProps) {
+export function AppDialog({ open, onClose, dismissable = false, className, testId, alert, children, label }: AppDialogProps) {
   useOverlayBack(open, onClose);
   if (alert) {
     return (
@@ -59,6 +70,7 @@ export function AppDialog({ open, onClose, dismissable = false, className, testI
       backdropDismiss={dismissable}
       onDidDismiss={onClose}
       data-testid={testId}
+      aria-label={label}
     >
       {children}
     </IonModal>

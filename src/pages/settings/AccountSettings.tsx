@@ -61,6 +61,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
         dismissable={!s.isUpdating}
         onClose={() => logic.closeChangeName()}
         testId="change-name-dialog"
+        label="Change Name"
       >
         <LoadingOverlay loading={s.isUpdating} dark={false}>
           <div className="zk-dialog-body">
@@ -99,18 +100,31 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
       </AppDialog>
 
       <AppDialog
+        className="zk-dialog zk-logout-dialog"
         open={s.logoutOpen}
         onClose={() => logic.cancelLogout()}
-        alert={{
-          header: 'You sure want to logout?',
-          buttons: [
-            { text: 'Cancel', role: 'cancel', handler: () => logic.cancelLogout() },
-            { text: 'Log out', handler: () => void logic.logout() },
-          ],
-        }}
-      />
+        testId="logout-dialog"
+        label="You sure want to logout?"
+      >
+        <div className="zk-dialog-body">
+          <h2 className="zk-dialog-title">You sure want to logout?</h2>
+          <div className="zk-dialog-buttons">
+            <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
+              Cancel
+            </button>
+            <button type="button" className="zk-dialog-button strong" onClick={() => void logic.logout()}>
+              Log out
+            </button>
+          </div>
+        </div>
+      </AppDialog>
 
-      <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()}>
+      <AppDialog
+        className="zk-uploader-modal"
+        open={s.uploaderOpen}
+        onClose={() => logic.closeUploader()}
+        label="Profile picture"
+      >
         <ImageDialogUploader pic={s.pic} onClose={() => logic.closeUploader()} />
       </AppDialog>
     </IonPage>

@@ -76,14 +76,28 @@ describe('the settings pages', () => {
     expect(nav.top?.page).toBe('AccountSettings');
   });
 
-  it('the logout dialog ignores a tap beside it; "Cancel" keeps the learner signed in', async () => {
+  it('the logout dialog has the look of the change-name dialog, ignores a tap beside it; "Cancel" keeps the learner signed in', async () => {
     await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
     const screen = await show('AccountSettings', AccountSettings);
     await screen.getByRole('button', { name: 'Logout' }).click();
-    const alert = screen.getByRole('alertdialog');
-    await expect.element(alert).toHaveTextContent('You sure want to logout?');
-    (document.querySelector('ion-alert ion-backdrop') as HTMLElement).click();
+    const alert = screen.getByRole('dialog', { name: 'You sure want to logout?' });
     await expect.element(alert).toBeVisible();
+    const question = screen.getByRole('heading', { name: 'You sure want to logout?' }).element();
+    expect([getComputedStyle(question).fontSize, getComputedStyle(question).fontWeight]).toEqual(['21px', '700']);
+    const logOut = getComputedStyle(screen.getByRole('button', { name: 'Log out' }).element());
+    expect([logOut.backgroundColor, logOut.color, logOut.fontWeight]).toEqual(['rgb(255, 194, 38)', 'rgb(255, 255, 255)', '700']);
+    const cancel = getComputedStyle(screen.getByRole('button', { name: 'Cancel' }).element());
+    expect([cancel.backgroundColor, cancel.fontWeight]).toEqual(['rgb(224, 224, 224)', '700']);
+    // Each button a 3.5th of the screen's width; the box 130 high with corners rounded by 10.
+    expect(Math.round(parseFloat(logOut.width))).toBe(Math.round(window.innerWidth / 3.5));
+    const box = document.querySelector('ion-modal.zk-logout-dialog')?.shadowRoot?.querySelector('.modal-wrapper') as HTMLElement;
+    expect([box.getBoundingClientRect().height, getComputedStyle(box).borderTopLeftRadius]).toEqual([130, '10px']);
+    // Once it is fully shown, a tap at the screen's corner lands beside the box.
+    const backdrop = document.querySelector('ion-modal.zk-logout-dialog')?.shadowRoot?.querySelector('ion-backdrop') as HTMLElement;
+    await expect.poll(() => getComputedStyle(backdrop).pointerEvents).not.toBe('none');
+    await screen.getByTestId('logout-dialog').click({ position: { x: 10, y: 10 } });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(presented('ion-modal.zk-logout-dialog')).toBe(true);
     await screen.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(alert).not.toBeInTheDocument();
     expect(await getData('user')).toMatchObject({ id: '21' });
@@ -106,9 +120,9 @@ describe('the settings pages', () => {
     await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
     const account = await show('AccountSettings', AccountSettings);
     await account.getByRole('button', { name: 'Logout' }).click();
-    await expect.element(account.getByRole('alertdialog')).toBeVisible();
+    await expect.element(account.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
     handleBackButton(nav);
-    await expect.element(account.getByRole('alertdialog')).not.toBeInTheDocument();
+    await expect.element(account.getByRole('dialog', { name: 'You sure want to logout?' })).not.toBeInTheDocument();
     expect(nav.stack().map((e) => e.page)).toEqual(['Home', 'AccountSettings']);
     expect(await getData('user')).toMatchObject({ id: '21' });
     account.unmount();
