@@ -23,7 +23,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
             <button type="button" className="zk-avatar" aria-label="Change profile picture" onClick={() => logic.openUploader()}>
               <NetworkPicture src={s.pic} alt="Profile picture" />
               <span className="zk-badge">
-                <IonIcon icon={camera} />
+                <IonIcon icon={camera} aria-hidden="true" />
               </span>
             </button>
             <p className="zk-account-name" data-testid="account-name">
@@ -32,7 +32,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
           </div>
           <section className="zk-section">
             <h2 className="zk-section-heading">Profile</h2>
-            <button type="button" className="zk-profile-row" aria-label="Change name" onClick={() => logic.changeDisplayName()}>
+            <button type="button" className="zk-profile-row" onClick={() => logic.changeDisplayName()}>
               <span>
                 Name
                 <span className="zk-value" data-testid="profile-name">
@@ -40,6 +40,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
                 </span>
               </span>
               <IonIcon icon={create} aria-hidden="true" />
+              <span className="zk-visually-hidden">Change name</span>
             </button>
             <div className="zk-profile-row">
               <span>
