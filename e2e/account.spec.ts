@@ -84,7 +84,9 @@ test('a refused upload says so, keeps the stored user and a second try succeeds;
 
 test('logging out removes the user, opens sign-in alone, and back does not return to the account page', async ({ page }) => {
   await pageNamed(page, 'AccountSettings').getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('dialog', { name: 'You sure want to logout?' });
+  // The named dialog, and its content (slotted into it).
+  await expect(page.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
+  const dialog = page.getByTestId('logout-dialog');
   await expect(dialog).toContainText('You sure want to logout?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
