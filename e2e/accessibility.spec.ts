@@ -1,38 +1,36 @@
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { seriousFindingsOf } from '../src/testing/axeFindings';
-import { openAccountPage } from './settings_support';
-import { openLogin, pageNamed } from './login_support';
-import { backend, seedPreferences } from './support';
+import { pageNamed } from './support/app';
+import { expect, NIGERIA, test } from './support/fixtures';
+import { openAccountPage, openLogin, startApp } from './support/flows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** The serious findings of the whole document as it is now (the viewport, the landmarks, every page part). */
 async function findings(page: Page) {
-  // Colours are read at rest: wait until no transition (also inside an overlay's shadow root) has run for a while.
-  await page.evaluate(async () => {
-    const moving = () =>
+  // Colours are read at rest: wait until no transition (also inside an overlay's shadow root) has run for a
+  // while. Timed from here: the page's own clock may be a fake one.
+  const moving = () =>
+    page.evaluate(() =>
       [...document.getAnimations(), ...[...document.querySelectorAll('*')].flatMap((el) => el.shadowRoot?.getAnimations() ?? [])].some(
         (a) => a.playState !== 'finished' && a.playState !== 'idle' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
-      );
-    const deadline = Date.now() + 3000;
-    let quiet = 0;
-    while (quiet < 4 && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 25));
-      quiet = moving() ? 0 : quiet + 1;
-    }
-  });
+      ),
+    );
+  const deadline = Date.now() + 3000;
+  for (let quiet = 0; quiet < 4 && Date.now() < deadline;) {
+    await new Promise((r) => setTimeout(r, 25));
+    quiet = (await moving()) ? 0 : quiet + 1;
+  }
   await page.addScriptTag({ path: axePath });
-  const results = await page.evaluate(
-    () => (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe.run(document, { resultTypes: ['violations'] }),
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
   );
   return seriousFindingsOf(results.violations);
 }
-
-test.beforeEach(async () => {
-  await backend.reset();
-});
 
 test('the viewport lets the learner zoom', async ({ page }) => {
   await page.goto('/');
@@ -41,12 +39,15 @@ test('the viewport lets the learner zoom', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale/);
 });
 
-test('the slides, sign-in, sign-up and password reset have no serious accessibility finding', async ({ page }) => {
-  await seedPreferences(page, { cc: '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}' });
-  await page.goto('/');
-  await expect(pageNamed(page, 'OnBoarding')).toBeVisible({ timeout: 20_000 });
+test('the onboarding slides have no serious accessibility finding', async ({ page }) => {
+  await startApp(page, 'OnBoarding', { cc: NIGERIA });
   expect(await findings(page)).toEqual([]);
+  await page.getByText('SKIP', { exact: true }).click();
+  await expect(page.getByText('GET STARTED NOW', { exact: true })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
 
+test('sign-in, sign-up and password reset have no serious accessibility finding', async ({ page }) => {
   await openLogin(page);
   expect(await findings(page)).toEqual([]);
 
@@ -62,8 +63,8 @@ test('the slides, sign-in, sign-up and password reset have no serious accessibil
   expect(await findings(page)).toEqual([]);
 });
 
-test('the account page and its dialogs have no serious accessibility finding', async ({ page }) => {
-  await openAccountPage(page);
+test('the account page and its dialogs have no serious accessibility finding', async ({ page, backend }) => {
+  await openAccountPage(page, backend);
   expect(await findings(page)).toEqual([]);
 
   await pageNamed(page, 'AccountSettings').getByRole('button', { name: 'Logout' }).click();
@@ -72,7 +73,9 @@ test('the account page and its dialogs have no serious accessibility finding', a
   await page.getByTestId('logout-dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog', { name: 'You sure want to logout?' })).toHaveCount(0);
 
-  await pageNamed(page, 'AccountSettings').getByRole('button', { name: /Change name/ }).click();
+  await pageNamed(page, 'AccountSettings')
+    .getByRole('button', { name: /Change name/ })
+    .click();
   await expect(page.getByRole('dialog', { name: 'Change Name' })).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

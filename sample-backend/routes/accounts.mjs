@@ -26,12 +26,18 @@
 //     over 10 MB      status 413, {"code": 413, "info": "File too large"}
 //   The upload is kept in memory under a name made here; the client's file name is never
 //   used as a path (it is only recorded in the request log).
-import { mediaUrl } from '../fixtures.mjs';
+import { mediaUrl } from '../fixtures/media.mjs';
 
 export const NO_USER_EMAIL = 'nouser@zelkora.example';
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-const sameEmail = (a, b) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const sameEmail = (a, b) =>
+  String(a ?? '')
+    .trim()
+    .toLowerCase() ===
+  String(b ?? '')
+    .trim()
+    .toLowerCase();
 
 export function findUserByEmail(state, email) {
   return state.users.find((u) => sameEmail(u.user_email, email));

@@ -34,21 +34,18 @@
 //   {"info": "You have not enrolled in this course"}.
 // - "add_lesson_comment" ("lesson_id", "user_id", "comment"): {"code": 200, "info"}; the
 //   comment shows in get_lesson_comment_by_id at once; an empty comment: {"code": 400}.
+import { courseById, courseRecord, courses, instructors } from '../fixtures/catalogue.mjs';
 import {
-  courseById,
   courseFeatures,
-  courseRecord,
-  courses,
   curriculum,
   findLesson,
   fixtureComments,
   fixtureQuizzes,
   fixtureReviews,
-  instructors,
   lessonVideoLinks,
   lessonsOf,
-  mediaUrl,
-} from '../fixtures.mjs';
+} from '../fixtures/courses.mjs';
+import { mediaUrl } from '../fixtures/media.mjs';
 import { findUserById, userPicture } from './accounts.mjs';
 
 const id = (v) => String(v ?? '').trim();
@@ -174,7 +171,11 @@ export default {
     }
     if (!Array.isArray(answers)) return { code: 400, info: 'Bad answers' };
     const right = new Set(
-      answers.flatMap((entry) => Object.entries(entry ?? {}).filter(([, v]) => v && v.correct === true).map(([k]) => k)),
+      answers.flatMap((entry) =>
+        Object.entries(entry ?? {})
+          .filter(([, v]) => v && v.correct === true)
+          .map(([k]) => k),
+      ),
     );
     const total = quiz.data.reduce((n, q) => n + Number(q.question_mark), 0);
     const earned = quiz.data.filter((q) => right.has(String(q.question_id))).reduce((n, q) => n + Number(q.question_mark), 0);

@@ -17,7 +17,10 @@ export const SLIDE_DURATION_MS = 300;
  * The entering page slides in from the right edge while the page it covers
  * stays where it is and dims a little. Drawn by ion-nav's animation runner.
  */
-export const slideFromRightAnimation: AnimationBuilder = (_base: Element, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }): Animation => {
+export const slideFromRightAnimation: AnimationBuilder = (
+  _base: Element,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
+): Animation => {
   const entering = createAnimation()
     .addElement(getIonPageElement(opts.enteringEl))
     .fill('both')

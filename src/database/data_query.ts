@@ -22,10 +22,15 @@ export function deleteFromBaseByName(name: string): Promise<void> {
   return access.deleteDataByName({ name });
 }
 
-/** Empties the response cache, then the notification inbox. */
+/**
+ * Empties the response cache, then the notification inbox, and waits until
+ * the emptied files are saved: what follows (a new learner's sign-in) must
+ * never meet the previous rows again after a reload.
+ */
 export async function deleteAllFromBase(): Promise<void> {
   await access.deleteAllData();
   await access.deleteAllNotification();
+  await access.persistAll();
 }
 
 export function saveToNotifyBase(title: string | null | undefined, body: string | null | undefined): Promise<void> {
@@ -38,11 +43,4 @@ export function getAllNotification(): Promise<Data[]> {
 
 export function deleteAllNotificationList(): Promise<void> {
   return access.deleteAllNotification();
-}
-
-/** The first row's text under the name decoded as JSON; fails when nothing readable is stored. */
-export async function readCached(name: string): Promise<unknown> {
-  const rows = await getFromBaseByName(name);
-  if (rows.length === 0) throw new Error(`nothing cached under "${name}"`);
-  return JSON.parse(rows[0].data ?? '') as unknown;
 }

@@ -1,16 +1,22 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
+import { PageLoadBoundary, retryableLazy } from '../appTheme/PageLoadBoundary';
 import { SplashScreen } from '../pages/splashscreen/SplashScreen';
 import { MyHomePage } from './MyHomePage';
 
-/** Loads a page's code when it is first opened; the first pages are in the main bundle. */
+/**
+ * Loads a page's code when it is first opened; the first pages are in the main
+ * bundle. A page whose code cannot be loaded says so and offers to try again.
+ */
 export function later<P extends object>(load: () => Promise<(props: P) => ReactNode>): (props: P) => ReactNode {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
+  const Lazy = retryableLazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
   return function LaterPage(props: P) {
     return (
-      <Suspense fallback={<div className="ion-page" />}>
-        <Lazy {...(props as Record<string, unknown>)} />
-      </Suspense>
+      <PageLoadBoundary>
+        <Suspense fallback={<div className="ion-page" />}>
+          <Lazy {...(props as Record<string, unknown>)} />
+        </Suspense>
+      </PageLoadBoundary>
     );
   };
 }
@@ -30,6 +36,17 @@ export const pages: PageRegistry = {
   Settings: later(async () => (await import('../pages/settings/Settings')).Settings),
   AccountSettings: later(async () => (await import('../pages/settings/AccountSettings')).AccountSettings),
   AppSettings: later(async () => (await import('../pages/settings/AppSettings')).AppSettings),
-  CoursePage: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
-  CoursePagePurchased: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
+  CoursePage: later(async () => (await import('../pages/StandInPage')).standIn('CoursePage')),
+  CoursePagePurchased: later(async () => (await import('../pages/StandInPage')).standIn('CoursePagePurchased')),
+  CommentScreen: later(async () => (await import('../pages/StandInPage')).standIn('CommentScreen')),
+  CourseQuizPagePurchased: later(async () => (await import('../pages/StandInPage')).standIn('CourseQuizPagePurchased')),
+  CourseQuizQuestion: later(async () => (await import('../pages/StandInPage')).standIn('CourseQuizQuestion')),
+  CourseQuizQuestionData: later(async () => (await import('../pages/StandInPage')).standIn('CourseQuizQuestionData')),
+  LessonVideoPlay: later(async () => (await import('../pages/StandInPage')).standIn('LessonVideoPlay')),
+  LessonComment: later(async () => (await import('../pages/StandInPage')).standIn('LessonComment')),
+  VideoPlay: later(async () => (await import('../pages/StandInPage')).standIn('VideoPlay')),
+  DownloadVideoPlayer: later(async () => (await import('../pages/StandInPage')).standIn('DownloadVideoPlayer')),
+  LessonVideos: later(async () => (await import('../pages/StandInPage')).standIn('LessonVideos')),
+  SelectPlan: later(async () => (await import('../pages/StandInPage')).standIn('SelectPlan')),
+  FlutterWavePay: later(async () => (await import('../pages/StandInPage')).standIn('FlutterWavePay')),
 };

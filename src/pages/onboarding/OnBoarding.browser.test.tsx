@@ -14,7 +14,8 @@ beforeEach(async () => {
 });
 
 const pager = () => document.querySelector<HTMLElement>('[data-testid="onboarding-pages"]') as HTMLElement;
-const currentDot = () => [...document.querySelectorAll('[data-testid="page-dot"]')].findIndex((d) => d.getAttribute('aria-current') === 'step');
+const currentDot = () =>
+  [...document.querySelectorAll('[data-testid="page-dot"]')].findIndex((d) => d.getAttribute('aria-current') === 'step');
 
 describe('the onboarding slides for keyboard and assistive technology', () => {
   it('have no serious finding on the first and the last slide', async () => {

@@ -120,12 +120,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
         </div>
       </AppDialog>
 
-      <AppDialog
-        className="zk-uploader-modal"
-        open={s.uploaderOpen}
-        onClose={() => logic.closeUploader()}
-        label="Profile picture"
-      >
+      <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()} label="Profile picture">
         <ImageDialogUploader pic={s.pic} onClose={() => logic.closeUploader()} />
       </AppDialog>
     </IonPage>

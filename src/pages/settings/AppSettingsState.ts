@@ -2,6 +2,7 @@ import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText, type CountryChoice } from '../../dataClass/CountryChoice';
 import { platform } from '../../platform';
+import { describeError } from '../../service/errors';
 import { MkDir } from '../../service/mkdir';
 import { getData, saveData } from '../../service/save_data';
 
@@ -12,10 +13,7 @@ const NAME_LIMIT = 27;
 
 /** What the "Delete All Downloads" row has open. */
 export type DeleteDialog =
-  | { kind: 'none' }
-  | { kind: 'nothing' }
-  | { kind: 'confirm'; courses: string[] }
-  | { kind: 'deleting'; courses: string[] };
+  { kind: 'none' } | { kind: 'nothing' } | { kind: 'confirm'; courses: string[] } | { kind: 'deleting'; courses: string[] };
 
 export interface AppSettingsFields {
   cellularData: boolean;
@@ -107,7 +105,7 @@ export class AppSettingsState extends PageState<AppSettingsFields> {
       const stored = asCountryChoice(await getData('cc'));
       if (stored) this.setState({ country: stored });
     } catch (e) {
-      platform().log.debug(`country not stored: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`country not stored: ${describeError(e)}`);
       return;
     }
     platform().toast.show(RESTART_TOAST, { position: 'center' });
@@ -153,7 +151,7 @@ export class AppSettingsState extends PageState<AppSettingsFields> {
       names = (await this.courseDirectories()).names;
     } catch (e) {
       // Without the lesson directory there can be no downloads.
-      platform().log.debug(`lesson directory unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`lesson directory unavailable: ${describeError(e)}`);
       names = [];
     }
     this.setState({ deleteDialog: names.length ? { kind: 'confirm', courses: names } : { kind: 'nothing' } });

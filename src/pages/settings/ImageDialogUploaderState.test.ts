@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
@@ -8,12 +9,16 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
-import { saveSecret } from '../../service/secrets';
 import { CLOSE_AFTER_SUCCESS_MS, extensionOf, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
 
-
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
-const OLD_USER = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk_old' });
+const OLD_USER = userRecordText({
+  id: 21,
+  name: 'Ada Learner',
+  email: 'ada@zelkora.example',
+  pic: 'http://pics.example/ada.png',
+  pk_key: 'pk_old',
+});
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -22,16 +27,20 @@ let closed: number;
 /** Every label the dialog showed, in order, without repeats. */
 let labels: string[];
 
-
 async function setUp(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   backend.reset();
   p = await installTestPlatform({ env });
   await loadConfig();
   await saveData(OLD_USER, 'user');
-  await saveSecret('sk_key', 'sk_old');
+  // What an earlier version of the app stored.
+  p.secureStore.entries.set('sk_key', 'sk_old');
   closed = 0;
   labels = [];
-  logic = new ImageDialogUploaderState({ nav: new MemoryNavigator(pageOf('AccountSettings', {})) }, 'http://pics.example/ada.png', () => closed++);
+  logic = new ImageDialogUploaderState(
+    { nav: new MemoryNavigator(pageOf('AccountSettings', {})) },
+    'http://pics.example/ada.png',
+    () => closed++,
+  );
   logic.subscribe(() => {
     if (labels[labels.length - 1] !== logic.label) labels.push(logic.label);
   });
@@ -48,14 +57,6 @@ afterEach(() => {
 });
 
 /** Real network turns under fake timers: waits for a condition without moving the fake clock. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 20000; i++) {
-    if (check()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 /** Reports send progress in the given steps, then sends the request for real. */
 function reportProgress(steps: [number, number][]): void {
   const real = p.http;
@@ -124,7 +125,8 @@ describe('picking and uploading a picture', () => {
       'Successfully uploaded ',
     ]);
     expect(storedAtSuccess).toBe(newUserText());
-    expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_21');
+    // The reply's secret key is not stored.
+    expect([...p.secureStore.entries.values()]).toEqual(['sk_old']);
     expect(logic.state.snack).toMatchObject({ text: 'Successfully uploaded', tone: 'success' });
     expect(uploads()[0]).toMatchObject({
       fields: [['user_id', '21']],

@@ -1,12 +1,5 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import {
-  encodeForm,
-  NetworkError,
-  type HttpBody,
-  type HttpPort,
-  type HttpRequest,
-  type HttpResponse,
-} from '../http';
+import { encodeForm, NetworkError, type HttpBody, type HttpPort, type HttpRequest, type HttpResponse } from '../http';
 
 function base64ToBytes(b64: string): Uint8Array {
   // The native side wraps its base64 in lines; atob skips the white space.
@@ -77,15 +70,13 @@ export type NativeFormEntry =
 export function nativeFormData(body: Extract<HttpBody, { kind: 'multipart' }>): NativeFormEntry[] {
   return [
     ...body.fields.map((f): NativeFormEntry => ({ key: f.name, value: f.value, type: 'string' })),
-    ...body.files.map(
-      (f): NativeFormEntry => ({
-        key: f.name,
-        value: bytesToBase64(f.bytes),
-        type: 'base64File',
-        fileName: f.fileName,
-        contentType: f.contentType,
-      }),
-    ),
+    ...body.files.map((f): NativeFormEntry => ({
+      key: f.name,
+      value: bytesToBase64(f.bytes),
+      type: 'base64File',
+      fileName: f.fileName,
+      contentType: f.contentType,
+    })),
   ];
 }
 

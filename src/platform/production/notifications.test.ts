@@ -73,7 +73,7 @@ describe('notifications posted on a channel', () => {
     ['basic_channel', '#FF9800'],
     ['big_picture', '#FF9800'],
     ['inbox', '#9D50DD'],
-  ])('a notification on %s carries that channel\'s accent %s and the app icon', async (channelId, accent) => {
+  ])("a notification on %s carries that channel's accent %s and the app icon", async (channelId, accent) => {
     const n = new CapacitorNotifications(new RecordingLog());
     await n.createChannels([...NOTIFICATION_CHANNELS], DEFAULT_NOTIFICATION_ICON);
     await n.show({ id: 4, title: 'Hi', body: 'There', channelId });

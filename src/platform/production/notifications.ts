@@ -128,9 +128,7 @@ export class CapacitorNotifications implements NotificationsPort {
    */
   async delivered(): Promise<DeliveredNotification[]> {
     const { notifications } = await LocalNotifications.getDeliveredNotifications();
-    return notifications
-      .filter((n) => !n.groupSummary)
-      .map((n) => ({ ...shown(n), tag: n.tag || null }));
+    return notifications.filter((n) => !n.groupSummary).map((n) => ({ ...shown(n), tag: n.tag || null }));
   }
 
   private emit(event: NotificationEvent): void {
@@ -141,15 +139,13 @@ export class CapacitorNotifications implements NotificationsPort {
     if (this.wired) return;
     this.wired = true;
     const failed = (what: string) => () => this.log.debug(`notifications: ${what} unavailable`);
-    LocalNotifications.addListener('localNotificationReceived', (n) =>
-      this.emit({ kind: 'displayed', notification: shown(n) }),
-    ).catch(failed('received events'));
+    LocalNotifications.addListener('localNotificationReceived', (n) => this.emit({ kind: 'displayed', notification: shown(n) })).catch(
+      failed('received events'),
+    );
     LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
       this.emit({ kind: 'action', notification: shown(a.notification) }),
     ).catch(failed('action events'));
-    FirebaseMessaging.addListener('tokenReceived', (e) => this.emit({ kind: 'token', token: e.token })).catch(
-      failed('push token events'),
-    );
+    FirebaseMessaging.addListener('tokenReceived', (e) => this.emit({ kind: 'token', token: e.token })).catch(failed('push token events'));
     FirebaseMessaging.addListener('notificationReceived', (e) => {
       const id = 100000 + this.nextId++;
       this.show({ id, title: e.notification.title, body: e.notification.body, channelId: 'basic_channel' }).catch(
