@@ -8,6 +8,10 @@ import { openAccountPage, openLogin, startApp } from './support/flows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+// The checker is put into the page as a script of its own, which the app's
+// Content-Security-Policy rightly refuses; these tests let it in.
+test.use({ bypassCSP: true });
+
 /** The serious findings of the whole document as it is now (the viewport, the landmarks, every page part). */
 async function findings(page: Page) {
   // Colours are read at rest: wait until no transition (also inside an overlay's shadow root) has run for a
