@@ -30,8 +30,11 @@ export type AppDialogProps = DialogBase &
     | {
         /** The dialog's own surface, drawn in the app's dialog box. */
         children: ReactNode;
-        /** The dialog's name for assistive technology (usually its title). */
-        label: string;
+        /**
+         * The dialog's name for assistive technology (usually its title).
+         * Give one to every dialog: an unnamed dialog is announced as just "dialog".
+         */
+        label?: string;
         alert?: undefined;
       }
     | {
