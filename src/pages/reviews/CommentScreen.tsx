@@ -56,7 +56,7 @@ function RatingDialogView({
 }) {
   const rating = dialog?.rating ?? 0;
   return (
-    <AppDialog open={dialog !== null} onClose={onClose} dismissable testId="rating-dialog">
+    <AppDialog open={dialog !== null} onClose={onClose} dismissable testId="rating-dialog" label="Your rating">
       {dialog && (
         <div className="zk-dialog-body zk-rating-dialog">
           <NetworkPicture

@@ -14,6 +14,7 @@ export function ImageDialog({ pictureUrl, onClose }: { pictureUrl: string | null
       dismissable
       className="zk-dialog zk-reviewer-dialog"
       testId="reviewer-picture-dialog"
+      label="Reviewer picture"
     >
       <NetworkPicture className="zk-reviewer-picture" src={pictureUrl ?? ''} alt="Reviewer picture" />
     </AppDialog>

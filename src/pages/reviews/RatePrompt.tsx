@@ -9,7 +9,7 @@ export const RATE_MESSAGE = 'If you like our app, kindly take a minute of your t
  */
 export function RatePrompt({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <AppDialog open={open} onClose={onClose} dismissable testId="rate-dialog">
+    <AppDialog open={open} onClose={onClose} dismissable testId="rate-dialog" label={RATE_TITLE}>
       <div className="zk-dialog-body">
         <h2 className="zk-dialog-title">{RATE_TITLE}</h2>
         <p className="zk-reviews-rate-message">{RATE_MESSAGE}</p>
