@@ -54,7 +54,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
         <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
           <div className={`zk-purchased-bar${collapsed ? ' collapsed' : ''}`} style={{ marginBottom: -PINNED }}>
             <button type="button" className="zk-purchased-back" aria-label="Back" onClick={() => logic.back()}>
-              <IonIcon icon={arrowBack} />
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <span className="zk-purchased-bar-title">{collapsed ? courseData.title : ''}</span>
             <button type="button" className="zk-quiz-chip" data-testid="quiz-chip" onClick={() => logic.openQuizzes()}>
@@ -62,7 +62,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
             </button>
           </div>
 
-          <header className="zk-purchased-header" style={{ height: EXPANDED }}>
+          <div className="zk-purchased-header" style={{ height: EXPANDED }}>
             <HeaderPicture src={courseData.image} />
             <div className="zk-purchased-body">
               <span className="zk-purchased-category" data-testid="course-category">
@@ -78,6 +78,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
                   ) : (
                     <>
                       <span
+                        role="img"
                         className="zk-purchased-stars"
                         data-filled={rating.stars.filter(Boolean).length}
                         aria-label={`${rating.stars.filter(Boolean).length} of 5 stars`}
@@ -95,7 +96,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
                 </span>
               </div>
             </div>
-          </header>
+          </div>
 
           <div className="zk-purchased-tabs" role="tablist">
             {TABS.map((name, i) => (

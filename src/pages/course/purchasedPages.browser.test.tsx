@@ -11,6 +11,7 @@ import { webSql } from '../../platform/production/sql';
 import { installTestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
+import { seriousFindings } from '../../testing/axe';
 import { seed } from '../../testing/cache';
 import { renderPage } from '../../testing/renderPage';
 import { CommentScreen } from '../reviews/CommentScreen';
@@ -96,6 +97,8 @@ describe('the bought-course page', () => {
     expect(texts('[data-testid="lesson-duration"]')).toEqual(['5 minutes', '', '1 minutes']);
     expect(document.querySelectorAll('[data-testid="lesson-tick"]')).toHaveLength(1);
 
+    expect(await seriousFindings()).toEqual([]);
+
     await screen.getByRole('button', { name: /Functions/ }).click();
     expect(nav.top).toMatchObject({
       page: 'LessonVideoPlay',
@@ -169,6 +172,7 @@ describe('the reviews screen', () => {
     ]);
     await screen.getByRole('button', { name: 'Picture of Kofi' }).click();
     await expect.poll(() => document.querySelector('ion-modal.zk-reviewer-dialog.show-modal') !== null).toBe(true);
+    expect(await seriousFindings()).toEqual([]);
     const box = document.querySelector('ion-modal.zk-reviewer-dialog .zk-reviewer-picture')!.getBoundingClientRect();
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([300, 300]);
     (document.querySelector('ion-modal.zk-reviewer-dialog')?.shadowRoot?.querySelector('ion-backdrop') as HTMLElement).click();
@@ -206,5 +210,6 @@ describe('the reviews screen', () => {
       'false',
     ]);
     await expect.element(screen.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
   });
 });

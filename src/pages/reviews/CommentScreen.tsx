@@ -32,7 +32,7 @@ function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () 
       </button>
       <div className="zk-review-text">
         <strong className="zk-review-name">{review.display_name}</strong>
-        <span className="zk-review-stars" data-testid="review-stars" data-count={stars} aria-label={`${stars} stars`}>
+        <span role="img" className="zk-review-stars" data-testid="review-stars" data-count={stars} aria-label={`${stars} stars`}>
           {Array.from({ length: stars }, (_, i) => (
             <IonIcon key={i} icon={star} aria-hidden="true" />
           ))}
@@ -104,7 +104,7 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
         <IonToolbar>
           <div className="zk-reviews-bar">
             <button type="button" className="zk-reviews-back" aria-label="Back" onClick={() => logic.back()}>
-              <IonIcon icon={arrowBack} />
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1>Reviews</h1>
           </div>
@@ -155,7 +155,7 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
             )}
           </div>
           <button type="submit" className="zk-review-send" aria-label="Send review">
-            <IonIcon icon={send} />
+            <IonIcon icon={send} aria-hidden="true" />
           </button>
         </form>
       </IonFooter>
