@@ -147,7 +147,7 @@ describe('the card title', () => {
     const title = `${'😀'.repeat(45)}${yoruba}`;
     const cut = cutTitle(title);
     expect(cut).toBe(`${'😀'.repeat(45)}${'Èdè Y'.normalize('NFD')}..`);
-    expect(cut.isWellFormed()).toBe(true);
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(cut)).toBe(false);
     expect(cutTitle('😀'.repeat(49))).toBe('😀'.repeat(49));
   });
 });
