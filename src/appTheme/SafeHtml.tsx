@@ -2,7 +2,6 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { platform } from '../platform';
 import { isWebAddress, openBrowserTab } from '../service/browser_tab';
-import './safeHtml.css';
 
 /** Formatting, headings, lists, tables, links and pictures; nothing that runs or restyles the app. */
 const ALLOWED_TAGS = [

@@ -1,3 +1,4 @@
+import type { InstructorRecord } from './InstructorRecord';
 import type { PassDataToCoursePage } from './PassDataToCoursePage';
 
 /** A page that its opener passes nothing. */
@@ -21,6 +22,7 @@ export interface PageProps {
   AppSettings: NoProps;
   CoursePage: { courseData: PassDataToCoursePage };
   CoursePagePurchased: { courseData: PassDataToCoursePage };
+  InstructorProfile: { data: InstructorRecord };
 }
 
 export type PageName = keyof PageProps;

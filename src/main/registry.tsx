@@ -30,6 +30,7 @@ export const pages: PageRegistry = {
   Settings: later(async () => (await import('../pages/settings/Settings')).Settings),
   AccountSettings: later(async () => (await import('../pages/settings/AccountSettings')).AccountSettings),
   AppSettings: later(async () => (await import('../pages/settings/AppSettings')).AppSettings),
-  CoursePage: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
+  CoursePage: later(async () => (await import('../pages/course/CoursePage')).CoursePage),
   CoursePagePurchased: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
+  InstructorProfile: later(async () => (await import('../pages/instructor/InstructorProfile')).InstructorProfile),
 };

@@ -3,7 +3,7 @@ import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { renderPage } from '../../testing/renderPage';
 import { InstructorProfile } from './InstructorProfile';
-import type { InstructorLike } from './InstructorProfileState';
+import { decodeInstructorRecord, type InstructorRecord } from '../../dataClass/InstructorRecord';
 
 declare global {
   interface Window {
@@ -24,7 +24,7 @@ const course = (id: string) => ({
   reviews: [],
 });
 
-const amara: InstructorLike = {
+const amara: InstructorRecord = decodeInstructorRecord({
   author_pic: 'http://127.0.0.1:9/a.png',
   autho_name: 'Amara Okafor',
   author_courses: [course('1'), course('2'), course('3')],
@@ -33,7 +33,7 @@ const amara: InstructorLike = {
   description:
     '<p>Teacher of <b>practical UX</b>. <a href="https://amara.example/">Portfolio</a></p>' +
     '<script>window.__ran.push("script")</script><img src="http://127.0.0.1:9/x.png" onerror="window.__ran.push(\'onerror\')">',
-};
+})!;
 
 let p: TestPlatform;
 let nav: MemoryNavigator;

@@ -2,22 +2,23 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack } from 'ionicons/icons';
 import { SafeHtml } from '../../appTheme/SafeHtml';
 import { usePageState } from '../../appTheme/usePageState';
-import { NetworkPicture } from '../settings/NetworkPicture';
-import { InstructorProfileState, type InstructorLike } from './InstructorProfileState';
+import { NetworkPicture } from '../../appTheme/NetworkPicture';
+import type { InstructorRecord } from '../../dataClass/InstructorRecord';
+import { InstructorProfileState } from './InstructorProfileState';
 import '../home/home_component/catalogue.css';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The profile of one instructor: picture, name, skill, courses, students, description and course list. */
-export function InstructorProfile({ data, pageKey }: { data: InstructorLike; pageKey?: string }) {
+export function InstructorProfile({ data, pageKey }: { data: InstructorRecord; pageKey?: string }) {
   const [logic, s] = usePageState((ctx) => new InstructorProfileState(ctx, data), pageKey);
   const i = s.data;
   return (
     <IonPage data-page="InstructorProfile" className="zk-instructor-profile">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': 'transparent' } as React.CSSProperties}>
+        <IonToolbar className="zk-profile-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => logic.back()} style={{ color: '#000' }}>
+            <IonButton className="zk-profile-back" aria-label="Back" onClick={() => logic.back()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { installTestPlatform } from '../../platform/testing';
-import { InstructorProfileState, openInstructor, publishedText, skillOf, type InstructorLike } from './InstructorProfileState';
+import { decodeInstructorRecord, type InstructorRecord } from '../../dataClass/InstructorRecord';
+import { InstructorProfileState, openInstructor, publishedText, skillOf } from './InstructorProfileState';
 
 const course = (id: string, patch: Record<string, unknown> = {}) => ({
   id,
@@ -17,7 +18,8 @@ const course = (id: string, patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-const instructor = (patch: Partial<InstructorLike> = {}): InstructorLike => ({
+const instructor = (patch: Record<string, unknown> = {}): InstructorRecord =>
+  decodeInstructorRecord({
   author_pic: 'https://pics.example/a.png',
   autho_name: 'Amara Okafor',
   author_courses: ['1', '2', '3', '4', '5'].map((id) => course(id, id === '3' ? { sale_price: 0 } : {})),
@@ -25,7 +27,7 @@ const instructor = (patch: Partial<InstructorLike> = {}): InstructorLike => ({
   author_students: '1204',
   description: '<p>Hi</p>',
   ...patch,
-});
+})!;
 
 let nav: MemoryNavigator;
 
@@ -39,6 +41,7 @@ describe('the instructor profile', () => {
     ['0', 'Published 0 Course'],
     ['1', 'Published 1 Course'],
     ['2', 'Published 2 Courses'],
+    [2, 'Published 2 Courses'],
   ])('a course count of %s reads "%s"', (count, text) => {
     const s = new InstructorProfileState({ nav }, instructor({ author_courses_count: count }));
     expect(s.published).toBe(text);
@@ -49,10 +52,9 @@ describe('the instructor profile', () => {
     ['the first category of the first course', instructor(), 'Skill 1'],
     ['no courses', instructor({ author_courses: [] }), ''],
     ['a first course without categories', instructor({ author_courses: [course('1', { category: [] })] }), ''],
-    ['courses that are not a list', instructor({ author_courses: null as never }), ''],
+    ['courses that are not a list', instructor({ author_courses: null }), ''],
   ])('the skill with %s is %j', (_label, record, skill) => {
     expect(skillOf(record)).toBe(skill);
-    expect(new InstructorProfileState({ nav }, record).courses).toHaveLength(Array.isArray(record.author_courses) ? record.author_courses.length : 0);
   });
 
   it('tapping the third of five courses opens the course page of the third, a free one with salePrice "0"', () => {

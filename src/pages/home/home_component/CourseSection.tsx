@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, star, starOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { usePageState } from '../../../appTheme/usePageState';
+import { useTabPageState } from '../../../appTheme/usePageState';
 import type { PriceView } from './catalogueRules';
 import { CourseSectionState, SECTIONS, type CourseCard, type SectionMember, type SectionName } from './CourseSectionState';
 import './catalogue.css';
@@ -111,7 +111,7 @@ export function SkeletonCard() {
  * its stored list whenever `rebuild` changes (every rebuild of the Home tab).
  */
 export function CourseSection({ member, rebuild }: { member: SectionMember; rebuild: number }) {
-  const [logic, s] = usePageState((ctx) => new CourseSectionState(ctx, member));
+  const [logic, s] = useTabPageState((ctx) => new CourseSectionState(ctx, member));
   useEffect(() => {
     void logic.readList();
   }, [logic, rebuild]);

@@ -3,12 +3,13 @@ import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
 import { deleteFromBaseByName, saveToBase as addRow } from '../../../database/data_query';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { saveData } from '../../../service/save_data';
-import { CourseSectionState, SECTIONS, type CourseItem, type SectionMember, type SectionName } from './CourseSectionState';
+import { decodeCourseRecordList, type CourseRecord } from '../../../dataClass/CourseRecord';
+import { CourseSectionState, SECTIONS, type SectionMember, type SectionName } from './CourseSectionState';
 
 const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.5', '1.5'] } });
 
-const course = (id: string, patch: Partial<CourseItem> = {}): CourseItem => ({
+const course = (id: string, patch: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
   title: `Course ${id}`,
   image: `https://pics.example/${id}.png`,
@@ -181,17 +182,17 @@ describe('reading the list at every rebuild', () => {
   });
 
   it('the latest read wins: an older read that completes later is dropped', async () => {
-    const pending: ((v: CourseItem[] | null | undefined) => void)[] = [];
+    const pending: ((v: CourseRecord[] | null | undefined) => void)[] = [];
     class Controlled extends CourseSectionState {
       protected override readStored() {
-        return new Promise<CourseItem[] | null | undefined>((resolve) => pending.push(resolve));
+        return new Promise<CourseRecord[] | null | undefined>((resolve) => pending.push(resolve));
       }
     }
     const member: SectionMember = SECTIONS.FreeCourse;
     logic = new Controlled({ nav }, member);
     const first = logic.readList();
     const second = logic.readList();
-    pending[1]([course('new')]);
+    pending[1](decodeCourseRecordList([course('new')]));
     await second;
     pending[0](null); // would turn Free Courses into a divider
     await first;
@@ -227,7 +228,8 @@ describe('a tap on a card', () => {
           reviewCount: '12',
           salePrice: '0',
           originPrice: '120',
-          video: 'null',
+          // The shared decoder reads an absent video as no address.
+          video: '',
           reviews: [{ r: '12' }],
         },
       },

@@ -1,6 +1,8 @@
 import { pageOf } from '../../../appTheme/navigation';
 import { PageState, type PageContext } from '../../../appTheme/pageState';
-import { getFromBaseByName } from '../../../database/data_query';
+import { readCachedReply } from '../../../database/cachedReply';
+import { decodeCourseRecordList, firstCategoryName, type CourseRecord } from '../../../dataClass/CourseRecord';
+import { isJsonObject, textOf } from '../../../dataClass/json';
 import { passDataFromCourse } from '../../../dataClass/PassDataToCoursePage';
 import { platform } from '../../../platform';
 import { getData } from '../../../service/save_data';
@@ -13,9 +15,6 @@ import {
   starRow,
   type PriceView,
 } from './catalogueRules';
-
-/** A course summary of a catalogue list, as the backend sent it. */
-export type CourseItem = Record<string, unknown>;
 
 export type SectionName = 'NewCourse' | 'RatedCourse' | 'PoplularCourse' | 'FreeCourse';
 
@@ -90,7 +89,7 @@ export interface CurrencyPair {
 /** One card as the view draws it. */
 export interface CourseCard {
   key: string;
-  course: CourseItem;
+  course: CourseRecord;
   image: string;
   category: string;
   title: string;
@@ -105,18 +104,9 @@ export interface CourseSectionFields {
   /** The currency load has ended (with or without a pair). */
   pairSettled: boolean;
   /** The latest read's list; null while nothing usable has been read (placeholder cards). */
-  courses: CourseItem[] | null;
+  courses: CourseRecord[] | null;
   /** Free Courses only: the stored reply was null, so the section is a divider line for good. */
   noFreeCourses: boolean;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
-
-function firstCategoryName(c: CourseItem): string {
-  const cat = c.category;
-  if (!Array.isArray(cat) || cat.length === 0) return '';
-  const first = cat[0] as unknown;
-  return first && typeof first === 'object' ? text((first as Record<string, unknown>).name) : '';
 }
 
 /**
@@ -124,22 +114,14 @@ function firstCategoryName(c: CourseItem): string {
  * null, undefined when nothing usable is stored (no row, not JSON, or a value
  * that is neither a list nor null, such as an error object).
  */
-export async function readCourseList(key: string): Promise<CourseItem[] | null | undefined> {
-  const rows = await getFromBaseByName(key);
-  if (rows.length === 0) return undefined;
-  let v: unknown;
-  try {
-    v = JSON.parse(rows[0].data ?? '');
-  } catch {
-    return undefined;
-  }
+export async function readCourseList(key: string): Promise<CourseRecord[] | null | undefined> {
+  const v = await readCachedReply(key);
   if (v === null) return null;
-  if (!Array.isArray(v)) return undefined;
-  return v.filter((x): x is CourseItem => !!x && typeof x === 'object' && !Array.isArray(x));
+  return decodeCourseRecordList(v) ?? undefined;
 }
 
 /** The cards of a list for a member: free courses are left out of the paid sections. */
-export function cardsOf(member: SectionMember, courses: CourseItem[], pair: CurrencyPair | null, pairSettled: boolean): CourseCard[] {
+export function cardsOf(member: SectionMember, courses: CourseRecord[], pair: CurrencyPair | null, pairSettled: boolean): CourseCard[] {
   const currency = pair ? currencyFor(pair.rate, pair.cc) : null;
   const cards: CourseCard[] = [];
   courses.forEach((c, i) => {
@@ -151,12 +133,12 @@ export function cardsOf(member: SectionMember, courses: CourseItem[], pair: Curr
     else if (currency) price = convertPrice(currency, c.sale_price, c.origin_price);
     else price = pairSettled ? null : 'pending';
     cards.push({
-      key: `${text(c.id)}#${i}`,
+      key: `${c.id}#${i}`,
       course: c,
-      image: text(c.image),
+      image: c.image,
       category: firstCategoryName(c),
-      title: cutTitle(text(c.title)),
-      stars: badge ? null : { filled: starRow(starAverage(c.rating_data, member.roundsAverage)), count: text(reviews) },
+      title: cutTitle(c.title),
+      stars: badge ? null : { filled: starRow(starAverage(c.rating_data, member.roundsAverage)), count: textOf(reviews) },
       price,
     });
   });
@@ -185,12 +167,11 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   /** Loads the currency pair; on any failure the pair stays absent for this section's life. */
   async getCurrenciesData(): Promise<void> {
     try {
-      const rows = await getFromBaseByName('getCurrencies');
-      if (rows.length === 0) throw new Error('no currency table stored');
+      const table = await readCachedReply('getCurrencies');
+      if (table === undefined) throw new Error('no currency table stored');
       const country = await getData('cc');
-      const table = JSON.parse(rows[0].data ?? '') as unknown;
-      const rate = table && typeof table === 'object' ? (table as Record<string, unknown>).rate : undefined;
-      const cc = country && typeof country === 'object' ? text((country as Record<string, unknown>).cc) : '';
+      const rate = isJsonObject(table) ? table.rate : undefined;
+      const cc = isJsonObject(country) ? textOf(country.cc) : '';
       this.setState({ pair: { rate, cc }, pairSettled: true });
     } catch {
       this.setState({ pairSettled: true });
@@ -201,7 +182,7 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   async readList(): Promise<void> {
     if (this.state.noFreeCourses) return;
     const mine = ++this.reads;
-    let list: CourseItem[] | null | undefined;
+    let list: CourseRecord[] | null | undefined;
     try {
       list = await this.readStored();
     } catch {
@@ -216,7 +197,7 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
     this.setState({ courses: list ?? null });
   }
 
-  protected readStored(): Promise<CourseItem[] | null | undefined> {
+  protected readStored(): Promise<CourseRecord[] | null | undefined> {
     return readCourseList(this.member.cacheKey);
   }
 
@@ -226,7 +207,7 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   }
 
   /** Opens the course page with the summary of the tapped course. */
-  open(course: CourseItem): void {
+  open(course: CourseRecord): void {
     void this.ctx.nav.push(pageOf('CoursePage', { courseData: passDataFromCourse(course) }));
   }
 }

@@ -1,13 +1,14 @@
 import { useNavigator } from '../../../appTheme/NavigatorContext';
-import { NetworkPicture } from '../../settings/NetworkPicture';
-import { openInstructor, publishedText, skillOf, type InstructorLike } from '../../instructor/InstructorProfileState';
+import { NetworkPicture } from '../../../appTheme/NetworkPicture';
+import type { InstructorRecord } from '../../../dataClass/InstructorRecord';
+import { openInstructor, publishedText, skillOf } from '../../instructor/InstructorProfileState';
 import './catalogue.css';
 
 /**
  * The instructor strip at the foot of the Home tab: the list the Home tab
  * gives it (a loading indicator until it has one); a tap opens the profile.
  */
-export function InstructorHomeSlide({ instructors }: { instructors: InstructorLike[] | undefined }) {
+export function InstructorHomeSlide({ instructors }: { instructors: InstructorRecord[] | undefined }) {
   const nav = useNavigator();
   return (
     <section className="zk-instructor-strip" aria-label="Instructors" data-testid="instructor-strip">

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
-import { usePageState } from '../../../appTheme/usePageState';
+import { useTabPageState } from '../../../appTheme/usePageState';
 import { MainSliderState, SLIDE_ANIMATION_MS, type SliderRecord } from './MainSliderState';
 import './catalogue.css';
 
@@ -45,7 +45,7 @@ function Slide({ slide }: { slide: SliderRecord }) {
  * read once; it moves on by itself and does nothing when tapped.
  */
 export function MainSlider() {
-  const [logic, s] = usePageState((ctx) => new MainSliderState(ctx));
+  const [logic, s] = useTabPageState((ctx) => new MainSliderState(ctx));
   const frame = useRef<HTMLDivElement>(null);
 
   // The autoplay holds while the carousel cannot be seen: a page pushed over

@@ -7,7 +7,7 @@ import { installTestPlatform } from '../../../platform/testing';
 import { loadConfig } from '../../../service/config';
 import { saveData } from '../../../service/save_data';
 import { renderPage } from '../../../testing/renderPage';
-import type { InstructorLike } from '../../instructor/InstructorProfileState';
+import { decodeInstructorRecord, type InstructorRecord } from '../../../dataClass/InstructorRecord';
 import { SectionList } from './SectionList';
 
 const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
@@ -60,7 +60,7 @@ beforeEach(async () => {
   nav = new MemoryNavigator(pageOf('Home', { openMyCourse: false }));
 });
 
-type ListProps = { rebuild: number; instructors: InstructorLike[] | undefined };
+type ListProps = { rebuild: number; instructors: InstructorRecord[] | undefined };
 let setProps: (p: ListProps) => void = () => {};
 
 /** The list as the Home tab holds it: the same element, rebuilt with new props. */
@@ -70,7 +70,7 @@ function Harness({ first }: { first: ListProps }) {
   return <SectionList {...props} />;
 }
 
-function show(rebuild: number, instructors?: InstructorLike[]) {
+function show(rebuild: number, instructors?: InstructorRecord[]) {
   return renderPage(nav, () => <Harness first={{ rebuild, instructors }} />);
 }
 
@@ -163,14 +163,14 @@ describe('the slider', () => {
 });
 
 describe('the instructor strip', () => {
-  const amara: InstructorLike = {
+  const amara: InstructorRecord = decodeInstructorRecord({
     author_pic: BROKEN,
     autho_name: 'Amara Okafor',
     author_courses: [course('1'), course('2')],
     author_courses_count: '2',
     author_students: '1204',
     description: '<p>x</p>',
-  };
+  })!;
 
   it('shows a loading indicator until it gets a list, then one card per instructor', async () => {
     const screen = await show(0);

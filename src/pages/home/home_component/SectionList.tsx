@@ -1,4 +1,4 @@
-import type { InstructorLike } from '../../instructor/InstructorProfileState';
+import type { InstructorRecord } from '../../../dataClass/InstructorRecord';
 import { FreeCourse, NewCourse, PoplularCourse, RatedCourse } from './CourseSection';
 import { InstructorHomeSlide } from './InstructorHomeSlide';
 import { MainSlider } from './MainSlider';
@@ -8,7 +8,7 @@ import { MainSlider } from './MainSlider';
  * sections and the instructor strip. `rebuild` grows at every rebuild of the
  * Home tab; the sections then re-read their stored lists.
  */
-export function SectionList({ rebuild, instructors }: { rebuild: number; instructors: InstructorLike[] | undefined }) {
+export function SectionList({ rebuild, instructors }: { rebuild: number; instructors: InstructorRecord[] | undefined }) {
   return (
     <div className="zk-section-list">
       <MainSlider />
