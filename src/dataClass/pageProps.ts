@@ -23,6 +23,9 @@ export interface PageProps {
   CoursePage: { courseData: PassDataToCoursePage };
   CoursePagePurchased: { courseData: PassDataToCoursePage };
   InstructorProfile: { data: InstructorRecord };
+  CommentScreen: { courseId: string; statusCode: number | null };
+  VideoPlay: { video: string; courseId: string; image: string; title: string };
+  SelectPlan: { courseId: string; courseName: string; image: string; price: string; pkkey: string };
 }
 
 export type PageName = keyof PageProps;

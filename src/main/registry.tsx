@@ -33,4 +33,7 @@ export const pages: PageRegistry = {
   CoursePage: later(async () => (await import('../pages/course/CoursePage')).CoursePage),
   CoursePagePurchased: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
   InstructorProfile: later(async () => (await import('../pages/instructor/InstructorProfile')).InstructorProfile),
+  CommentScreen: later(async () => (await import('../pages/course/PushedStandIn')).pushedStandIn('CommentScreen')),
+  VideoPlay: later(async () => (await import('../pages/course/PushedStandIn')).pushedStandIn('VideoPlay')),
+  SelectPlan: later(async () => (await import('../pages/course/PushedStandIn')).pushedStandIn('SelectPlan')),
 };

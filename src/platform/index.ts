@@ -2,6 +2,7 @@ import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
+import type { ClockPort } from './clock';
 import type { ConfigAssetPort } from './configAsset';
 import type { DownloaderPort } from './downloader';
 import type { FilesPort } from './files';
@@ -37,6 +38,7 @@ export interface Platform {
   permissions: PermissionsPort;
   appControl: AppControlPort;
   imagePicker: ImagePickerPort;
+  clock: ClockPort;
 }
 
 let current: Platform | undefined;
