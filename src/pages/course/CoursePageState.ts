@@ -110,11 +110,13 @@ export class CoursePageState extends PageState<CoursePageFields> {
         if (!this.state.isLoading) void this.ctx.nav.pop();
       });
     }
-    ignoreErrors(this.getCurrenciesData());
-    ignoreErrors(this.getGhanaKey());
-    ignoreErrors(this.getPurchasedCourse());
-    ignoreErrors(this.getWishlistState());
+    const loads = [this.getCurrenciesData(), this.getGhanaKey(), this.getPurchasedCourse(), this.getWishlistState()];
+    for (const load of loads) ignoreErrors(load);
+    this.startupLoads = Promise.allSettled(loads);
   }
+
+  /** Settles when the four start-up loads have ended, however they ended. */
+  startupLoads: Promise<unknown> = Promise.resolve();
 
   // What the view shows, from the fields.
 
