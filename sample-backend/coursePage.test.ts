@@ -24,7 +24,12 @@ describe('what the course page asks', () => {
     ['a course whose code comes as text', '21', '106', { code: '200' }],
     ['the same course for another learner', '22', '106', { code: 401 }],
   ])('check_purchased_course: %s', async (_label, userId, courseId, reply) => {
-    expect(await post('check_purchased_course', [['course_id', courseId], ['user_id', userId]])).toMatchObject(reply);
+    expect(
+      await post('check_purchased_course', [
+        ['course_id', courseId],
+        ['user_id', userId],
+      ]),
+    ).toMatchObject(reply);
   });
 
   it('getGhanaKey answers both keys to an empty form', async () => {
@@ -41,7 +46,12 @@ describe('what the course page asks', () => {
     ];
     expect(await post('create_order', fields)).toMatchObject({ code: 200 });
     expect(backend.state.orders.map((o: { fields: unknown }) => o.fields)).toEqual([fields]);
-    expect(await post('check_purchased_course', [['course_id', '105'], ['user_id', '21']])).toMatchObject({ code: 200 });
+    expect(
+      await post('check_purchased_course', [
+        ['course_id', '105'],
+        ['user_id', '21'],
+      ]),
+    ).toMatchObject({ code: 200 });
     const bought = (await post('get_purchased_course_by_id', [['user_id', '21']])) as { course: { id: string } }[];
     expect(bought.map((b) => b.course.id)).toEqual(['102', '105']);
   });

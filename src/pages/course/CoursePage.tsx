@@ -35,7 +35,11 @@ function HeaderPicture({ src }: { src: string }) {
 
 function Stars({ filled }: { filled: boolean[] }) {
   return (
-    <span className="zk-course-stars" data-filled={filled.filter(Boolean).length} aria-label={`${filled.filter(Boolean).length} of 5 stars`}>
+    <span
+      className="zk-course-stars"
+      data-filled={filled.filter(Boolean).length}
+      aria-label={`${filled.filter(Boolean).length} of 5 stars`}
+    >
       {filled.map((on, i) => (
         <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
       ))}
@@ -110,7 +114,11 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
                 </div>
                 <div className="zk-main-button-area" data-testid="main-button-area">
                   {button === 'placeholder' ? (
-                    <span className="zk-shimmer zk-main-button-placeholder" data-testid="main-button-placeholder" aria-label="Checking your access" />
+                    <span
+                      className="zk-shimmer zk-main-button-placeholder"
+                      data-testid="main-button-placeholder"
+                      aria-label="Checking your access"
+                    />
                   ) : (
                     <button type="button" className="zk-course-button" data-testid="main-button" onClick={() => void logic.tapMainButton()}>
                       {MAIN_BUTTON_TEXT[button]}
@@ -142,7 +150,13 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
             </div>
             {s.lessonsBuilt && (
               <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 1} className="zk-course-tab">
-                <LessonsStandIn courseId={courseData.id} image={courseData.image} title={courseData.title} status={lessons.status} code={lessons.code} />
+                <LessonsStandIn
+                  courseId={courseData.id}
+                  image={courseData.image}
+                  title={courseData.title}
+                  status={lessons.status}
+                  code={lessons.code}
+                />
               </div>
             )}
           </LoadingOverlay>

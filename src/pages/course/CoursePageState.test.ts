@@ -4,11 +4,11 @@ import { passDataFromCourse, type PassDataToCoursePage } from '../../dataClass/P
 import { userRecordText } from '../../dataClass/UserRecord';
 import { courseById, courseRecord, currencies } from '../../../sample-backend/fixtures/catalogue.mjs';
 import { rowsOf, seed } from '../../testing/cache';
-import { useSampleBackend } from '../../testing/sampleBackend';
+import { sampleBackendWithPlatform } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { CoursePageState, ENROL_FAILED, WISHLIST_FAILED } from './CoursePageState';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 const NIGERIA = '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}';
 const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
@@ -84,7 +84,10 @@ describe('the start-up loads', () => {
     await until(() => first.state.ghKey !== null, 'the Ghana key');
     expect(first.state.ghKey).toBe('pk_test_sample_ghana');
     expect(requests('getGhanaKey')).toHaveLength(1);
-    expect(requests('getGhanaKey')[0]).toMatchObject({ contentType: expect.stringMatching(/^application\/x-www-form-urlencoded/), fields: [] });
+    expect(requests('getGhanaKey')[0]).toMatchObject({
+      contentType: expect.stringMatching(/^application\/x-www-form-urlencoded/),
+      fields: [],
+    });
     const stored = ctx.p.preferences.entries.get('ghkey') ?? '';
     expect(JSON.parse(stored)).toEqual({ gh_key: 'pk_test_sample_ghana' });
     // The secret is kept nowhere: not in the preferences, the secure store or the log.
@@ -106,7 +109,7 @@ describe('the start-up loads', () => {
     ctx.backend.override('getGhanaKey', reply, { once: true });
     const first = await openCourse('101');
     await until(() => requests('getGhanaKey').length === 1 && ctx.p.analytics.screens.length > 0, 'the first ask');
-    await until(() => ctx.p.log.lines.some((l) => l.startsWith('getGhanaKey')), 'the refusal');
+    await until(() => ctx.p.log.lines.some((l: string) => l.startsWith('getGhanaKey')), 'the refusal');
     expect(first.state.ghKey).toBeNull();
     expect(ctx.p.preferences.entries.has('ghkey')).toBe(false);
     const second = await openCourse('101');
@@ -143,8 +146,14 @@ describe('the purchase status', () => {
     signIn();
     const page = await openSettled('101');
     expect(requests('check_purchased_course').map((r: { fields: unknown }) => r.fields)).toEqual([
-      [['course_id', '101'], ['user_id', '21']],
-      [['course_id', '101'], ['user_id', '21']],
+      [
+        ['course_id', '101'],
+        ['user_id', '21'],
+      ],
+      [
+        ['course_id', '101'],
+        ['user_id', '21'],
+      ],
     ]);
     expect(page.mainButton).toBe('buy');
     expect(await rowsOf('purchased_101')).toHaveLength(1);
@@ -208,7 +217,12 @@ describe('the wishlist action', () => {
     expect(page.state.snack).toBeNull();
     await tap;
     expect(page.state.snack).toMatchObject({ text: 'Removed from wishlist', tone: 'red' });
-    expect(requests('set_course_wishlist').map((r: { fields: unknown }) => r.fields)).toEqual([[['course_id', '104'], ['user_id', '21']]]);
+    expect(requests('set_course_wishlist').map((r: { fields: unknown }) => r.fields)).toEqual([
+      [
+        ['course_id', '104'],
+        ['user_id', '21'],
+      ],
+    ]);
     expect(ctx.backend.state.wishlist['21']).toEqual([]);
     // The cached list follows, so the next course page starts right.
     await until(() => requests('get_course_wishlist').length === 1, 'the wishlist renewal');
@@ -289,7 +303,7 @@ describe('the main button and the pushes', () => {
     const page = await openCourse('102');
     await page.openReviews();
     expect(nav.top).toMatchObject({ page: 'CommentScreen', props: { courseId: '102', statusCode: 0 } });
-    await until(() => page.state.purchaseStatus !== null, 'the status');
+    await page.startupLoads;
     await page.openReviews();
     expect(nav.top).toMatchObject({ page: 'CommentScreen', props: { courseId: '102', statusCode: 200 } });
   });

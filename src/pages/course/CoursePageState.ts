@@ -356,7 +356,9 @@ export class CoursePageState extends PageState<CoursePageFields> {
 
   /** The rating box's tap: the reviews, with the status code known now (0 while none is). */
   async openReviews(): Promise<void> {
-    await this.ctx.nav.push(pageOf('CommentScreen', { courseId: this.courseData.id, statusCode: reviewStatusCode(this.state.purchaseStatus) }));
+    await this.ctx.nav.push(
+      pageOf('CommentScreen', { courseId: this.courseData.id, statusCode: reviewStatusCode(this.state.purchaseStatus) }),
+    );
   }
 
   selectTab(tab: number): void {

@@ -3,12 +3,12 @@ import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { decodeCourseFeatures, type CourseFeatures } from '../../dataClass/CourseFeatures';
 import { setConfig } from '../../service/config';
 import { rowsOf, seed } from '../../testing/cache';
-import { useSampleBackend } from '../../testing/sampleBackend';
+import { sampleBackendWithPlatform } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { featureRows } from './featureRows';
 import { DETAIL_FAILED, INSTRUCTOR_LOADING, OverviewCoursePageState } from './OverviewCoursePageState';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 let nav: MemoryNavigator;
 let tabs: OverviewCoursePageState[];
 let notes: string[];

@@ -41,7 +41,11 @@ describe('the price element', () => {
 describe('the rating box', () => {
   it.each<[string, unknown, unknown]>([
     ['sum 0 is a new course, whatever multi holds', { sum: 0, multi: 7 }, { kind: 'new' }],
-    ['sum 4, multi 3: average 3.75, three stars', { sum: 4, multi: 3 }, { kind: 'stars', stars: [true, true, true, false, false], count: '(4)' }],
+    [
+      'sum 4, multi 3: average 3.75, three stars',
+      { sum: 4, multi: 3 },
+      { kind: 'stars', stars: [true, true, true, false, false], count: '(4)' },
+    ],
     ['a full average fills all five', { sum: 2, multi: 2 }, { kind: 'stars', stars: [true, true, true, true, true], count: '(4)' }],
     ['4.5 is not rounded up', { sum: 10, multi: 9 }, { kind: 'stars', stars: [true, true, true, true, false], count: '(4)' }],
     ['numbers as text', { sum: '4', multi: '3' }, { kind: 'stars', stars: [true, true, true, false, false], count: '(4)' }],
