@@ -1,3 +1,4 @@
+import './course.css';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 
 /**
