@@ -58,7 +58,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
   const lessons = logic.lessonsArgs;
 
   return (
-    <IonPage data-page="CoursePage" data-course-id={courseData.id}>
+    <IonPage data-page="CoursePage" data-course-id={courseData.id} data-course={JSON.stringify(courseData)}>
       <SnackContext.Provider value={logic.showSnack}>
         <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
           <LoadingOverlay loading={s.isLoading}>
