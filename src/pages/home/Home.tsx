@@ -1,24 +1,19 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { usePageState } from '../../appTheme/usePageState';
-import { HomeState } from './HomeState';
+import { HomeState, TAB_LABELS } from './HomeState';
 
-/**
- * PLACEHOLDER for the home shell (five tabs with a bottom bar), which a later
- * change puts here. It greets the signed-in learner and leads to the settings.
- */
+/** The home shell: five tabs and the bottom bar. */
 export function Home({ openMyCourse, pageKey }: { openMyCourse: boolean; pageKey?: string }) {
   const [logic, s] = usePageState((ctx) => new HomeState(ctx, openMyCourse), pageKey);
   return (
     <IonPage data-page="Home" data-open-my-course={String(openMyCourse)}>
-      <IonContent className="ion-padding">
-        <h1 data-testid="home-learner">{s.name ? `Welcome, ${s.name}` : 'Welcome'}</h1>
-        <IonButton expand="block" onClick={() => logic.openSettings()}>
-          Settings
-        </IonButton>
-        <IonButton expand="block" fill="outline" onClick={() => logic.openAccount()}>
-          My account
-        </IonButton>
-      </IonContent>
+      <nav>
+        {TAB_LABELS.map((label, i) => (
+          <button key={label} type="button" aria-pressed={s.currentIndex === i} onClick={() => logic.changePage(i)}>
+            {label}
+          </button>
+        ))}
+      </nav>
     </IonPage>
   );
 }
