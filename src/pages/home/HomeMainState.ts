@@ -395,6 +395,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
   }
 
   openNotifications(): void {
+    this.closeDrawer();
     // The notifications page joins the page list with the shell's views.
     void this.ctx.nav.push({ page: 'NotificationPage', props: {} } as unknown as PageObject);
   }
