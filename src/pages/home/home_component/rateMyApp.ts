@@ -12,8 +12,6 @@ export interface RateMyAppSettings {
   appStoreIdentifier: string;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 async function readNumber(key: string): Promise<number | undefined> {
   try {
     const v = await getData(key);
@@ -50,13 +48,6 @@ export class RateMyApp {
       this.doNotOpenAgain = false;
     }
     await this.save();
-  }
-
-  /** Whether the minimums are met and the learner has not rated or declined. */
-  get shouldOpenDialog(): boolean {
-    if (this.doNotOpenAgain) return false;
-    const days = (Date.now() - this.baseLaunchDate) / DAY_MS;
-    return days >= this.settings.minDays && this.launches >= this.settings.minLaunches;
   }
 
   /** Records which button closed the dialog. */
