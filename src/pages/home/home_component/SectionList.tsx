@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { getFromBaseByName } from '../../../database/data_query';
+import type { InstructorRecord } from '../instructors';
+
+const SECTIONS = [
+  ['New Courses', 'newcourses'],
+  ['Highly Rated', 'rated_courses'],
+  ['Popular Courses', 'popularcourses'],
+  ['Free Courses', 'freecourses'],
+] as const;
+
+async function cachedTitles(key: string): Promise<string[]> {
+  try {
+    const rows = await getFromBaseByName(key);
+    const list: unknown = rows.length ? JSON.parse(rows[0].data ?? '') : [];
+    return Array.isArray(list) ? list.map((c) => String((c as { title?: unknown } | null)?.title ?? '')).filter(Boolean) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Stand-in for the catalogue sections: the cached course titles of each
+ * section, read again at every rebuild of the Home tab.
+ */
+export function SectionList({ rebuild, instructors }: { rebuild: number; instructors: InstructorRecord[] | undefined }) {
+  const [lists, setLists] = useState<string[][] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void Promise.all(SECTIONS.map(([, key]) => cachedTitles(key))).then((l) => live && setLists(l));
+    return () => {
+      live = false;
+    };
+  }, [rebuild]);
+  return (
+    <div className="ion-padding">
+      {lists &&
+        SECTIONS.map(([title], i) => (
+          <section key={title} aria-label={title}>
+            <h2 style={{ fontSize: 18, margin: '12px 0 6px' }}>{title}</h2>
+            <ul style={{ margin: 0, paddingLeft: 18 }}>
+              {lists[i].map((t, j) => (
+                <li key={`${j}-${t}`}>{t}</li>
+              ))}
+            </ul>
+          </section>
+        ))}
+      {instructors && instructors.length > 0 && (
+        <section aria-label="Instructors">
+          <h2 style={{ fontSize: 18, margin: '12px 0 6px' }}>Instructors</h2>
+          <p style={{ margin: 0 }}>{instructors.map((a) => String(a.autho_name ?? '')).join(', ')}</p>
+        </section>
+      )}
+    </div>
+  );
+}
