@@ -1,7 +1,6 @@
 import { AuthorAPI } from '../../api/author_api';
 import { CourseAPI } from '../../api/course_api';
 import { HomePageApi } from '../../api/home_page_api';
-import { pushOverlayBackHandler } from '../../appTheme/backButton';
 import { pageOf, type PageObject } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
@@ -48,7 +47,6 @@ export class SplashScreenState extends PageState<SplashFields> {
   readonly authorApi = new AuthorAPI();
   private sheetDone: (() => void) | undefined;
   private listDone: ((country: PickedCountry | null) => void) | undefined;
-  private releaseSheetBack: (() => void) | undefined;
 
   constructor(ctx: PageContext) {
     super({ askCountry: false, sheetOpen: false, listOpen: false }, ctx);
@@ -61,11 +59,6 @@ export class SplashScreenState extends PageState<SplashFields> {
   override start(): void {
     void this.loguser();
     void this.getPermission();
-  }
-
-  override dispose(): void {
-    this.releaseSheetBack?.();
-    super.dispose();
   }
 
   /** The signed-in check, the catalogue prefetch, the country check and the first timed navigation. */
@@ -124,14 +117,12 @@ export class SplashScreenState extends PageState<SplashFields> {
     if (!this.mounted || this.state.sheetOpen) return;
     await new Promise<void>((resolve) => {
       this.sheetDone = resolve;
-      // The back button closes the sheet like its button does.
-      this.releaseSheetBack = pushOverlayBackHandler(() => this.closeSheet());
       this.setState({ sheetOpen: true });
     });
     void this.setCountry();
   }
 
-  /** "Select Country" on the sheet. */
+  /** "Select Country" on the sheet, and the back button while the sheet is up. */
   selectCountry(): void {
     this.closeSheet();
   }
@@ -139,8 +130,6 @@ export class SplashScreenState extends PageState<SplashFields> {
   private closeSheet(): void {
     const done = this.sheetDone;
     this.sheetDone = undefined;
-    this.releaseSheetBack?.();
-    this.releaseSheetBack = undefined;
     this.setState({ sheetOpen: false });
     done?.();
   }
