@@ -1,9 +1,8 @@
 import { HomePageApi } from '../../api/home_page_api';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asUserRecord, type UserRecord } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import { DoubleBackExit } from '../../service/backExit';
-import { getData } from '../../service/save_data';
+import { readSignedInUser } from '../../service/user';
 
 /** The five tabs in bar order. */
 export const TAB_LABELS = ['Home', 'Wishlist', 'Search', 'My Course', 'Download'] as const;
@@ -13,14 +12,6 @@ export const MY_COURSE_TAB = 3;
 export interface HomeFields {
   /** The selected tab, 0 to 4. */
   currentIndex: number;
-}
-
-async function readUser(): Promise<UserRecord | null> {
-  try {
-    return asUserRecord(await getData('user'));
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -60,7 +51,7 @@ export class HomeState extends PageState<HomeFields> {
 
   /** Fills the cache of bought courses that the My Course tab reads; nobody waits for it. */
   async loadData(): Promise<void> {
-    const user = await readUser();
+    const user = await readSignedInUser();
     if (!user) return;
     await this.loadP(user.id);
   }

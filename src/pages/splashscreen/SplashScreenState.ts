@@ -5,6 +5,7 @@ import { pageOf, type PageObject } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
 import { platform } from '../../platform';
+import { ignoreErrors } from '../../service/errors';
 import { getData, saveData } from '../../service/save_data';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 
@@ -20,11 +21,6 @@ export interface SplashFields {
   sheetOpen: boolean;
   /** The country list is up. */
   listOpen: boolean;
-}
-
-/** Starts a load whose result nobody needs: it only fills the response cache. */
-function inBackground(load: Promise<unknown>): void {
-  load.catch(() => {});
 }
 
 async function isStored(key: string): Promise<boolean> {
@@ -67,14 +63,14 @@ export class SplashScreenState extends PageState<SplashFields> {
     try {
       await getData('user');
       await this.homePageApi.getCurrency();
-      inBackground(this.homePageApi.getSliders());
-      inBackground(this.homePageApi.getCurrency());
-      inBackground(this.homePageApi.getNewCourse());
-      inBackground(this.homePageApi.getPopularCourse());
-      inBackground(this.homePageApi.getRatedCourse());
-      inBackground(this.authorApi.getAllAuthor());
-      inBackground(this.homePageApi.getFreeCourse());
-      inBackground(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.homePageApi.getSliders());
+      ignoreErrors(this.homePageApi.getCurrency());
+      ignoreErrors(this.homePageApi.getNewCourse());
+      ignoreErrors(this.homePageApi.getPopularCourse());
+      ignoreErrors(this.homePageApi.getRatedCourse());
+      ignoreErrors(this.authorApi.getAllAuthor());
+      ignoreErrors(this.homePageApi.getFreeCourse());
+      ignoreErrors(this.courseApi.getSearchCourse(''));
       target = pageOf('Home', { openMyCourse: false });
     } catch {
       platform().toast.show(GETTING_CONFIGURATION, { long: true, position: 'bottom' });
@@ -82,13 +78,13 @@ export class SplashScreenState extends PageState<SplashFields> {
       // failure of their own must not keep the learner on the splash either.
       await this.homePageApi.getSliders().catch(() => null);
       await this.homePageApi.getCurrency().catch(() => null);
-      inBackground(this.courseApi.getSearchCourse(''));
-      inBackground(this.homePageApi.getNewCourse());
-      inBackground(this.homePageApi.getPopularCourse());
-      inBackground(this.homePageApi.getRatedCourse());
-      inBackground(this.authorApi.getAllAuthor());
-      inBackground(this.homePageApi.getFreeCourse());
-      inBackground(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.homePageApi.getNewCourse());
+      ignoreErrors(this.homePageApi.getPopularCourse());
+      ignoreErrors(this.homePageApi.getRatedCourse());
+      ignoreErrors(this.authorApi.getAllAuthor());
+      ignoreErrors(this.homePageApi.getFreeCourse());
+      ignoreErrors(this.courseApi.getSearchCourse(''));
       target = pageOf('OnBoarding', {});
     }
     if (!this.mounted) return;
