@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
-import { routes } from '../../../sample-backend/routes/index.mjs';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getAllNotification, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
@@ -8,14 +7,10 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { LoginState } from './LoginState';
 
-type Route = (ctx: Record<string, unknown>) => unknown;
-const routeTable = routes as unknown as Record<string, Route>;
-
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: LoginState;
-
 
 async function openLogin(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   p = await installTestPlatform({ env });
@@ -42,7 +37,6 @@ async function signIn(email: string, password: string): Promise<void> {
   await logic.loginForm();
 }
 
-const requestsTo = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 
 beforeEach(async () => {
   backend.reset();
@@ -70,23 +64,14 @@ describe('sign-in that succeeds', () => {
     // The home shell follows on the next turn only.
     expect(nav.top?.page).toBe('Login');
 
-    expect(requestsTo('userlogin')[0].fields).toEqual([
+    expect(backend.requestsTo('userlogin')[0].fields).toEqual([
       ['email', 'ada@zelkora.example'],
       ['password', 'secret123'],
     ]);
-    await vi.waitFor(() => expect(requestsTo('searchCourses')).toHaveLength(1));
-    expect(backend.log.map((r) => r.endpoint)).toEqual([
-      'userlogin',
-      'get_home_slider',
-      'get_currency',
-      'allCourses',
-      'popular_course',
-      'most_rated_course',
-      'get_all_author',
-      'free_course',
-      'searchCourses',
-    ]);
-    expect(requestsTo('searchCourses')[0].fields).toEqual([['term', '']]);
+    // The catalogue prefetch follows the sign-in (its order: signedIn.test.ts).
+    expect(backend.log[0].endpoint).toBe('userlogin');
+    await vi.waitFor(() => expect(backend.requestsTo('searchCourses')).toHaveLength(1));
+    expect(backend.log).toHaveLength(9);
 
     expect(p.preferences.entries.get('user')).toBe(
       `{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "${backend.url}media/ada.png", "pk_key" : "pk_test_sample_public_21"}`,
@@ -126,13 +111,8 @@ describe('sign-in that succeeds', () => {
   });
 
   it('stores a reply without a picture or keys as "null" and escapes a quote in the name', async () => {
-    const original = routeTable.userlogin;
-    routeTable.userlogin = () => ({ info: { ID: 5, display_name: 'Ife "Teach" Bello\\', user_email: 'ife@zelkora.example' } });
-    try {
-      await signIn('ife@zelkora.example', 'teach123');
-    } finally {
-      routeTable.userlogin = original;
-    }
+    backend.override('userlogin', { json: { info: { ID: 5, display_name: 'Ife "Teach" Bello\\', user_email: 'ife@zelkora.example' } } });
+    await signIn('ife@zelkora.example', 'teach123');
     const text = p.preferences.entries.get('user') ?? '';
     expect(text).toBe('{"id": "5", "name" : "Ife \\"Teach\\" Bello\\\\", "email" : "ife@zelkora.example", "pic" : "null", "pk_key" : "null"}');
     expect(JSON.parse(text).name).toBe('Ife "Teach" Bello\\');
@@ -207,13 +187,8 @@ describe('sign-in that fails', () => {
     ['a user that is a list', { info: [1, 2] }],
   ])('%s: "Unable to login.. Try again"', async (_case, reply) => {
     await seedPreviousSession();
-    const original = routeTable.userlogin;
-    routeTable.userlogin = () => reply;
-    try {
-      await signIn('ada@zelkora.example', 'secret123');
-    } finally {
-      routeTable.userlogin = original;
-    }
+    backend.override('userlogin', { json: reply });
+    await signIn('ada@zelkora.example', 'secret123');
     expect(p.toast.texts).toEqual(['Unable to login.. Try again']);
     await expectNothingChanged();
   });
@@ -238,7 +213,7 @@ describe('the sign-in form', () => {
     expect(logic.state.emailError).toBe(emailMessage);
     expect(logic.state.passwordError).toBe(passwordMessage);
     expect(logic.state.loading).toBe(false);
-    expect(requestsTo('userlogin')).toEqual([]);
+    expect(backend.requestsTo('userlogin')).toEqual([]);
   });
 
   it('sends the fields exactly as typed and clears old messages on a valid submit', async () => {
@@ -246,7 +221,7 @@ describe('the sign-in form', () => {
     await signIn(' Ada@zelkora.example ', ' secret123 ');
     expect(logic.state.emailError).toBeNull();
     expect(logic.state.passwordError).toBeNull();
-    expect(requestsTo('userlogin')[0].fields).toEqual([
+    expect(backend.requestsTo('userlogin')[0].fields).toEqual([
       ['email', ' Ada@zelkora.example '],
       ['password', ' secret123 '],
     ]);
@@ -261,7 +236,7 @@ describe('the sign-in form', () => {
   });
 
   it('refreshes the currency table when it opens', () => {
-    expect(requestsTo('get_currency')).toHaveLength(1);
+    expect(backend.requestsTo('get_currency')).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
-import { routes } from '../../../sample-backend/routes/index.mjs';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getAllNotification, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
@@ -8,15 +7,10 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { SignUpState } from './SignUpState';
 
-type Route = (ctx: Record<string, unknown>) => unknown;
-const routeTable = routes as unknown as Record<string, Route>;
-
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: SignUpState;
-
-const requestsTo = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 
 
 beforeEach(async () => {
@@ -59,7 +53,7 @@ describe('sign-up that succeeds', () => {
     vi.useFakeTimers();
     await signUp('Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
 
-    expect(requestsTo('create_user_account')[0].fields).toEqual([
+    expect(backend.requestsTo('create_user_account')[0].fields).toEqual([
       ['fullname', 'Grace Hopper'],
       ['email', 'grace@zelkora.example'],
       ['password', 'cobol-1959'],
@@ -93,18 +87,10 @@ describe('sign-up that succeeds', () => {
     expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
     expect(nav.top?.props).toEqual({ openMyCourse: false });
     // The search list was left to load in the background.
-    await vi.waitFor(() => expect(requestsTo('searchCourses')).toHaveLength(1));
-    expect(backend.log.map((r) => r.endpoint)).toEqual([
-      'create_user_account',
-      'get_home_slider',
-      'get_currency',
-      'allCourses',
-      'popular_course',
-      'most_rated_course',
-      'get_all_author',
-      'free_course',
-      'searchCourses',
-    ]);
+    await vi.waitFor(() => expect(backend.requestsTo('searchCourses')).toHaveLength(1));
+    // The catalogue prefetch followed the sign-up (its order: signedIn.test.ts).
+    expect(backend.log[0].endpoint).toBe('create_user_account');
+    expect(backend.log).toHaveLength(9);
   });
 
   it('goes on when the app event cannot be sent', async () => {
@@ -144,13 +130,8 @@ describe('sign-up that is refused', () => {
     ['another code', { code: 400, info: { errors: { empty_field: ['Please fill in every field.'] } } }, []],
     ['the code as text', { code: '200', res: { data: { ID: 1 } } }, []],
   ])('%s: the overlay goes, toasts %j, nothing stored', async (_case, reply, shown) => {
-    const original = routeTable.create_user_account;
-    routeTable.create_user_account = () => reply;
-    try {
-      await signUp('Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
-    } finally {
-      routeTable.create_user_account = original;
-    }
+    backend.override('create_user_account', { json: reply });
+    await signUp('Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
     expect(logic.state.loading).toBe(false);
     expect(p.toast.texts).toEqual(shown);
     await expectPreviousSessionKept();
@@ -180,12 +161,12 @@ describe('the sign-up form', () => {
     const s = logic.state;
     expect([s.fullnameError, s.emailError, s.passwordError, s.confirmError]).toEqual(messages);
     expect(s.loading).toBe(false);
-    expect(requestsTo('create_user_account')).toEqual([]);
+    expect(backend.requestsTo('create_user_account')).toEqual([]);
   });
 
   it('accepts a name of blanks and an address inside other text', async () => {
     await signUp('   ', 'mail: grace@zelkora.example', 'x');
-    expect(requestsTo('create_user_account')[0].fields).toEqual([
+    expect(backend.requestsTo('create_user_account')[0].fields).toEqual([
       ['fullname', '   '],
       ['email', 'mail: grace@zelkora.example'],
       ['password', 'x'],
