@@ -21,6 +21,7 @@ export interface PageProps {
   AppSettings: NoProps;
   CoursePage: { courseData: PassDataToCoursePage };
   CoursePagePurchased: { courseData: PassDataToCoursePage };
+  NotificationPage: NoProps;
 }
 
 export type PageName = keyof PageProps;

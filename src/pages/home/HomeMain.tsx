@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircle,
   documentText,
@@ -13,13 +13,15 @@ import {
   star,
   statsChart,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { pushOverlayBackHandler } from '../../appTheme/backButton';
+import { lazy, Suspense, useState } from 'react';
+import { AppDialog } from '../../appTheme/AppDialog';
+import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { textColor } from '../../appTheme/theme';
-import { usePageState } from '../../appTheme/usePageState';
+import { NetworkPicture } from '../../appTheme/NetworkPicture';
+import { useOverlayBack } from '../../appTheme/overlayBack';
+import { useTabPageState } from '../../appTheme/usePageState';
 import { flagUrl } from '../payment/modal_country/flags';
-import { NetworkPicture } from '../settings/NetworkPicture';
 import { SectionList } from './home_component/SectionList';
 import { APP_VERSION, HomeMainState } from './HomeMainState';
 import '../../appTheme/snackBar.css';
@@ -31,27 +33,6 @@ const CountryPickerModal = lazy(async () => ({
 
 const EXPANDED = 180;
 const PINNED = 56;
-
-function dropFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-/** While `open`, the back button calls `close` (and nothing else). */
-function useBackCloses(open: boolean, close: () => void): void {
-  useEffect(() => (open ? pushOverlayBackHandler(close) : undefined), [open, close]);
-}
-
-/** A modal dialog that a tap beside it does not close. */
-function Dialog({ open, label, children }: { open: boolean; label: string; children: ReactNode }) {
-  return (
-    <IonModal className="zk-dialog" isOpen={open} backdropDismiss={false} aria-label={label}>
-      <div className="zk-dialog-body" role="dialog" aria-label={label}>
-        {children}
-      </div>
-    </IonModal>
-  );
-}
 
 /** The drawer's header: the learner's picture, darkened, with the name at its lower left. */
 function DrawerHeader({ pic, name }: { pic: string; name: string }) {
@@ -79,15 +60,12 @@ function DrawerHeader({ pic, name }: { pic: string; name: string }) {
 
 /** The Home tab: app bar, catalogue sections, side drawer, dialogs. */
 export function HomeMain({ active }: { active: boolean }) {
-  const [logic, s] = usePageState((ctx) => new HomeMainState(ctx));
+  const [logic, s] = useTabPageState((ctx) => new HomeMainState(ctx));
   const [offset, setOffset] = useState(0);
   const [pickerWanted, setPickerWanted] = useState(false);
   if (s.pickerOpen && !pickerWanted) setPickerWanted(true);
 
-  useBackCloses(s.drawerOpen, () => logic.closeDrawer());
-  useBackCloses(s.countryDialogOpen, () => logic.closeCountryDialog());
-  useBackCloses(s.logoutOpen, () => logic.cancelLogout());
-  useBackCloses(s.rateDialogOpen, () => void logic.rateAnswer('later'));
+  useOverlayBack(s.drawerOpen, () => logic.closeDrawer());
 
   const height = Math.max(PINNED, EXPANDED - offset);
   const collapsed = height <= PINNED;
@@ -173,7 +151,7 @@ export function HomeMain({ active }: { active: boolean }) {
       )}
 
       {s.updateReady && (
-        <div className="zk-snack" role="status">
+        <div className="zk-snackbar" role="status">
           <span>App update downloaded</span>
           <button type="button" onClick={() => void logic.completeUpdate()}>
             Complete update
@@ -181,17 +159,18 @@ export function HomeMain({ active }: { active: boolean }) {
         </div>
       )}
 
-      <Dialog open={s.countryDialogOpen} label="Set your country">
-        <div style={{ textAlign: 'center' }}>
+      <AppDialog open={s.countryDialogOpen} onClose={() => logic.closeCountryDialog()} testId="set-country-dialog">
+        <div className="zk-dialog-body" style={{ textAlign: 'center' }}>
           <IonIcon icon={map} aria-hidden="true" style={{ color: textColor, fontSize: 40 }} />
           <h2 className="zk-dialog-title">Set your country</h2>
           <button type="button" className="zk-dialog-button strong" style={{ color: '#000' }} onClick={() => logic.selectCountryFromDialog()}>
             Select Country
           </button>
         </div>
-      </Dialog>
+      </AppDialog>
 
-      <Dialog open={s.logoutOpen} label="Log out">
+      <AppDialog open={s.logoutOpen} onClose={() => logic.cancelLogout()} testId="logout-dialog">
+        <div className="zk-dialog-body">
         <h2 className="zk-dialog-title">You sure want to logout?</h2>
         <div className="zk-dialog-buttons">
           <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
@@ -201,9 +180,11 @@ export function HomeMain({ active }: { active: boolean }) {
             Log out
           </button>
         </div>
-      </Dialog>
+        </div>
+      </AppDialog>
 
-      <Dialog open={s.rateDialogOpen} label="Rate app">
+      <AppDialog open={s.rateDialogOpen} onClose={() => void logic.rateAnswer('later')} testId="rate-dialog">
+        <div className="zk-dialog-body">
         <h2 className="zk-dialog-title">Rate app</h2>
         <p style={{ whiteSpace: 'pre-line' }}>
           {'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you'}
@@ -219,7 +200,8 @@ export function HomeMain({ active }: { active: boolean }) {
             MAYBE LATER
           </button>
         </div>
-      </Dialog>
+        </div>
+      </AppDialog>
 
       {pickerWanted && (
         <Suspense fallback={null}>

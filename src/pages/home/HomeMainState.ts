@@ -1,17 +1,21 @@
 import { HomePageApi } from '../../api/home_page_api';
-import { pageOf, type PageObject } from '../../appTheme/navigation';
+import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
-import { asUserRecord, pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
+import { decodeInstructorRecordList, type InstructorRecord } from '../../dataClass/InstructorRecord';
+import { isJsonObject, textOf } from '../../dataClass/json';
+import { pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
+import { readCachedReply } from '../../database/cachedReply';
 import { deleteAllNotificationList, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
 import { GREETING_NOTIFICATION_ID } from '../../main/channels';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../service/browser_tab';
 import { config, type ConfigKey } from '../../service/config';
+import { describeError } from '../../service/errors';
 import { deleteData, getData, saveData } from '../../service/save_data';
 import { removeSecret } from '../../service/secrets';
+import { readSignedInUser } from '../../service/user';
 import { RateMyApp, type RateEvent } from './home_component/rateMyApp';
-import { decodeInstructors, type InstructorRecord } from './instructors';
 
 /** How often the tab reads the stored user and country again. */
 export const REFRESH_MS = 5000;
@@ -72,10 +76,6 @@ function debug(line: string): void {
   platform().log.debug(line);
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function defaultPicture(): string {
   return config('DEFAULT_PICTURE_URL') ?? '';
 }
@@ -91,13 +91,11 @@ async function isStored(key: string): Promise<boolean> {
 
 /** The stored user and country code; null when either is missing or unreadable. */
 async function readStored(): Promise<Stored | null> {
+  const user = await readSignedInUser();
+  if (!user) return null;
   try {
-    const user = asUserRecord(await getData('user'));
-    if (!user) return null;
     const cc = await getData('cc');
-    if (!cc || typeof cc !== 'object') return null;
-    const code = (cc as Record<string, unknown>).code;
-    return { user, code: typeof code === 'string' ? code : '' };
+    return isJsonObject(cc) ? { user, code: textOf(cc.code) } : null;
   } catch {
     return null;
   }
@@ -197,13 +195,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
 
   /** The cached instructor list for the strip; with it, the greeting check. */
   async getAllaut(): Promise<void> {
-    let instructors: InstructorRecord[] | null = null;
-    try {
-      const rows = await getFromBaseByName('allAuthors');
-      if (rows.length) instructors = decodeInstructors(JSON.parse(rows[0].data ?? ''));
-    } catch {
-      instructors = null;
-    }
+    const instructors = decodeInstructorRecordList(await readCachedReply('allAuthors'));
     if (!instructors || !this.mounted) return;
     this.setState({ instructors });
     await this.greetingCheck();
@@ -216,7 +208,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     try {
       if ((await getFromBaseByName('greetings')).length) return;
     } catch (e) {
-      debug(`greeting not checked: ${messageOf(e)}`);
+      debug(`greeting not checked: ${describeError(e)}`);
       return;
     }
     void this.sendnote();
@@ -232,7 +224,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     try {
       await saveToBase('greetings', 'yes');
     } catch (e) {
-      debug(`greeting not sent: ${messageOf(e)}`);
+      debug(`greeting not sent: ${describeError(e)}`);
       return;
     }
     platform()
@@ -247,11 +239,11 @@ export class HomeMainState extends PageState<HomeMainFields> {
         showWhen: true,
         color: '#FFFF9800',
       })
-      .catch((e: unknown) => debug(`greeting not shown: ${messageOf(e)}`));
+      .catch((e: unknown) => debug(`greeting not shown: ${describeError(e)}`));
     try {
       await saveToNotifyBase('greetings', text);
     } catch (e) {
-      debug(`greeting not kept in the inbox: ${messageOf(e)}`);
+      debug(`greeting not kept in the inbox: ${describeError(e)}`);
     }
   }
 
@@ -280,7 +272,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
       await updates.startFlexibleUpdate();
     } catch (e) {
       // Not remembered: the next start tries again, as the toast says.
-      debug(`update download failed: ${messageOf(e)}`);
+      debug(`update download failed: ${describeError(e)}`);
       if (this.mounted) platform().toast.show(UPDATE_FAILED, { long: true });
       return;
     }
@@ -299,7 +291,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     } catch {
       return;
     }
-    if (record && typeof record === 'object' && (record as Record<string, unknown>).available === 'true') {
+    if (isJsonObject(record) && record.available === 'true') {
       this.setState({ updateReady: true });
     }
   }
@@ -310,7 +302,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     await deleteData('update');
     await platform()
       .storePage.open(config('STORE_APP_ID') ?? '')
-      .catch((e: unknown) => debug(`store page not opened: ${messageOf(e)}`));
+      .catch((e: unknown) => debug(`store page not opened: ${describeError(e)}`));
   }
 
   // The rating prompt.
@@ -321,7 +313,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     try {
       await this.rateMyApp.init();
     } catch (e) {
-      debug(`rating state not read: ${messageOf(e)}`);
+      debug(`rating state not read: ${describeError(e)}`);
     }
     this.setState({ rateDialogOpen: true });
   }
@@ -333,9 +325,9 @@ export class HomeMainState extends PageState<HomeMainFields> {
     try {
       await this.rateMyApp.callEvent(event);
     } catch (e) {
-      debug(`rating answer not kept: ${messageOf(e)}`);
+      debug(`rating answer not kept: ${describeError(e)}`);
     }
-    if (event === 'rate') await this.rateMyApp.launchStore().catch((e: unknown) => debug(`store page not opened: ${messageOf(e)}`));
+    if (event === 'rate') await this.rateMyApp.launchStore().catch((e: unknown) => debug(`store page not opened: ${describeError(e)}`));
   }
 
   // The change of country.
@@ -362,7 +354,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     try {
       await saveData(countryChoiceText(displayName, code), 'cc');
     } catch (e) {
-      debug(`country not stored: ${messageOf(e)}`);
+      debug(`country not stored: ${describeError(e)}`);
       platform().toast.show(COUNTRY_NOT_SAVED);
       return;
     }
@@ -396,8 +388,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
 
   openNotifications(): void {
     this.closeDrawer();
-    // The notifications page joins the page list with the shell's views.
-    void this.ctx.nav.push({ page: 'NotificationPage', props: {} } as unknown as PageObject);
+    void this.ctx.nav.push(pageOf('NotificationPage', {}));
   }
 
   openAccount(): void {
@@ -422,7 +413,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     try {
       await platform().browserTab.open(url, { ...HOME_TAB_OPTIONS });
     } catch (e) {
-      debug(`browser tab not opened: ${messageOf(e)}`);
+      debug(`browser tab not opened: ${describeError(e)}`);
       platform().toast.show(LINK_UNAVAILABLE);
     }
   }
@@ -451,16 +442,16 @@ export class HomeMainState extends PageState<HomeMainFields> {
     this.stopRefresh = undefined;
     this.setState({ isLoading: true, logoutOpen: false });
     const [user, secret] = await Promise.allSettled([deleteData('user'), removeSecret('sk_key')]);
-    if (secret.status === 'rejected') debug(`logout: the secret key could not be removed: ${messageOf(secret.reason)}`);
+    if (secret.status === 'rejected') debug(`logout: the secret key could not be removed: ${describeError(secret.reason)}`);
     let inboxEmptied = true;
     try {
       await deleteAllNotificationList();
     } catch (e) {
       inboxEmptied = false;
-      debug(`logout: the inbox could not be emptied: ${messageOf(e)}`);
+      debug(`logout: the inbox could not be emptied: ${describeError(e)}`);
     }
     if (user.status === 'rejected') {
-      debug(`logout: the user could not be removed: ${messageOf(user.reason)}`);
+      debug(`logout: the user could not be removed: ${describeError(user.reason)}`);
       this.loggingOut = false;
       this.setState({ isLoading: false });
       platform().toast.show(LOGOUT_FAILED);

@@ -117,7 +117,7 @@ export function NotificationPage({ pageKey }: { pageKey?: string }) {
         )}
       </IonContent>
       {s.snack && (
-        <div className="zk-snack" role="status" key={s.snack.id}>
+        <div className="zk-snackbar" role="status" key={s.snack.id}>
           <span>{s.snack.text}</span>
         </div>
       )}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { getFromBaseByName } from '../../../database/data_query';
-import type { InstructorRecord } from '../instructors';
+import type { InstructorRecord } from '../../../dataClass/InstructorRecord';
 
 const SECTIONS = [
   ['New Courses', 'newcourses'],
@@ -48,7 +48,7 @@ export function SectionList({ rebuild, instructors }: { rebuild: number; instruc
       {instructors && instructors.length > 0 && (
         <section aria-label="Instructors">
           <h2 style={{ fontSize: 18, margin: '12px 0 6px' }}>Instructors</h2>
-          <p style={{ margin: 0 }}>{instructors.map((a) => String(a.autho_name ?? '')).join(', ')}</p>
+          <p style={{ margin: 0 }}>{instructors.map((a) => a.autho_name).join(', ')}</p>
         </section>
       )}
     </div>
