@@ -25,7 +25,7 @@ export function later<P extends object>(load: () => Promise<(props: P) => ReactN
     return pending;
   };
   const Lazy = lazy(async () => ({ default: await preload() })) as unknown as ComponentType<Record<string, unknown>>;
-  function LaterPage(props: P) {
+  function LaterBody(props: P) {
     // Chosen once per opening, so a page never changes its element tree (and state) while shown.
     const [View] = useState(() => loaded);
     if (View) return <View {...props} />;
@@ -34,6 +34,10 @@ export function later<P extends object>(load: () => Promise<(props: P) => ReactN
         <Lazy {...(props as Record<string, unknown>)} />
       </Suspense>
     );
+  }
+  // The navigation stack may call a page's function directly, so the hooks live in the element it returns.
+  function LaterPage(props: P) {
+    return <LaterBody {...props} />;
   }
   return Object.assign(LaterPage, { preload });
 }
