@@ -45,6 +45,9 @@ async function fastForwardUntil(page: Page, check: () => Promise<boolean>): Prom
 }
 
 test('a signed-in start opens the shell on Home, and every tab keeps its state while another shows', async ({ page, backend }) => {
+  // A long catalogue, so the Home tab scrolls.
+  const courses = Array.from({ length: 40 }, (_, i) => ({ id: String(900 + i), title: `Course ${i}`, image: '', category: [], sale_price: 0 }));
+  await backend.override('allCourses', { json: courses });
   await startSignedIn(page, backend);
   const home = pageNamed(page, 'Home');
   const tabs = home.getByRole('tab');
@@ -55,7 +58,9 @@ test('a signed-in start opens the shell on Home, and every tab keeps its state w
 
   // Scroll the Home tab and type into the Search tab, then switch around.
   const scroller = home.locator('[data-tab="Home"] ion-content');
-  await scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 120));
+  const scrollTop = () => scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 60));
+  await expect.poll(scrollTop).toBe(60);
   await tabs.nth(2).click();
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
@@ -64,7 +69,7 @@ test('a signed-in start opens the shell on Home, and every tab keeps its state w
   await expect(home.locator('[data-tab="Download"]')).toBeVisible();
   await expect(home.locator('[data-tab="Search"]')).toBeHidden();
   await tabs.nth(0).click();
-  expect(await scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(120);
+  expect(await scrollTop()).toBe(60);
   await tabs.nth(2).click();
   await expect(home.getByLabel('Search note')).toHaveValue('design');
   // The bought courses were fetched for the My Course tab when the shell opened.

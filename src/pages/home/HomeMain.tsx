@@ -67,8 +67,10 @@ export function HomeMain({ active }: { active: boolean }) {
 
   useOverlayBack(s.drawerOpen, () => logic.closeDrawer());
 
-  const height = Math.max(PINNED, EXPANDED - offset);
-  const collapsed = height <= PINNED;
+  // The bar keeps its 180 and scrolls up under a sticky top of -124, so the
+  // list's length never changes; the toolbar rides down to stay in view.
+  const shift = Math.min(Math.max(offset, 0), EXPANDED - PINNED);
+  const collapsed = shift >= EXPANDED - PINNED;
   const flagSrc = flagUrl(s.code);
 
   const rows: { icon?: string; text: string; tap?: () => void }[] = [
@@ -90,14 +92,18 @@ export function HomeMain({ active }: { active: boolean }) {
           <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.loadAllData().finally(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
-          <header className={`zk-appbar${collapsed ? ' collapsed' : ''}`} style={{ height }} data-testid="home-appbar">
-            <div className="zk-appbar-bottom" style={{ opacity: Math.max(0, (height - PINNED - 40) / (EXPANDED - PINNED - 40)) }}>
+          <header
+            className={`zk-appbar${collapsed ? ' collapsed' : ''}`}
+            style={{ height: EXPANDED, top: PINNED - EXPANDED }}
+            data-testid="home-appbar"
+          >
+            <div className="zk-appbar-bottom" style={{ opacity: Math.max(0, 1 - shift / (EXPANDED - PINNED - 30)) }}>
               <h1 className="zk-appbar-title">Home</h1>
               <button type="button" className="zk-appbar-picture" aria-label="My account" onClick={() => logic.openAccount()} tabIndex={collapsed ? -1 : 0}>
                 <NetworkPicture src={s.pic} alt="" />
               </button>
             </div>
-            <div className="zk-appbar-tools">
+            <div className="zk-appbar-tools" style={{ transform: `translateY(${shift}px)` }}>
               <button
                 type="button"
                 className="zk-icon-button"
