@@ -5,9 +5,10 @@ import { isJsonObject } from '../dataClass/json';
 import { loadCacheFirst } from './cacheFirst';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
-import { rowsOf, seed, useSampleBackend } from './test_support';
+import { rowsOf, seed } from '../testing/cache';
+import { sampleBackendWithPlatform } from '../testing/sampleBackend';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 const home = new HomePageApi();
 const course = new CourseAPI();
 

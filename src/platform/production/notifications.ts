@@ -107,15 +107,13 @@ export class CapacitorNotifications implements NotificationsPort {
     if (this.wired) return;
     this.wired = true;
     const failed = (what: string) => () => this.log.debug(`notifications: ${what} unavailable`);
-    LocalNotifications.addListener('localNotificationReceived', (n) =>
-      this.emit({ kind: 'displayed', notification: shown(n) }),
-    ).catch(failed('received events'));
+    LocalNotifications.addListener('localNotificationReceived', (n) => this.emit({ kind: 'displayed', notification: shown(n) })).catch(
+      failed('received events'),
+    );
     LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
       this.emit({ kind: 'action', notification: shown(a.notification) }),
     ).catch(failed('action events'));
-    FirebaseMessaging.addListener('tokenReceived', (e) => this.emit({ kind: 'token', token: e.token })).catch(
-      failed('push token events'),
-    );
+    FirebaseMessaging.addListener('tokenReceived', (e) => this.emit({ kind: 'token', token: e.token })).catch(failed('push token events'));
     FirebaseMessaging.addListener('notificationReceived', (e) => {
       const id = 100000 + this.nextId++;
       this.show({ id, title: e.notification.title, body: e.notification.body, channelId: 'basic_channel' }).catch(
