@@ -46,7 +46,13 @@ async function fastForwardUntil(page: Page, check: () => Promise<boolean>): Prom
 
 test('a signed-in start opens the shell on Home, and every tab keeps its state while another shows', async ({ page, backend }) => {
   // A long catalogue, so the Home tab scrolls.
-  const courses = Array.from({ length: 40 }, (_, i) => ({ id: String(900 + i), title: `Course ${i}`, image: '', category: [], sale_price: 0 }));
+  const courses = Array.from({ length: 40 }, (_, i) => ({
+    id: String(900 + i),
+    title: `Course ${i}`,
+    image: '',
+    category: [],
+    sale_price: 0,
+  }));
   await backend.override('allCourses', { json: courses });
   await startSignedIn(page, backend);
   const home = pageNamed(page, 'Home');
@@ -166,7 +172,10 @@ test('a change of country from the app bar stores it and opens a new shell alone
   await expect(shell.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
 });
 
-test('logout from the app bar removes the user and the inbox, leaves sign-in alone, and back does not return', async ({ page, backend }) => {
+test('logout from the app bar removes the user and the inbox, leaves sign-in alone, and back does not return', async ({
+  page,
+  backend,
+}) => {
   await startSignedIn(page, backend);
   const home = pageNamed(page, 'Home');
   // The greeting is in the inbox by now.
@@ -215,7 +224,9 @@ test('the greeting reaches the inbox once after a sign-in, and not again after a
   await fastForwardUntil(page, () => pageNamed(page, 'Home').isVisible());
   await pageNamed(page, 'Home').getByRole('button', { name: 'Notifications' }).click();
   await expect(pageNamed(page, 'NotificationPage').getByTestId('notification')).toHaveCount(1);
-  expect(await tableRows(page, 'database3.db', 'data')).toEqual(expect.arrayContaining([expect.objectContaining({ name: 'greetings', data: 'yes' })]));
+  expect(await tableRows(page, 'database3.db', 'data')).toEqual(
+    expect.arrayContaining([expect.objectContaining({ name: 'greetings', data: 'yes' })]),
+  );
 });
 
 test('a notification swiped away leaves the page but not the inbox; an empty inbox says so', async ({ page, backend }) => {

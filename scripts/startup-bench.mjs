@@ -102,7 +102,7 @@ function watchHome(titles) {
     }
     if (b.replaced !== null && b.content === null) {
       const frame = document.querySelector('[data-page="Home"] [data-testid="home-sections"]');
-      const text = frame ? frame.textContent ?? '' : '';
+      const text = frame ? (frame.textContent ?? '') : '';
       if (titles.some((t) => text.includes(t))) b.content = performance.now();
     }
   };
@@ -172,7 +172,10 @@ async function main() {
       appPaints.push(await firstPaint(browser, app.url));
     }
     const homes = [];
-    if (process.env.ZK_PAINT_ONLY) { console.log(median(appPaints), median(blankPaints), appPaints, blankPaints); return; }
+    if (process.env.ZK_PAINT_ONLY) {
+      console.log(median(appPaints), median(blankPaints), appPaints, blankPaints);
+      return;
+    }
     for (let i = 0; i < Math.min(RUNS, 5); i++) homes.push(await homeContent(browser, app.url, titles));
 
     const ratio = median(appPaints) / median(blankPaints);
@@ -180,7 +183,9 @@ async function main() {
     console.log(`start-up in Chromium, CPU slowed ${THROTTLE}x (medians of ${RUNS} runs):`);
     console.log(`  first paint: app ${median(appPaints).toFixed(0)} ms, blank Ionic page ${median(blankPaints).toFixed(0)} ms`);
     console.log(`  first paint as a ratio to the blank page: ${ratio.toFixed(2)} (budget <= ${BUDGET_PAINT_RATIO})`);
-    console.log(`  splash replaced -> Home tab's cached content: ${home.toFixed(0)} ms (budget <= ${BUDGET_HOME_MS} ms; runs ${homes.map((h) => h.toFixed(0)).join(', ')})`);
+    console.log(
+      `  splash replaced -> Home tab's cached content: ${home.toFixed(0)} ms (budget <= ${BUDGET_HOME_MS} ms; runs ${homes.map((h) => h.toFixed(0)).join(', ')})`,
+    );
     const over = [];
     if (ratio > BUDGET_PAINT_RATIO) over.push('first-paint ratio');
     if (home > BUDGET_HOME_MS) over.push('Home tab content');

@@ -140,7 +140,7 @@ describe('notification events', () => {
     expect(p.log.lines.join('\n')).not.toContain(token.slice(6, 20));
   });
 
-  it('leaves the Home tab\'s greeting (id 10) out of the inbox, which the tab fills itself', async () => {
+  it("leaves the Home tab's greeting (id 10) out of the inbox, which the tab fills itself", async () => {
     await startRootView();
     await p.notifications.show({ id: 10, title: 'Greetings', body: 'Hello Ada', channelId: 'basic_channel' });
     await p.notifications.show({ id: 12, title: 'New course', body: 'Out now', channelId: 'basic_channel' });

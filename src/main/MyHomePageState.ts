@@ -1,5 +1,5 @@
 import { saveToNotifyBase } from '../database/data_query';
-import { GREETING_NOTIFICATION_ID } from './channels';
+import { GREETING_NOTIFICATION_ID } from '../service/greeting';
 import { platform } from '../platform';
 import type { AnalyticsPort } from '../platform/analytics';
 import type { NotificationEvent, ShownNotification } from '../platform/notifications';

@@ -42,6 +42,3 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
     color: '#FF9D50DD',
   },
 ];
-
-/** The id of the Home tab's greeting; the tab stores it in the inbox itself. */
-export const GREETING_NOTIFICATION_ID = 10;

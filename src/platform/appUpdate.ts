@@ -33,7 +33,12 @@ export class ScriptedAppUpdate implements AppUpdatePort {
     this.checks++;
     if (this.script === 'unreachable') throw new Error('the store cannot be reached');
     const available = this.script !== 'none';
-    return { updateAvailable: available, immediateAllowed: available, flexibleAllowed: available, availableVersionCode: available ? '134' : null };
+    return {
+      updateAvailable: available,
+      immediateAllowed: available,
+      flexibleAllowed: available,
+      availableVersionCode: available ? '134' : null,
+    };
   }
 
   startFlexibleUpdate(): Promise<void> {

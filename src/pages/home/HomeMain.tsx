@@ -88,7 +88,11 @@ export function HomeMain({ active }: { active: boolean }) {
   return (
     <div className="zk-home-main" data-tab="Home" data-active={active}>
       <LoadingOverlay loading={s.isLoading}>
-        <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)} style={{ height: '100%', position: 'absolute', inset: 0 }}>
+        <IonContent
+          scrollEvents
+          onIonScroll={(e) => setOffset(e.detail.scrollTop)}
+          style={{ height: '100%', position: 'absolute', inset: 0 }}
+        >
           <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.loadAllData().finally(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
@@ -99,7 +103,13 @@ export function HomeMain({ active }: { active: boolean }) {
           >
             <div className="zk-appbar-bottom" style={{ opacity: Math.max(0, 1 - shift / (EXPANDED - PINNED - 30)) }}>
               <h1 className="zk-appbar-title">Home</h1>
-              <button type="button" className="zk-appbar-picture" aria-label="My account" onClick={() => logic.openAccount()} tabIndex={collapsed ? -1 : 0}>
+              <button
+                type="button"
+                className="zk-appbar-picture"
+                aria-label="My account"
+                onClick={() => logic.openAccount()}
+                tabIndex={collapsed ? -1 : 0}
+              >
                 <NetworkPicture src={s.pic} alt="" />
               </button>
             </div>
@@ -119,7 +129,13 @@ export function HomeMain({ active }: { active: boolean }) {
               <button type="button" className="zk-icon-button" aria-label="Notifications" onClick={() => logic.openNotifications()}>
                 <IonIcon icon={notifications} />
               </button>
-              <button type="button" className="zk-icon-button" aria-label="Change country" data-country={s.code} onClick={() => logic.setCountry()}>
+              <button
+                type="button"
+                className="zk-icon-button"
+                aria-label="Change country"
+                data-country={s.code}
+                onClick={() => logic.setCountry()}
+              >
                 {flagSrc && <img className="zk-flag" src={flagSrc} alt="" />}
               </button>
               <button type="button" className="zk-icon-button" aria-label="Log out" onClick={() => logic.logoutDialogue()}>
@@ -169,7 +185,11 @@ export function HomeMain({ active }: { active: boolean }) {
         <div className="zk-dialog-body" style={{ textAlign: 'center' }}>
           <IonIcon icon={map} aria-hidden="true" style={{ color: textColor, fontSize: 40 }} />
           <h2 className="zk-dialog-title">Set your country</h2>
-          <button type="button" className="zk-dialog-button strong" style={{ color: '#000' }} onClick={() => logic.selectCountryFromDialog()}>
+          <button
+            type="button"
+            className="zk-dialog-button strong zk-select-country-button"
+            onClick={() => logic.selectCountryFromDialog()}
+          >
             Select Country
           </button>
         </div>
@@ -177,35 +197,35 @@ export function HomeMain({ active }: { active: boolean }) {
 
       <AppDialog open={s.logoutOpen} onClose={() => logic.cancelLogout()} testId="logout-dialog">
         <div className="zk-dialog-body">
-        <h2 className="zk-dialog-title">You sure want to logout?</h2>
-        <div className="zk-dialog-buttons">
-          <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
-            Cancel
-          </button>
-          <button type="button" className="zk-dialog-button strong" onClick={() => void logic.logout()}>
-            Log out
-          </button>
-        </div>
+          <h2 className="zk-dialog-title">You sure want to logout?</h2>
+          <div className="zk-dialog-buttons">
+            <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
+              Cancel
+            </button>
+            <button type="button" className="zk-dialog-button strong" onClick={() => void logic.logout()}>
+              Log out
+            </button>
+          </div>
         </div>
       </AppDialog>
 
       <AppDialog open={s.rateDialogOpen} onClose={() => void logic.rateAnswer('later')} testId="rate-dialog">
         <div className="zk-dialog-body">
-        <h2 className="zk-dialog-title">Rate app</h2>
-        <p style={{ whiteSpace: 'pre-line' }}>
-          {'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you'}
-        </p>
-        <div className="zk-rate-buttons">
-          <button type="button" onClick={() => void logic.rateAnswer('rate')}>
-            RATE
-          </button>
-          <button type="button" onClick={() => void logic.rateAnswer('no')}>
-            NO THANKS
-          </button>
-          <button type="button" onClick={() => void logic.rateAnswer('later')}>
-            MAYBE LATER
-          </button>
-        </div>
+          <h2 className="zk-dialog-title">Rate app</h2>
+          <p style={{ whiteSpace: 'pre-line' }}>
+            {'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you'}
+          </p>
+          <div className="zk-rate-buttons">
+            <button type="button" onClick={() => void logic.rateAnswer('rate')}>
+              RATE
+            </button>
+            <button type="button" onClick={() => void logic.rateAnswer('no')}>
+              NO THANKS
+            </button>
+            <button type="button" onClick={() => void logic.rateAnswer('later')}>
+              MAYBE LATER
+            </button>
+          </div>
         </div>
       </AppDialog>
 

@@ -22,8 +22,8 @@ import {
   RESTART_TOAST,
   UPDATE_DOWNLOADED,
   UPDATE_FAILED,
-  greetingText,
 } from './HomeMainState';
+import { greetingText } from '../../service/greeting';
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 const ENV = [

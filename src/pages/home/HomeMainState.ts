@@ -7,11 +7,11 @@ import { isJsonObject, textOf } from '../../dataClass/json';
 import { pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
 import { deleteAllNotificationList, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
-import { GREETING_NOTIFICATION_ID } from '../../main/channels';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../service/browser_tab';
 import { config, type ConfigKey } from '../../service/config';
 import { describeError } from '../../service/errors';
+import { GREETING_NOTIFICATION_ID, greetingText } from '../../service/greeting';
 import { deleteData, getData, saveData } from '../../service/save_data';
 import { removeSecret } from '../../service/secrets';
 import { readSignedInUser } from '../../service/user';
@@ -38,11 +38,6 @@ export const HOME_TAB_OPTIONS = {
   navigationBarColor: '#FFC107',
   presentationStyle: 'popover',
 } as const;
-
-/** The greeting's text for a learner: two lines, the blank before the line break included. */
-export function greetingText(name: string): string {
-  return `Hello ${name}, Welcome to Zelkora Mobile App, you \nare now one step to a greater future`;
-}
 
 /** The stored "update" record after a finished background download. */
 const UPDATE_READY = '{"available": "true"}';

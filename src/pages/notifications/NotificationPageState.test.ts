@@ -3,7 +3,7 @@ import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getAllNotification, saveToNotifyBase } from '../../database/data_query';
 import { brokenSql } from '../../platform/sqljs';
 import { installTestPlatform } from '../../platform/testing';
-import { greetingText } from '../home/HomeMainState';
+import { greetingText } from '../../service/greeting';
 import { NotificationPageState } from './NotificationPageState';
 
 let nav: MemoryNavigator;

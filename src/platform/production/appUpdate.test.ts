@@ -33,7 +33,8 @@ function fakePlugin(opts: { availability?: number; startCode?: number; states?: 
       calls.push('startFlexibleUpdate');
       // The download's states arrive after the update was accepted.
       setTimeout(() => {
-        for (const s of opts.states ?? []) for (const l of [...listeners]) l({ installStatus: s, bytesDownloaded: 1, totalBytesToDownload: 1 });
+        for (const s of opts.states ?? [])
+          for (const l of [...listeners]) l({ installStatus: s, bytesDownloaded: 1, totalBytesToDownload: 1 });
       }, 0);
       return { code: opts.startCode ?? 0 };
     },

@@ -33,7 +33,7 @@ export function SectionList({ rebuild, instructors }: { rebuild: number; instruc
     };
   }, [rebuild]);
   return (
-    <div style={{ padding: "0 16px" }}>
+    <div style={{ padding: '0 16px' }}>
       {lists &&
         SECTIONS.map(([title], i) => (
           <section key={title} aria-label={title}>
