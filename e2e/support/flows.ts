@@ -61,3 +61,10 @@ export async function pickPicture(page: Page, name: string, mimeType = 'image/pn
   await page.getByRole('button', { name: 'Upload Profile' }).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
+
+/** Opens the Home tab's side drawer and taps one of its rows. */
+export async function openDrawerRow(page: Page, row: string): Promise<void> {
+  const home = pageNamed(page, 'Home');
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await home.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: row, exact: true }).click();
+}

@@ -31,11 +31,15 @@ export interface Navigator {
   reset(page: PageObject): Promise<void>;
   /** The pages from the bottom of the stack to the top. */
   stack(): PageObject[];
+  /** Loads a page's code ahead of its opening, so that it shows at once when opened. */
+  preload?(page: PageName): void;
 }
 
 /** Test binding: a plain list of page objects. */
 export class MemoryNavigator implements Navigator {
   readonly pages: PageObject[];
+  /** The pages asked to be loaded ahead, in order. */
+  readonly preloaded: PageName[] = [];
   constructor(first?: PageObject) {
     this.pages = first ? [keyed(first)] : [];
   }
@@ -54,6 +58,9 @@ export class MemoryNavigator implements Navigator {
   }
   stack(): PageObject[] {
     return [...this.pages];
+  }
+  preload(page: PageName): void {
+    this.preloaded.push(page);
   }
   get top(): PageObject | undefined {
     return this.pages[this.pages.length - 1];

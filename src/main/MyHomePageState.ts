@@ -1,4 +1,5 @@
 import { saveToNotifyBase } from '../database/data_query';
+import { GREETING_NOTIFICATION_ID } from '../service/greeting';
 import { platform } from '../platform';
 import type { AnalyticsPort } from '../platform/analytics';
 import type { NotificationEvent, ShownNotification } from '../platform/notifications';
@@ -123,9 +124,12 @@ export class MyHomePageState {
         log(`Notification created: ${notificationLabel(e.notification)}`);
         break;
       case 'displayed':
-        this.saveNote(e.notification.title, e.notification.body).catch(() => {
-          // That notification is simply missing from the inbox.
-        });
+        // The Home tab keeps its own greeting in the inbox; storing it here too would list it twice.
+        if (e.notification.id !== GREETING_NOTIFICATION_ID) {
+          this.saveNote(e.notification.title, e.notification.body).catch(() => {
+            // That notification is simply missing from the inbox.
+          });
+        }
         log(`Notification displayed: ${notificationLabel(e.notification)}`);
         break;
       case 'dismissed':

@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
+import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
 import { ManualClock } from './clock';
@@ -19,6 +20,7 @@ import { MemorySecureStore } from './secureStore';
 import type { SqlPort } from './sql';
 import { memorySql } from './sqljs';
 import { RecordingToast } from './toast';
+import { RecordingStorePage } from './storePage';
 
 /** The test bindings, typed so that a test can look inside each. */
 export interface TestPlatform extends Platform {
@@ -39,6 +41,8 @@ export interface TestPlatform extends Platform {
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
   clock: ManualClock;
+  appUpdate: ScriptedAppUpdate;
+  storePage: RecordingStorePage;
 }
 
 export interface TestPlatformOptions {
@@ -69,6 +73,8 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
     clock: new ManualClock(),
+    appUpdate: new ScriptedAppUpdate(),
+    storePage: new RecordingStorePage(),
   };
   installPlatform(p);
   return p;

@@ -22,6 +22,7 @@ import { nativePermissions, webPermissions } from './permissions';
 import { nativeAppControl, WebAppControl } from './appControl';
 import { fileInputImagePicker, galleryImagePicker } from './imagePicker';
 import { debugLogAppEvents, facebookAppEvents } from './appEvents';
+import { playAppUpdate, playStorePage, webAppUpdate, webStorePage } from './appUpdate';
 
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
 export function productionPlatform(): Platform {
@@ -46,5 +47,7 @@ export function productionPlatform(): Platform {
     appControl: native ? nativeAppControl : new WebAppControl(),
     imagePicker: native ? galleryImagePicker : fileInputImagePicker,
     clock: systemClock,
+    appUpdate: native ? playAppUpdate() : webAppUpdate,
+    storePage: native ? playStorePage() : webStorePage(),
   };
 }

@@ -1,10 +1,17 @@
 import { LocalNotifications, type Channel, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { LogPort } from '../log';
-import type { NotificationChannel, NotificationEvent, NotificationsPort, PermissionState, ShownNotification } from '../notifications';
+import type {
+  NotificationChannel,
+  NotificationEvent,
+  NotificationsPort,
+  PermissionState,
+  PostedNotification,
+  ShownNotification,
+} from '../notifications';
 import { FirebaseMessaging } from './firebase';
 
 type Listener = (event: NotificationEvent) => void;
-type Posted = ShownNotification & { channelId: string; largeIcon?: string };
+type Posted = PostedNotification;
 
 /** "#AARRGGBB" (the app's colours, all opaque) as the "#RRGGBB" the plugin takes. */
 export function rgbOf(argb: string | undefined): string | undefined {
@@ -77,8 +84,10 @@ export class CapacitorNotifications implements NotificationsPort {
       body: n.body ?? '',
       channelId: n.channelId,
       smallIcon: this.smallIcon,
-      iconColor: this.accent,
+      iconColor: rgbOf(n.color) ?? this.accent,
       largeIcon: n.largeIcon,
+      summaryText: n.summary,
+      inboxList: n.layout === 'inbox' ? (n.body ?? '').split('\n') : undefined,
     };
     await LocalNotifications.schedule({ notifications: [schema] });
     this.emit({ kind: 'created', notification: shown(n) });
