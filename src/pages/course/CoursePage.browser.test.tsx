@@ -182,6 +182,17 @@ describe('the course page', () => {
     await expect.element(action).toHaveTextContent('Add to Wishlist');
   });
 
+  it('asks the learner to wait on the page snack bar when the instructor row is tapped before the features are there', async () => {
+    await deleteFromBaseByName('CurrFe101');
+    const screen = await openPage();
+    const row = screen.getByTestId('instructor-row');
+    await expect.element(row).toBeVisible();
+    await row.click();
+    await expect.element(screen.getByTestId('snack-bar')).toHaveTextContent('Loading instructor profile, please wait...');
+    expect(nav.top?.page).toBe('CoursePage');
+    expect(document.querySelector('[data-testid="course-features"]')).toBeNull();
+  });
+
   it('shows "New Course" and "...." when the course has no ratings and no table is cached', async () => {
     await deleteFromBaseByName('getCurrencies');
     const data = { ...COURSE, ratingData: { sum: 0, multi: 5 } };
