@@ -98,7 +98,7 @@ test('a stored null for the free courses turns that section into a divider line'
   await expect(home.locator('hr[data-section="FreeCourse"]')).toBeAttached();
 });
 
-test('the slider shows the slides and moves on by itself every 6 seconds', async ({ page, backend }) => {
+test('the slider shows the slides and moves on by itself every 6 seconds, endlessly', async ({ page, backend }) => {
   const home = await openHome(page, backend, GHANA);
   const active = home.locator('.zk-main-slider .swiper-slide-active');
   await expect(active).toHaveAttribute('data-title', 'Learn something new');
@@ -106,9 +106,39 @@ test('the slider shows the slides and moves on by itself every 6 seconds', async
   await expect(active.locator('.zk-slide-description')).toHaveText('Hundreds of courses from Africa’s best instructors');
   await page.clock.fastForward(6000);
   await expect(active).toHaveAttribute('data-title', 'Learn offline');
+  // After the last slide comes the first.
+  await page.clock.fastForward(6000);
+  await expect(active).toHaveAttribute('data-title', 'Learn something new');
   // A tap on a slide opens nothing.
   await active.click();
   await expect(pageNamed(page, 'CoursePage')).toHaveCount(0);
+});
+
+test('the slider holds while a finger is down and while a page is pushed over the home shell', async ({ page, backend }) => {
+  const home = await openHome(page, backend, GHANA);
+  const active = home.locator('.zk-main-slider .swiper-slide-active');
+  await expect(active).toHaveAttribute('data-title', 'Learn something new');
+
+  const box = (await home.getByTestId('main-slider').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.fastForward(15_000);
+  await expect(active).toHaveAttribute('data-title', 'Learn something new');
+  await page.mouse.up();
+  await page.clock.fastForward(6000);
+  await expect(active).toHaveAttribute('data-title', 'Learn offline');
+
+  await waitWithClock(page, async () => (await card(home, 'NewCourse', '101').count()) > 0);
+  await card(home, 'NewCourse', '101').click();
+  const course = pageNamed(page, 'CoursePage');
+  await expect(course).toBeVisible();
+  await expect(home).toBeHidden();
+  await page.clock.fastForward(20_000);
+  await course.getByRole('button', { name: 'Back' }).click();
+  await expect(course).toHaveCount(0);
+  await expect(active).toHaveAttribute('data-title', 'Learn offline');
+  await page.clock.fastForward(6000);
+  await expect(active).toHaveAttribute('data-title', 'Learn something new');
 });
 
 test('an instructor opens from the strip with the sanitised description and the courses', async ({ page, backend }) => {
