@@ -116,19 +116,20 @@ test('the slider shows the slides and moves on by itself every 6 seconds, endles
 
 test('the slider holds while a finger is down and while a page is pushed over the home shell', async ({ page, backend }) => {
   const home = await openHome(page, backend, GHANA);
+  await waitWithClock(page, async () => (await card(home, 'NewCourse', '101').count()) > 0);
   const active = home.locator('.zk-main-slider .swiper-slide-active');
-  await expect(active).toHaveAttribute('data-title', 'Learn something new');
+  const first = (await active.getAttribute('data-title'))!;
+  const other = first === 'Learn offline' ? 'Learn something new' : 'Learn offline';
 
   const box = (await home.getByTestId('main-slider').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.clock.fastForward(15_000);
-  await expect(active).toHaveAttribute('data-title', 'Learn something new');
+  await expect(active).toHaveAttribute('data-title', first);
   await page.mouse.up();
   await page.clock.fastForward(6000);
-  await expect(active).toHaveAttribute('data-title', 'Learn offline');
+  await expect(active).toHaveAttribute('data-title', other);
 
-  await waitWithClock(page, async () => (await card(home, 'NewCourse', '101').count()) > 0);
   await card(home, 'NewCourse', '101').click();
   const course = pageNamed(page, 'CoursePage');
   await expect(course).toBeVisible();
@@ -136,9 +137,9 @@ test('the slider holds while a finger is down and while a page is pushed over th
   await page.clock.fastForward(20_000);
   await course.getByRole('button', { name: 'Back' }).click();
   await expect(course).toHaveCount(0);
-  await expect(active).toHaveAttribute('data-title', 'Learn offline');
+  await expect(active).toHaveAttribute('data-title', other);
   await page.clock.fastForward(6000);
-  await expect(active).toHaveAttribute('data-title', 'Learn something new');
+  await expect(active).toHaveAttribute('data-title', first);
 });
 
 test('an instructor opens from the strip with the sanitised description and the courses', async ({ page, backend }) => {
