@@ -106,6 +106,7 @@ test('the slider shows the slides and moves on by itself every 6 seconds, endles
   await expect(active.locator('.zk-slide-description')).toHaveText('Hundreds of courses from Africa’s best instructors');
   await page.clock.fastForward(6000);
   await expect(active).toHaveAttribute('data-title', 'Learn offline');
+  await slideSettles(page);
   // After the last slide comes the first.
   await page.clock.fastForward(6000);
   await expect(active).toHaveAttribute('data-title', 'Learn something new');
@@ -129,6 +130,7 @@ test('the slider holds while a finger is down and while a page is pushed over th
   await page.mouse.up();
   await page.clock.fastForward(6000);
   await expect(active).toHaveAttribute('data-title', other);
+  await slideSettles(page);
 
   await card(home, 'NewCourse', '101').click();
   const course = pageNamed(page, 'CoursePage');
@@ -199,6 +201,11 @@ test('a card tap opens the course page with that course', async ({ page, backend
   await expect(course).toHaveCount(0);
   await expect(card(home, 'RatedCourse', '108')).toBeVisible();
 });
+
+/** The 800 ms slide animation runs on the real clock; the next move waits for it as 6 seconds would. */
+async function slideSettles(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+}
 
 /** Drags the Home tab's list down from its top, as a finger pulling to refresh. */
 async function pullToRefresh(page: Page, home: Locator): Promise<void> {
