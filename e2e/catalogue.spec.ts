@@ -77,6 +77,8 @@ test('pulling the Home tab down fills the sections that had only placeholders', 
   await expect(section(home, 'NewCourse').getByTestId('skeleton-card')).toHaveCount(3);
   await expect(section(home, 'RatedCourse').getByTestId('skeleton-card')).toHaveCount(3);
   for (const e of LIST_ENDPOINTS) await backend.setMode(e, 'normal');
+  // New slides on the backend: the pull renews the cache, the slider keeps what it shows.
+  await backend.override('get_home_slider', { json: [{ thumbnail: '', title: 'Renewed slide', description: '' }] });
 
   await pullToRefresh(page, home);
   await expect.poll(async () => (await backend.requestsTo('popular_course')).length, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -86,6 +88,9 @@ test('pulling the Home tab down fills the sections that had only placeholders', 
   await expect(section(home, 'NewCourse').getByTestId('skeleton-card')).toHaveCount(0);
   // The free courses are not refreshed by the pull.
   await expect(section(home, 'FreeCourse').getByTestId('skeleton-card')).toHaveCount(3);
+  expect((await backend.requestsTo('get_home_slider')).length).toBeGreaterThan(1);
+  await expect(home.locator('.zk-main-slider .swiper-slide[data-title="Learn something new"]').first()).toBeAttached();
+  await expect(home.locator('.zk-main-slider .swiper-slide[data-title="Renewed slide"]')).toHaveCount(0);
 });
 
 test('a stored null for the free courses turns that section into a divider line', async ({ page, backend }) => {
