@@ -1,6 +1,6 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonNavNavigator, type PageRegistry } from './IonNavNavigator';
@@ -32,14 +32,20 @@ const registry = {
   Home,
 } as unknown as PageRegistry;
 
+/** A navigator over the IonNav that `attach` receives. */
+function navigatorWithAttach() {
+  let el: HTMLIonNavElement | null = null;
+  const nav = new IonNavNavigator(() => el, registry, pageOf('Root', {}));
+  return { nav, attach: (e: HTMLIonNavElement | null) => void (el = e) };
+}
+
 function Shell({ onReady }: { onReady: (n: IonNavNavigator) => void }) {
-  const ref = useRef<HTMLIonNavElement>(null);
-  const [nav] = useState(() => new IonNavNavigator(() => ref.current, registry, pageOf('Root', {})));
+  const [{ nav, attach }] = useState(navigatorWithAttach);
   onReady(nav);
   return (
     <IonApp>
       <NavigatorContext.Provider value={nav}>
-        <IonNav ref={ref} root={registry.Root as never} />
+        <IonNav ref={attach} root={registry.Root as never} />
       </NavigatorContext.Provider>
     </IonApp>
   );
@@ -72,5 +78,32 @@ describe('navigation stack on ion-nav', () => {
     await expect.element(screen.getByTestId('page-home-false')).toBeVisible();
     expect(nav.stack().map((p) => p.page)).toEqual(['Home']);
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+  });
+});
+
+describe('a navigation that fails', () => {
+  it('is logged, leaves the stack as it was, and the next navigation still runs', async () => {
+    const lines: string[] = [];
+    let el: HTMLIonNavElement | null = null;
+    const nav = new IonNavNavigator(
+      () => el,
+      registry,
+      pageOf('Root', {}),
+      () => ({ debug: (l) => lines.push(l) }),
+    );
+    // Not mounted yet: the stack is not ready.
+    await expect(nav.push(pageOf('Settings', {}))).resolves.toBeUndefined();
+    expect(lines).toEqual(['navigation failed: navigation is not ready']);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+
+    // A transition that fails.
+    el = { getLength: async () => 1, push: async () => Promise.reject(new Error('transition failed')) } as unknown as HTMLIonNavElement;
+    await expect(nav.replace(pageOf('Login', {}))).resolves.toBeUndefined();
+    expect(lines[1]).toBe('navigation failed: transition failed');
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+
+    el = { push: async () => true } as unknown as HTMLIonNavElement;
+    await nav.push(pageOf('Settings', {}));
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
   });
 });
