@@ -77,6 +77,8 @@ test('pulling the Home tab down fills the sections that had only placeholders', 
   await expect(section(home, 'NewCourse').getByTestId('skeleton-card')).toHaveCount(3);
   await expect(section(home, 'RatedCourse').getByTestId('skeleton-card')).toHaveCount(3);
   for (const e of LIST_ENDPOINTS) await backend.setMode(e, 'normal');
+  // New slides on the backend: the pull renews the cache, the slider keeps what it shows.
+  await backend.override('get_home_slider', { json: [{ thumbnail: '', title: 'Renewed slide', description: '' }] });
 
   await pullToRefresh(page, home);
   await expect.poll(async () => (await backend.requestsTo('popular_course')).length, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -86,6 +88,9 @@ test('pulling the Home tab down fills the sections that had only placeholders', 
   await expect(section(home, 'NewCourse').getByTestId('skeleton-card')).toHaveCount(0);
   // The free courses are not refreshed by the pull.
   await expect(section(home, 'FreeCourse').getByTestId('skeleton-card')).toHaveCount(3);
+  expect((await backend.requestsTo('get_home_slider')).length).toBeGreaterThan(1);
+  await expect(home.locator('.zk-main-slider .swiper-slide[data-title="Learn something new"]').first()).toBeAttached();
+  await expect(home.locator('.zk-main-slider .swiper-slide[data-title="Renewed slide"]')).toHaveCount(0);
 });
 
 test('a stored null for the free courses turns that section into a divider line', async ({ page, backend }) => {
@@ -98,7 +103,7 @@ test('a stored null for the free courses turns that section into a divider line'
   await expect(home.locator('hr[data-section="FreeCourse"]')).toBeAttached();
 });
 
-test('the slider shows the slides and moves on by itself every 6 seconds', async ({ page, backend }) => {
+test('the slider shows the slides and moves on by itself every 6 seconds, endlessly', async ({ page, backend }) => {
   const home = await openHome(page, backend, GHANA);
   const active = home.locator('.zk-main-slider .swiper-slide-active');
   await expect(active).toHaveAttribute('data-title', 'Learn something new');
@@ -106,9 +111,42 @@ test('the slider shows the slides and moves on by itself every 6 seconds', async
   await expect(active.locator('.zk-slide-description')).toHaveText('Hundreds of courses from Africa’s best instructors');
   await page.clock.fastForward(6000);
   await expect(active).toHaveAttribute('data-title', 'Learn offline');
+  await slideSettles(page);
+  // After the last slide comes the first.
+  await page.clock.fastForward(6000);
+  await expect(active).toHaveAttribute('data-title', 'Learn something new');
   // A tap on a slide opens nothing.
   await active.click();
   await expect(pageNamed(page, 'CoursePage')).toHaveCount(0);
+});
+
+test('the slider holds while a finger is down and while a page is pushed over the home shell', async ({ page, backend }) => {
+  const home = await openHome(page, backend, GHANA);
+  await waitWithClock(page, async () => (await card(home, 'NewCourse', '101').count()) > 0);
+  const active = home.locator('.zk-main-slider .swiper-slide-active');
+  const first = (await active.getAttribute('data-title'))!;
+  const other = first === 'Learn offline' ? 'Learn something new' : 'Learn offline';
+
+  const box = (await home.getByTestId('main-slider').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.fastForward(15_000);
+  await expect(active).toHaveAttribute('data-title', first);
+  await page.mouse.up();
+  await page.clock.fastForward(6000);
+  await expect(active).toHaveAttribute('data-title', other);
+  await slideSettles(page);
+
+  await card(home, 'NewCourse', '101').click();
+  const course = pageNamed(page, 'CoursePage');
+  await expect(course).toBeVisible();
+  await expect(home).toBeHidden();
+  await page.clock.fastForward(20_000);
+  await course.getByRole('button', { name: 'Back' }).click();
+  await expect(course).toHaveCount(0);
+  await expect(active).toHaveAttribute('data-title', other);
+  await page.clock.fastForward(6000);
+  await expect(active).toHaveAttribute('data-title', first);
 });
 
 test('an instructor opens from the strip with the sanitised description and the courses', async ({ page, backend }) => {
@@ -168,6 +206,11 @@ test('a card tap opens the course page with that course', async ({ page, backend
   await expect(course).toHaveCount(0);
   await expect(card(home, 'RatedCourse', '108')).toBeVisible();
 });
+
+/** The 800 ms slide animation runs on the real clock; the next move waits for it as 6 seconds would. */
+async function slideSettles(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+}
 
 /** Drags the Home tab's list down from its top, as a finger pulling to refresh. */
 async function pullToRefresh(page: Page, home: Locator): Promise<void> {

@@ -1,5 +1,5 @@
-import type { InstructorRecord } from './InstructorRecord';
 import type { CurriculumLesson } from './CurriculumSection';
+import type { InstructorRecord } from './InstructorRecord';
 import type { PassDataToCoursePage } from './PassDataToCoursePage';
 import type { QuizRecord } from './QuizRecord';
 

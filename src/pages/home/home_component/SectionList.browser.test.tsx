@@ -160,6 +160,18 @@ describe('the slider', () => {
     const screen = await show(0);
     await expect.element(screen.getByTestId('slider-placeholder')).toBeVisible();
   });
+
+  it('keeps its slides through the rebuilds of the Home tab, while the sections re-read', async () => {
+    await show(0);
+    // The endless carousel moves its slides around in the page: compare them as a set.
+    const titles = () => [...new Set([...document.querySelectorAll('.zk-main-slider .swiper-slide')].map((e) => e.getAttribute('data-title')))].sort();
+    await expect.poll(titles).toEqual(['First slide', 'Second slide', 'Third slide']);
+    await store('slider', [{ thumbnail: PICTURE, title: 'Renewed', description: 'new' }]);
+    await store('newcourses', LIST);
+    setProps({ rebuild: 1, instructors: undefined });
+    await expect.poll(() => cardIds('NewCourse')).toEqual(['1', '3']);
+    expect(titles()).toEqual(['First slide', 'Second slide', 'Third slide']);
+  });
 });
 
 describe('the instructor strip', () => {
