@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { localStorageDump, pageNamed, readPreference } from './support/app';
+import { localStorageDump, pageNamed, pressBack, readPreference } from './support/app';
 import type { BackendControls } from './support/backend';
 import { GHANA, adaRecord, expect, test } from './support/fixtures';
 import { startApp } from './support/flows';
@@ -158,4 +158,14 @@ test('the Overview shows the sanitised description, which runs nothing, and the 
   await expect(page.getByTestId('image-dialog')).toBeVisible();
   await expect(page.getByTestId('image-dialog').locator('img')).toHaveAttribute('src', `${backend.url}media/layout-grid.png`);
   expect(await injected(page)).toBeUndefined();
+});
+
+test("the phone's back button leaves the course page for Home", async ({ page, backend }) => {
+  const course = await openCourseFromHome(page, backend, 'NewCourse', '101');
+  await expect(course.getByTestId('main-button')).toHaveText('Buy this Course');
+  // The page's slide-in ends on the page's own (faked) clock.
+  await page.clock.runFor(2000);
+  await pressBack(page);
+  await expect(course).toHaveCount(0);
+  await expect(pageNamed(page, 'Home')).toBeVisible();
 });
