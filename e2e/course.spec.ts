@@ -39,7 +39,7 @@ test('a course opened from Home shows its price in cedis for a Ghana learner and
   await expect(course.getByTestId('course-category')).toHaveText('Langues');
   // 450 and 350 naira at 0.01: halves away from zero.
   await expect(course.getByTestId('course-price')).toHaveText('₵5₵4');
-  await expect(course.locator('.zk-course-price-origin')).toHaveText('₵5');
+  await expect(course.locator('.zk-cpage-price-origin')).toHaveText('₵5');
   await expect(course.getByTestId('rating-box')).toHaveText('New Course');
   await expect(course.getByTestId('main-button')).toHaveText('Buy this Course');
 

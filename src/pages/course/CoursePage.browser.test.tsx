@@ -143,9 +143,10 @@ describe('the course page', () => {
     await screen.getByAltText('A layout grid').click();
     const dialog = screen.getByTestId('image-dialog');
     await expect.element(dialog).toBeVisible();
-    const box = dialog.element().getBoundingClientRect();
-    expect(box.height).toBe(260);
-    expect(box.width).toBeLessThanOrEqual(window.innerWidth);
+    // The layout size (the dialog may still be scaling in).
+    const box = dialog.element() as HTMLElement;
+    expect(box.offsetHeight).toBe(260);
+    expect(box.offsetWidth).toBeLessThanOrEqual(window.innerWidth);
     expect(dialog.element().querySelector('img')?.getAttribute('src')).toBe(PICTURE);
     const modal = document.querySelector('ion-modal.zk-picture-dialog') as HTMLElement;
     (modal.shadowRoot?.querySelector('ion-backdrop') as HTMLElement).click();

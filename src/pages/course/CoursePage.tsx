@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, arrowBack, checkmark, star, starOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
@@ -19,8 +19,8 @@ const PINNED = 56;
 function HeaderPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
-    <div className="zk-course-picture" data-state={state}>
-      {state === 'loading' && <span className="zk-shimmer zk-course-picture-shimmer" />}
+    <div className="zk-cpage-picture" data-state={state}>
+      {state === 'loading' && <span className="zk-shimmer zk-cpage-picture-shimmer" />}
       <img
         src={state === 'failed' ? 'assets/zelkora.png' : src}
         alt=""
@@ -28,18 +28,14 @@ function HeaderPicture({ src }: { src: string }) {
         onError={() => setState('failed')}
         style={state === 'loading' ? { opacity: 0 } : undefined}
       />
-      <span className="zk-course-picture-dim" />
+      <span className="zk-cpage-picture-dim" />
     </div>
   );
 }
 
 function Stars({ filled }: { filled: boolean[] }) {
   return (
-    <span
-      className="zk-course-stars"
-      data-filled={filled.filter(Boolean).length}
-      aria-label={`${filled.filter(Boolean).length} of 5 stars`}
-    >
+    <span className="zk-cpage-stars" data-filled={filled.filter(Boolean).length} aria-label={`${filled.filter(Boolean).length} of 5 stars`}>
       {filled.map((on, i) => (
         <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
       ))}
@@ -62,14 +58,18 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
       <SnackContext.Provider value={logic.showSnack}>
         <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
           <LoadingOverlay loading={s.isLoading}>
-            <div className={`zk-course-bar${collapsed ? ' collapsed' : ''}`}>
-              <button type="button" className="zk-course-back" aria-label="Back" onClick={() => logic.back()}>
+            <div
+              className={`zk-cpage-bar${collapsed ? ' collapsed' : ''}`}
+              // The bar darkens as the header collapses under it.
+              style={{ '--zk-cpage-bar-shade': `${Math.round(Math.min(1, offset / (EXPANDED - PINNED)) * 100)}%` } as CSSProperties}
+            >
+              <button type="button" className="zk-cpage-back" aria-label="Back" onClick={() => logic.back()}>
                 <IonIcon icon={arrowBack} />
               </button>
-              <span className="zk-course-bar-title">{collapsed ? courseData.title : ''}</span>
+              <span className="zk-cpage-bar-title">{collapsed ? courseData.title : ''}</span>
               <button
                 type="button"
-                className="zk-wishlist-action"
+                className="zk-cpage-wishlist"
                 data-testid="wishlist-action"
                 aria-pressed={s.isWishlisted}
                 onClick={() => void logic.onAddedInWishlist()}
@@ -79,59 +79,59 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
               </button>
             </div>
 
-            <header className="zk-course-header" style={{ height: EXPANDED }}>
+            <header className="zk-cpage-header" style={{ height: EXPANDED }}>
               <HeaderPicture src={courseData.image} />
-              <div className="zk-course-header-body">
-                <span className="zk-course-category" data-testid="course-category">
+              <div className="zk-cpage-header-body">
+                <span className="zk-cpage-category" data-testid="course-category">
                   {courseData.categoryName}
                 </span>
-                <h1 className="zk-course-heading" data-testid="course-title">
+                <h1 className="zk-cpage-heading" data-testid="course-title">
                   {courseData.title}
                 </h1>
-                <div className="zk-course-facts">
-                  <button type="button" className="zk-rating-box" data-testid="rating-box" onClick={() => void logic.openReviews()}>
+                <div className="zk-cpage-facts">
+                  <button type="button" className="zk-cpage-rating" data-testid="rating-box" onClick={() => void logic.openReviews()}>
                     {rating.kind === 'new' ? (
                       'New Course'
                     ) : (
                       <>
                         <Stars filled={rating.stars} />
-                        <span className="zk-rating-count">{rating.count}</span>
+                        <span className="zk-cpage-rating-count">{rating.count}</span>
                       </>
                     )}
                   </button>
-                  <span className="zk-course-price" data-testid="course-price">
+                  <span className="zk-cpage-price" data-testid="course-price">
                     {price === null ? (
                       PRICE_PENDING
                     ) : price.sale === null ? (
-                      <span className="zk-course-price-alone">{price.origin}</span>
+                      <span className="zk-cpage-price-alone">{price.origin}</span>
                     ) : (
                       <>
-                        <s className="zk-course-price-origin">{price.origin}</s>
-                        <span className="zk-course-price-sale">{price.sale}</span>
+                        <s className="zk-cpage-price-origin">{price.origin}</s>
+                        <span className="zk-cpage-price-sale">{price.sale}</span>
                       </>
                     )}
                   </span>
                 </div>
-                <div className="zk-main-button-area" data-testid="main-button-area">
+                <div className="zk-cpage-main-area" data-testid="main-button-area">
                   {button === 'placeholder' ? (
                     <span
-                      className="zk-shimmer zk-main-button-placeholder"
+                      className="zk-shimmer zk-cpage-main-placeholder"
                       data-testid="main-button-placeholder"
                       aria-label="Checking your access"
                     />
                   ) : (
-                    <button type="button" className="zk-course-button" data-testid="main-button" onClick={() => void logic.tapMainButton()}>
+                    <button type="button" className="zk-cpage-button" data-testid="main-button" onClick={() => void logic.tapMainButton()}>
                       {MAIN_BUTTON_TEXT[button]}
                     </button>
                   )}
                 </div>
-                <button type="button" className="zk-course-button outline" onClick={() => void logic.watchPreview()}>
+                <button type="button" className="zk-cpage-button outline" onClick={() => void logic.watchPreview()}>
                   Watch Preview
                 </button>
               </div>
             </header>
 
-            <div className="zk-course-tabs" role="tablist">
+            <div className="zk-cpage-tabs" role="tablist">
               {['Overview', 'Lessons'].map((name, i) => (
                 <button
                   key={name}
@@ -145,11 +145,11 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
                 </button>
               ))}
             </div>
-            <div role="tabpanel" aria-label="Overview" hidden={s.tab !== 0} className="zk-course-tab">
+            <div role="tabpanel" aria-label="Overview" hidden={s.tab !== 0} className="zk-cpage-tab">
               <OverviewCoursePage courseId={courseData.id} />
             </div>
             {s.lessonsBuilt && (
-              <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 1} className="zk-course-tab">
+              <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 1} className="zk-cpage-tab">
                 <LessonsStandIn
                   courseId={courseData.id}
                   image={courseData.image}

@@ -45,7 +45,7 @@ export function OverviewCoursePage({ courseId }: { courseId: string }) {
       return (
         <div className="zk-overview-failed" data-testid="overview-failed">
           <p>{DETAIL_FAILED}</p>
-          <button type="button" className="zk-course-button" onClick={() => void logic.retry()}>
+          <button type="button" className="zk-cpage-button" onClick={() => void logic.retry()}>
             Retry
           </button>
         </div>
@@ -58,15 +58,15 @@ export function OverviewCoursePage({ courseId }: { courseId: string }) {
   return (
     <div className="zk-overview" data-testid="course-overview">
       <hr className="zk-overview-rule" />
-      <button type="button" className="zk-instructor-row" data-testid="instructor-row" onClick={() => void logic.openInstructor()}>
-        <NetworkPicture className="zk-instructor-pic" src={logic.instructorPicture} alt={f ? f.autho_name : 'Instructor'} />
+      <button type="button" className="zk-overview-instructor" data-testid="instructor-row" onClick={() => void logic.openInstructor()}>
+        <NetworkPicture className="zk-overview-instructor-pic" src={logic.instructorPicture} alt={f ? f.autho_name : 'Instructor'} />
         {f ? (
-          <span className="zk-instructor-text">
-            <span className="zk-instructor-name">{f.autho_name}</span>
-            <span className="zk-instructor-published">{logic.publishedLine}</span>
+          <span className="zk-overview-instructor-text">
+            <span className="zk-overview-instructor-name">{f.autho_name}</span>
+            <span className="zk-overview-instructor-published">{logic.publishedLine}</span>
           </span>
         ) : (
-          <span className="zk-instructor-text" aria-busy="true">
+          <span className="zk-overview-instructor-text" aria-busy="true">
             <span className="zk-shimmer" style={{ width: '60%', height: 14 }} />
             <span className="zk-shimmer" style={{ width: '40%', height: 12 }} />
           </span>

@@ -7,8 +7,8 @@ import { featureRows, type FeatureLead } from './featureRows';
 const ICONS = { dashboard: grid, starOutline, checkCircleOutline: checkmarkCircleOutline } as const;
 
 function Lead({ lead }: { lead: FeatureLead }) {
-  if ('asset' in lead) return <img className="zk-feature-lead" src={lead.asset} alt="" aria-hidden="true" />;
-  return <IonIcon className="zk-feature-lead" icon={ICONS[lead.icon]} aria-hidden="true" />;
+  if ('asset' in lead) return <img className="zk-overview-feature-lead" src={lead.asset} alt="" aria-hidden="true" />;
+  return <IonIcon className="zk-overview-feature-lead" icon={ICONS[lead.icon]} aria-hidden="true" />;
 }
 
 /**
@@ -18,11 +18,11 @@ function Lead({ lead }: { lead: FeatureLead }) {
 export function WhatYouWillGet({ features }: { features: CourseFeatures }) {
   const [shown] = useState(features);
   return (
-    <section className="zk-features" data-testid="course-features">
-      <h2 className="zk-features-heading">COURSE FEATURES</h2>
+    <section className="zk-overview-features" data-testid="course-features">
+      <h2 className="zk-overview-features-heading">COURSE FEATURES</h2>
       <ul>
         {featureRows(shown).map((row) => (
-          <li key={row.label} className="zk-feature-row">
+          <li key={row.label} className="zk-overview-feature">
             <Lead lead={row.lead} />
             <span>
               <b>{row.label}</b>
