@@ -20,14 +20,14 @@ const course = (id: string, patch: Record<string, unknown> = {}) => ({
 
 const instructor = (patch: Record<string, unknown> = {}): InstructorRecord =>
   decodeInstructorRecord({
-  author_pic: 'https://pics.example/a.png',
-  autho_name: 'Amara Okafor',
-  author_courses: ['1', '2', '3', '4', '5'].map((id) => course(id, id === '3' ? { sale_price: 0 } : {})),
-  author_courses_count: '5',
-  author_students: '1204',
-  description: '<p>Hi</p>',
-  ...patch,
-})!;
+    author_pic: 'https://pics.example/a.png',
+    autho_name: 'Amara Okafor',
+    author_courses: ['1', '2', '3', '4', '5'].map((id) => course(id, id === '3' ? { sale_price: 0 } : {})),
+    author_courses_count: '5',
+    author_students: '1204',
+    description: '<p>Hi</p>',
+    ...patch,
+  })!;
 
 let nav: MemoryNavigator;
 
@@ -61,7 +61,10 @@ describe('the instructor profile', () => {
     const s = new InstructorProfileState({ nav }, instructor());
     expect(s.courses.map((c) => c.id)).toEqual(['1', '2', '3', '4', '5']);
     s.open(s.courses[2]);
-    expect(nav.top).toMatchObject({ page: 'CoursePage', props: { courseData: { id: '3', title: 'Course 3', salePrice: '0', categoryName: 'Skill 3', reviewCount: '3' } } });
+    expect(nav.top).toMatchObject({
+      page: 'CoursePage',
+      props: { courseData: { id: '3', title: 'Course 3', salePrice: '0', categoryName: 'Skill 3', reviewCount: '3' } },
+    });
   });
 
   it('the strip opens the profile with its record; back returns to the opener', async () => {

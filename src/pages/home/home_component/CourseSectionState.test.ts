@@ -71,7 +71,12 @@ describe('the four members', () => {
     await s.readList();
     const cards = s.cards();
     expect(cards.map((c) => c.course.id)).toEqual(ids);
-    expect(cards[0]).toMatchObject({ image: 'https://pics.example/1.png', category: 'Design', title: 'Course 1', price: { origin: '₵240', sale: '₵160' } });
+    expect(cards[0]).toMatchObject({
+      image: 'https://pics.example/1.png',
+      category: 'Design',
+      title: 'Course 1',
+      price: { origin: '₵240', sale: '₵160' },
+    });
     expect(cards[0].stars?.filled.filter(Boolean)).toHaveLength(stars);
     expect(cards[0].stars?.count).toBe('10');
     // No reviews: the badge, whatever the rating.

@@ -6,15 +6,7 @@ import { isJsonObject, textOf } from '../../../dataClass/json';
 import { passDataFromCourse } from '../../../dataClass/PassDataToCoursePage';
 import { platform } from '../../../platform';
 import { getData } from '../../../service/save_data';
-import {
-  convertPrice,
-  currencyFor,
-  cutTitle,
-  isZeroPrice,
-  starAverage,
-  starRow,
-  type PriceView,
-} from './catalogueRules';
+import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from './catalogueRules';
 
 export type SectionName = 'NewCourse' | 'RatedCourse' | 'PoplularCourse' | 'FreeCourse';
 

@@ -20,12 +20,7 @@ export function InstructorHomeSlide({ instructors }: { instructors: InstructorRe
       ) : (
         <div className="zk-instructor-row">
           {instructors.map((i, n) => (
-            <button
-              key={`${n}:${i.autho_name}`}
-              type="button"
-              className="zk-instructor-card"
-              onClick={() => openInstructor({ nav }, i)}
-            >
+            <button key={`${n}:${i.autho_name}`} type="button" className="zk-instructor-card" onClick={() => openInstructor({ nav }, i)}>
               <NetworkPicture src={i.author_pic} alt="" />
               <span className="zk-instructor-name zk-ellipsis">{i.autho_name}</span>
               <span className="zk-instructor-skill zk-ellipsis">{skillOf(i)}</span>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
 import { deleteFromBaseByName, saveToBase } from '../../../database/data_query';
@@ -66,7 +66,9 @@ let setProps: (p: ListProps) => void = () => {};
 /** The list as the Home tab holds it: the same element, rebuilt with new props. */
 function Harness({ first }: { first: ListProps }) {
   const [props, set] = useState(first);
-  setProps = set;
+  useEffect(() => {
+    setProps = set;
+  }, []);
   return <SectionList {...props} />;
 }
 
@@ -75,7 +77,8 @@ function show(rebuild: number, instructors?: InstructorRecord[]) {
 }
 
 const section = (name: string) => document.querySelector(`[data-section="${name}"]`) as HTMLElement;
-const cardIds = (name: string) => [...section(name).querySelectorAll('.zk-course-card[data-course-id]')].map((c) => c.getAttribute('data-course-id'));
+const cardIds = (name: string) =>
+  [...section(name).querySelectorAll('.zk-course-card[data-course-id]')].map((c) => c.getAttribute('data-course-id'));
 
 describe('the course sections', () => {
   it('show the four headers over their cards, with prices converted for a Ghana learner', async () => {
@@ -109,7 +112,7 @@ describe('the course sections', () => {
   });
 
   it('show placeholder cards until a rebuild finds the lists stored', async () => {
-    const screen = await show(0);
+    await show(0);
     await expect.poll(() => document.querySelectorAll('[data-testid="skeleton-card"]').length).toBe(12);
     for (const k of KEYS) await store(k, LIST);
     setProps({ rebuild: 1, instructors: undefined });
@@ -164,7 +167,8 @@ describe('the slider', () => {
   it('keeps its slides through the rebuilds of the Home tab, while the sections re-read', async () => {
     await show(0);
     // The endless carousel moves its slides around in the page: compare them as a set.
-    const titles = () => [...new Set([...document.querySelectorAll('.zk-main-slider .swiper-slide')].map((e) => e.getAttribute('data-title')))].sort();
+    const titles = () =>
+      [...new Set([...document.querySelectorAll('.zk-main-slider .swiper-slide')].map((e) => e.getAttribute('data-title')))].sort();
     await expect.poll(titles).toEqual(['First slide', 'Second slide', 'Third slide']);
     await store('slider', [{ thumbnail: PICTURE, title: 'Renewed', description: 'new' }]);
     await store('newcourses', LIST);
