@@ -5,9 +5,7 @@
 //  2. the first paint of the app's first screen as a ratio to that of a blank
 //     Ionic page built with the same settings, in the same run (budget 1.3).
 // Usage: node scripts/startup-bench.mjs [--dist dist] [--runs 7]
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +14,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { startSampleBackend } from '../sample-backend/server.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { startAppServer } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { dist: { type: 'string', default: 'dist' }, runs: { type: 'string', default: '7' } } });
@@ -26,29 +25,6 @@ const BUDGET_HOME_MS = 300;
 const BUDGET_PAINT_RATIO = 1.3;
 const USER = '{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "", "pk_key" : "pk_test_sample_public_21"}';
 const COUNTRY = '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}';
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.on('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function serve(dist, backend) {
-  const port = await freePort();
-  const args = ['scripts/serve-dist.mjs', '--port', String(port), '--dist', dist];
-  if (backend) args.push('--backend', backend);
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((res, rej) => {
-    child.stdout.once('data', res);
-    child.once('exit', (code) => rej(new Error(`server for ${dist} ended (${code})`)));
-  });
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') };
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -93,13 +69,16 @@ async function firstPaint(browser, url) {
  */
 function watchHome(titles) {
   const w = window;
-  w.__zkBench = { replaced: null, content: null };
+  w.__zkBench = { replaced: null, home: null, frame: null, content: null };
   const check = () => {
     const b = w.__zkBench;
     const nav = document.querySelector('ion-nav');
     if (b.replaced === null && nav && nav.children.length > 1 && document.querySelector('[data-page="SplashScreen"]')) {
       b.replaced = performance.now();
     }
+    if (b.replaced !== null && b.home === null && document.querySelector('[data-page="Home"]')) b.home = performance.now();
+    if (b.home !== null && b.frame === null && document.querySelector('[data-page="Home"] [data-testid="home-sections"]'))
+      b.frame = performance.now();
     if (b.replaced !== null && b.content === null) {
       const frame = document.querySelector('[data-page="Home"] [data-testid="home-sections"]');
       const text = frame ? (frame.textContent ?? '') : '';
@@ -134,6 +113,10 @@ async function homeContent(browser, url, titles) {
     await page.goto(url);
     await page.waitForFunction(() => window.__zkBench?.content !== null, undefined, { timeout: 30_000, polling: 50 });
     const b = await page.evaluate(() => window.__zkBench);
+    if (process.env.ZK_BENCH_DETAIL)
+      console.log(
+        `    replaced +${(b.home - b.replaced).toFixed(0)} shell, +${(b.frame - b.replaced).toFixed(0)} Home tab, +${(b.content - b.replaced).toFixed(0)} content`,
+      );
     return b.content - b.replaced;
   } finally {
     await context.close();
@@ -155,8 +138,8 @@ async function main() {
       logLevel: 'warn',
       build: { outDir: blankDist, emptyOutDir: true },
     });
-    const app = await serve(values.dist, backend.baseApi);
-    const blank = await serve(blankDist);
+    const app = await startAppServer({ dist: values.dist, backend: backend.baseApi });
+    const blank = await startAppServer({ dist: blankDist });
     servers.push(app, blank);
 
     const titles = (await (await fetch(`${backend.baseApi}allCourses`, { method: 'POST' })).json()).map((c) => String(c.title));
@@ -172,10 +155,6 @@ async function main() {
       appPaints.push(await firstPaint(browser, app.url));
     }
     const homes = [];
-    if (process.env.ZK_PAINT_ONLY) {
-      console.log(median(appPaints), median(blankPaints), appPaints, blankPaints);
-      return;
-    }
     for (let i = 0; i < Math.min(RUNS, 5); i++) homes.push(await homeContent(browser, app.url, titles));
 
     const ratio = median(appPaints) / median(blankPaints);
@@ -195,7 +174,7 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    for (const s of servers) s.stop();
+    for (const s of servers) await s.close();
     await backend.close();
     rmSync(tmp, { recursive: true, force: true });
   }

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { getFromBaseByName } from '../../../database/data_query';
 import type { InstructorRecord } from '../../../dataClass/InstructorRecord';
 
@@ -25,12 +26,25 @@ async function cachedTitles(key: string): Promise<string[]> {
  */
 export function SectionList({ rebuild, instructors }: { rebuild: number; instructors: InstructorRecord[] | undefined }) {
   const [lists, setLists] = useState<string[][] | null>(null);
+  const reads = useRef({ started: 0, shown: 0, live: true });
   useEffect(() => {
-    let live = true;
-    void Promise.all(SECTIONS.map(([, key]) => cachedTitles(key))).then((l) => live && setLists(l));
+    const r = reads.current;
+    r.live = true;
     return () => {
-      live = false;
+      r.live = false;
     };
+  }, []);
+  // Read in the commit itself rather than after the first paint, which a busy start delays.
+  useLayoutEffect(() => {
+    // An earlier read still shows when it comes first; a later one replaces it.
+    const r = reads.current;
+    const n = ++r.started;
+    void Promise.all(SECTIONS.map(([, key]) => cachedTitles(key))).then((l) => {
+      if (!r.live || n < r.shown) return;
+      r.shown = n;
+      // The first content of the tab: drawn now rather than when a busy start lets the scheduler run.
+      flushSync(() => setLists(l));
+    });
   }, [rebuild]);
   return (
     <div style={{ padding: '0 16px' }}>
