@@ -4,6 +4,9 @@
 //     cached (budget 300 ms);
 //  2. the first paint of the app's first screen as a ratio to that of a blank
 //     Ionic page built with the same settings, in the same run (budget 1.3).
+// The first screen is painted from index.html (the splash's picture) before any
+// script runs; the time at which the app's own splash page takes over is
+// printed beside it for reference. ZK_BENCH_DETAIL=1 prints each Home run's steps.
 // Usage: node scripts/startup-bench.mjs [--dist dist] [--runs 7]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,12 +43,21 @@ async function throttled(context) {
 }
 
 /** First contentful paint of a cold load, in ms from the navigation's start. */
-async function firstPaint(browser, url) {
+async function firstPaint(browser, url, { app = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await throttled(context);
+    await page.addInitScript(() => {
+      const w = window;
+      w.__zkHandOff = null;
+      new MutationObserver(() => {
+        if (w.__zkHandOff === null && document.getElementById('root') && !document.getElementById('zk-boot-splash')) {
+          w.__zkHandOff = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
+    const paint = await page.evaluate(
       () =>
         new Promise((res) => {
           const find = (list) => list.find((e) => e.name === 'first-contentful-paint');
@@ -57,6 +69,9 @@ async function firstPaint(browser, url) {
           }).observe({ type: 'paint', buffered: true });
         }),
     );
+    if (!app) return { paint, handOff: null };
+    await page.waitForFunction(() => window.__zkHandOff !== null, undefined, { timeout: 30_000, polling: 50 });
+    return { paint, handOff: await page.evaluate(() => window.__zkHandOff) };
   } finally {
     await context.close();
   }
@@ -147,12 +162,15 @@ async function main() {
 
     // Both loads once before measuring, so neither pays for a cold disk.
     await firstPaint(browser, blank.url);
-    await firstPaint(browser, app.url);
+    await firstPaint(browser, app.url, { app: true });
     const appPaints = [];
     const blankPaints = [];
+    const handOffs = [];
     for (let i = 0; i < RUNS; i++) {
-      blankPaints.push(await firstPaint(browser, blank.url));
-      appPaints.push(await firstPaint(browser, app.url));
+      blankPaints.push((await firstPaint(browser, blank.url)).paint);
+      const run = await firstPaint(browser, app.url, { app: true });
+      appPaints.push(run.paint);
+      handOffs.push(run.handOff);
     }
     const homes = [];
     for (let i = 0; i < Math.min(RUNS, 5); i++) homes.push(await homeContent(browser, app.url, titles));
@@ -162,6 +180,9 @@ async function main() {
     console.log(`start-up in Chromium, CPU slowed ${THROTTLE}x (medians of ${RUNS} runs):`);
     console.log(`  first paint: app ${median(appPaints).toFixed(0)} ms, blank Ionic page ${median(blankPaints).toFixed(0)} ms`);
     console.log(`  first paint as a ratio to the blank page: ${ratio.toFixed(2)} (budget <= ${BUDGET_PAINT_RATIO})`);
+    console.log(
+      `  for reference: the app's own splash page took over at ${median(handOffs).toFixed(0)} ms (${(median(handOffs) / median(blankPaints)).toFixed(2)} of the blank page's first paint)`,
+    );
     console.log(
       `  splash replaced -> Home tab's cached content: ${home.toFixed(0)} ms (budget <= ${BUDGET_HOME_MS} ms; runs ${homes.map((h) => h.toFixed(0)).join(', ')})`,
     );
