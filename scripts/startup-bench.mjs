@@ -4,10 +4,11 @@
 //     cached (budget 300 ms);
 //  2. the first paint of the app's first screen as a ratio to that of a blank
 //     Ionic page built with the same settings, in the same run (budget 1.3).
+// The first screen is painted from index.html (the splash's picture) before any
+// script runs; the time at which the app's own splash page takes over is
+// printed beside it for reference. ZK_BENCH_DETAIL=1 prints each Home run's steps.
 // Usage: node scripts/startup-bench.mjs [--dist dist] [--runs 7]
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { startSampleBackend } from '../sample-backend/server.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { startAppServer } from './serve-dist.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { dist: { type: 'string', default: 'dist' }, runs: { type: 'string', default: '7' } } });
@@ -26,29 +28,6 @@ const BUDGET_HOME_MS = 300;
 const BUDGET_PAINT_RATIO = 1.3;
 const USER = '{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "", "pk_key" : "pk_test_sample_public_21"}';
 const COUNTRY = '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}';
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.on('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function serve(dist, backend) {
-  const port = await freePort();
-  const args = ['scripts/serve-dist.mjs', '--port', String(port), '--dist', dist];
-  if (backend) args.push('--backend', backend);
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((res, rej) => {
-    child.stdout.once('data', res);
-    child.once('exit', (code) => rej(new Error(`server for ${dist} ended (${code})`)));
-  });
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') };
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -64,12 +43,21 @@ async function throttled(context) {
 }
 
 /** First contentful paint of a cold load, in ms from the navigation's start. */
-async function firstPaint(browser, url) {
+async function firstPaint(browser, url, { app = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await throttled(context);
+    await page.addInitScript(() => {
+      const w = window;
+      w.__zkHandOff = null;
+      new MutationObserver(() => {
+        if (w.__zkHandOff === null && document.getElementById('root') && !document.getElementById('zk-boot-splash')) {
+          w.__zkHandOff = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
+    const paint = await page.evaluate(
       () =>
         new Promise((res) => {
           const find = (list) => list.find((e) => e.name === 'first-contentful-paint');
@@ -81,6 +69,9 @@ async function firstPaint(browser, url) {
           }).observe({ type: 'paint', buffered: true });
         }),
     );
+    if (!app) return { paint, handOff: null };
+    await page.waitForFunction(() => window.__zkHandOff !== null, undefined, { timeout: 30_000, polling: 50 });
+    return { paint, handOff: await page.evaluate(() => window.__zkHandOff) };
   } finally {
     await context.close();
   }
@@ -93,13 +84,16 @@ async function firstPaint(browser, url) {
  */
 function watchHome(titles) {
   const w = window;
-  w.__zkBench = { replaced: null, content: null };
+  w.__zkBench = { replaced: null, home: null, frame: null, content: null };
   const check = () => {
     const b = w.__zkBench;
     const nav = document.querySelector('ion-nav');
     if (b.replaced === null && nav && nav.children.length > 1 && document.querySelector('[data-page="SplashScreen"]')) {
       b.replaced = performance.now();
     }
+    if (b.replaced !== null && b.home === null && document.querySelector('[data-page="Home"]')) b.home = performance.now();
+    if (b.home !== null && b.frame === null && document.querySelector('[data-page="Home"] [data-testid="home-sections"]'))
+      b.frame = performance.now();
     if (b.replaced !== null && b.content === null) {
       const frame = document.querySelector('[data-page="Home"] [data-testid="home-sections"]');
       const text = frame ? (frame.textContent ?? '') : '';
@@ -134,6 +128,10 @@ async function homeContent(browser, url, titles) {
     await page.goto(url);
     await page.waitForFunction(() => window.__zkBench?.content !== null, undefined, { timeout: 30_000, polling: 50 });
     const b = await page.evaluate(() => window.__zkBench);
+    if (process.env.ZK_BENCH_DETAIL)
+      console.log(
+        `    replaced +${(b.home - b.replaced).toFixed(0)} shell, +${(b.frame - b.replaced).toFixed(0)} Home tab, +${(b.content - b.replaced).toFixed(0)} content`,
+      );
     return b.content - b.replaced;
   } finally {
     await context.close();
@@ -155,8 +153,8 @@ async function main() {
       logLevel: 'warn',
       build: { outDir: blankDist, emptyOutDir: true },
     });
-    const app = await serve(values.dist, backend.baseApi);
-    const blank = await serve(blankDist);
+    const app = await startAppServer({ dist: values.dist, backend: backend.baseApi });
+    const blank = await startAppServer({ dist: blankDist });
     servers.push(app, blank);
 
     const titles = (await (await fetch(`${backend.baseApi}allCourses`, { method: 'POST' })).json()).map((c) => String(c.title));
@@ -164,18 +162,17 @@ async function main() {
 
     // Both loads once before measuring, so neither pays for a cold disk.
     await firstPaint(browser, blank.url);
-    await firstPaint(browser, app.url);
+    await firstPaint(browser, app.url, { app: true });
     const appPaints = [];
     const blankPaints = [];
+    const handOffs = [];
     for (let i = 0; i < RUNS; i++) {
-      blankPaints.push(await firstPaint(browser, blank.url));
-      appPaints.push(await firstPaint(browser, app.url));
+      blankPaints.push((await firstPaint(browser, blank.url)).paint);
+      const run = await firstPaint(browser, app.url, { app: true });
+      appPaints.push(run.paint);
+      handOffs.push(run.handOff);
     }
     const homes = [];
-    if (process.env.ZK_PAINT_ONLY) {
-      console.log(median(appPaints), median(blankPaints), appPaints, blankPaints);
-      return;
-    }
     for (let i = 0; i < Math.min(RUNS, 5); i++) homes.push(await homeContent(browser, app.url, titles));
 
     const ratio = median(appPaints) / median(blankPaints);
@@ -183,6 +180,9 @@ async function main() {
     console.log(`start-up in Chromium, CPU slowed ${THROTTLE}x (medians of ${RUNS} runs):`);
     console.log(`  first paint: app ${median(appPaints).toFixed(0)} ms, blank Ionic page ${median(blankPaints).toFixed(0)} ms`);
     console.log(`  first paint as a ratio to the blank page: ${ratio.toFixed(2)} (budget <= ${BUDGET_PAINT_RATIO})`);
+    console.log(
+      `  for reference: the app's own splash page took over at ${median(handOffs).toFixed(0)} ms (${(median(handOffs) / median(blankPaints)).toFixed(2)} of the blank page's first paint)`,
+    );
     console.log(
       `  splash replaced -> Home tab's cached content: ${home.toFixed(0)} ms (budget <= ${BUDGET_HOME_MS} ms; runs ${homes.map((h) => h.toFixed(0)).join(', ')})`,
     );
@@ -195,7 +195,7 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    for (const s of servers) s.stop();
+    for (const s of servers) await s.close();
     await backend.close();
     rmSync(tmp, { recursive: true, force: true });
   }
