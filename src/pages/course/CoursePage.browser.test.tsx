@@ -8,6 +8,7 @@ import { SqlJsPort } from '../../platform/sqljs';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { CoursePage } from './CoursePage';
 import { ImageDialog } from './ImageDialog';
@@ -99,6 +100,17 @@ describe('the course page', () => {
     await expect.element(screen.getByTestId('main-button')).toHaveTextContent('Goto Lesson');
     await expect.element(screen.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
     await expect.element(screen.getByRole('tab', { name: 'Lessons' })).toBeVisible();
+  });
+
+  it('has no serious accessibility findings, the image dialog open or not', async () => {
+    await store('purchased_101', { code: 200 });
+    const screen = await openPage();
+    await expect.element(screen.getByTestId('course-description')).toBeVisible();
+    await expect.element(screen.getByTestId('main-button')).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByAltText('A layout grid').click();
+    await expect.element(screen.getByRole('dialog', { name: 'Picture' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
   });
 
   it('shows the placeholder while ownership is undecided, and it does nothing when tapped', async () => {

@@ -64,7 +64,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
               style={{ '--zk-cpage-bar-shade': `${Math.round(Math.min(1, offset / (EXPANDED - PINNED)) * 100)}%` } as CSSProperties}
             >
               <button type="button" className="zk-cpage-back" aria-label="Back" onClick={() => logic.back()}>
-                <IonIcon icon={arrowBack} />
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
               <span className="zk-cpage-bar-title">{collapsed ? courseData.title : ''}</span>
               <button
@@ -79,7 +79,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
               </button>
             </div>
 
-            <header className="zk-cpage-header" style={{ height: EXPANDED }}>
+            <div className="zk-cpage-header" style={{ height: EXPANDED }}>
               <HeaderPicture src={courseData.image} />
               <div className="zk-cpage-header-body">
                 <span className="zk-cpage-category" data-testid="course-category">
@@ -129,7 +129,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
                   Watch Preview
                 </button>
               </div>
-            </header>
+            </div>
 
             <div className="zk-cpage-tabs" role="tablist">
               {['Overview', 'Lessons'].map((name, i) => (

@@ -85,7 +85,13 @@ export function OverviewCoursePage({ courseId }: { courseId: string }) {
       >
         <SafeHtml html={s.courseDetail.content} />
       </div>
-      <AppDialog open={s.picture !== null} dismissable onClose={() => logic.closePicture()} className="zk-dialog zk-picture-dialog">
+      <AppDialog
+        open={s.picture !== null}
+        dismissable
+        onClose={() => logic.closePicture()}
+        className="zk-dialog zk-picture-dialog"
+        label="Picture"
+      >
         {s.picture !== null && <ImageDialog width={window.innerWidth} url={s.picture} />}
       </AppDialog>
     </div>
