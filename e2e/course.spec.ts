@@ -163,8 +163,9 @@ test('the Overview shows the sanitised description, which runs nothing, and the 
 test("the phone's back button leaves the course page for Home", async ({ page, backend }) => {
   const course = await openCourseFromHome(page, backend, 'NewCourse', '101');
   await expect(course.getByTestId('main-button')).toHaveText('Buy this Course');
-  // The page's slide-in ends on the page's own (faked) clock.
-  await page.clock.runFor(2000);
+  // Time runs on, so the page's slide-in ends before back is pressed.
+  await page.clock.resume();
+  await page.waitForTimeout(1000);
   await pressBack(page);
   await expect(course).toHaveCount(0);
   await expect(pageNamed(page, 'Home')).toBeVisible();
