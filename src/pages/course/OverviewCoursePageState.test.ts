@@ -115,6 +115,7 @@ describe('the Overview tab', () => {
     await waitFor(() => tab.state.courseFeatures !== null, 'the features');
     await tab.openInstructor();
     expect(nav.top?.page).toBe('InstructorProfile');
+    expect(nav.topTransition).toBe('slideFromRight');
     expect(nav.top?.props).toMatchObject({ data: { autho_name: 'Kwame Mensah', author_courses_count: '4' } });
   });
 

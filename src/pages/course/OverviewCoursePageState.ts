@@ -106,7 +106,7 @@ export class OverviewCoursePageState extends PageState<OverviewFields> {
       platform().log.debug(`course ${this.courseId}: the features name no instructor profile`);
       return;
     }
-    await this.ctx.nav.push(pageOf('InstructorProfile', { data: f.author_data }));
+    await this.ctx.nav.push(pageOf('InstructorProfile', { data: f.author_data }), { transition: 'slideFromRight' });
   }
 
   showPicture(url: string): void {
