@@ -206,6 +206,15 @@ describe('the course page', () => {
     expect(document.querySelector('[data-testid="course-features"]')).toBeNull();
   });
 
+  it('says the details could not be loaded, with a retry, when nothing is cached and the backend is down', async () => {
+    await deleteFromBaseByName('101');
+    const screen = await openPage();
+    await expect.element(screen.getByTestId('overview-failed')).toHaveTextContent('Unable to load course details');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByTestId('overview-failed')).toBeVisible();
+    expect(document.querySelector('[data-testid="overview-skeleton"]')).toBeNull();
+  });
+
   it('shows "New Course" and "...." when the course has no ratings and no table is cached', async () => {
     await deleteFromBaseByName('getCurrencies');
     const data = { ...COURSE, ratingData: { sum: 0, multi: 5 } };
