@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
+import { PageLoadBoundary, retryableLazy } from '../appTheme/PageLoadBoundary';
 import { SplashScreen } from '../pages/splashscreen/SplashScreen';
 import { MyHomePage } from './MyHomePage';
 
@@ -9,7 +10,7 @@ export type LaterView<P extends object> = ((props: P) => ReactNode) & { preload:
 /**
  * Loads a page's code when it is first opened (or preloaded); the first pages
  * are in the main bundle. Once loaded, the view renders at once, without a
- * placeholder.
+ * placeholder. A page whose code cannot be loaded says so and offers to try again.
  */
 export function later<P extends object>(load: () => Promise<(props: P) => ReactNode>): LaterView<P> {
   let loaded: ComponentType<P> | undefined;
@@ -18,21 +19,27 @@ export function later<P extends object>(load: () => Promise<(props: P) => ReactN
     pending ??= load().then(
       (view) => (loaded = view as ComponentType<P>),
       (e: unknown) => {
+        // A failed load is tried again by the next opening or preload.
         pending = undefined;
         throw e;
       },
     );
     return pending;
   };
-  const Lazy = lazy(async () => ({ default: await preload() })) as unknown as ComponentType<Record<string, unknown>>;
+  const Lazy = retryableLazy(async () => ({ default: await preload() })) as unknown as ComponentType<Record<string, unknown>>;
   function LaterBody(props: P) {
     // Chosen once per opening, so a page never changes its element tree (and state) while shown.
     const [View] = useState(() => loaded);
-    if (View) return <View {...props} />;
     return (
-      <Suspense fallback={<div className="ion-page" />}>
-        <Lazy {...(props as Record<string, unknown>)} />
-      </Suspense>
+      <PageLoadBoundary>
+        {View ? (
+          <View {...props} />
+        ) : (
+          <Suspense fallback={<div className="ion-page" />}>
+            <Lazy {...(props as Record<string, unknown>)} />
+          </Suspense>
+        )}
+      </PageLoadBoundary>
     );
   }
   // The navigation stack may call a page's function directly, so the hooks live in the element it returns.

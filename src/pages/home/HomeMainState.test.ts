@@ -9,7 +9,6 @@ import { memorySql } from '../../platform/sqljs';
 import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { getData } from '../../service/save_data';
-import { readSecret, saveSecret } from '../../service/secrets';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import {
   HOME_TAB_OPTIONS,
@@ -389,7 +388,8 @@ describe('the logout', () => {
   beforeEach(async () => {
     storeUser();
     p.preferences.entries.set('cc', GHANA);
-    await saveSecret('sk_key', 'sk_test_secret');
+    // What an earlier version of the app may have left in the secure store.
+    await p.secureStore.set('sk_key', 'sk_test_secret');
     await saveToBase('newcourses', '[]');
     await saveToNotifyBase('Greetings', 'Hello');
   });
@@ -403,7 +403,7 @@ describe('the logout', () => {
     expect([t.state.isLoading, t.state.logoutOpen]).toEqual([true, false]);
     expect(vi.getTimerCount()).toBe(1); // the move to sign-in; the refresh is gone
     expect(p.preferences.entries.has('user')).toBe(false);
-    expect(await readSecret('sk_key')).toBeNull();
+    expect(await p.secureStore.get('sk_key')).toBeNull();
     expect(await getAllNotification()).toEqual([]);
     expect(await getFromBaseByName('newcourses')).toHaveLength(1);
     expect(p.preferences.entries.get('cc')).toBe(GHANA);
