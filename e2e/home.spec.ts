@@ -143,7 +143,7 @@ test('the drawer rows lead where they say', async ({ page, backend, context }) =
   expect(await readPreference(page, 'cc')).toBe(NIGERIA);
 
   await openDrawerRow(page, 'Rate App');
-  await expect(page.getByTestId('rate-dialog').getByRole('heading', { name: 'Rate app' })).toBeVisible();
+  await expect(page.getByTestId('home-rate-dialog').getByRole('heading', { name: 'Rate app' })).toBeVisible();
 
   // The bell opens the notifications page.
   await page.getByRole('button', { name: 'MAYBE LATER' }).click();
@@ -182,7 +182,7 @@ test('logout from the app bar removes the user and the inbox, leaves sign-in alo
   await expect.poll(async () => (await tableRows(page, 'databaseNotify.db', 'notification')).length).toBe(1);
 
   await home.getByRole('button', { name: 'Log out' }).click();
-  const dialog = page.getByTestId('logout-dialog');
+  const dialog = page.getByTestId('home-logout-dialog');
   await expect(dialog.getByText('You sure want to logout?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog.getByText('You sure want to logout?')).toBeHidden();
@@ -252,7 +252,7 @@ test('a notification swiped away leaves the page but not the inbox; an empty inb
 test('the rating dialog: its three buttons and its counters', async ({ page, backend, context }) => {
   await startSignedIn(page, backend);
   await openDrawerRow(page, 'Rate App');
-  const dialog = page.getByTestId('rate-dialog');
+  const dialog = page.getByTestId('home-rate-dialog');
   await expect(dialog.getByText('If you like our app, kindly take a minute of your time to give us a review !')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['RATE', 'NO THANKS', 'MAYBE LATER']);
   expect(await readPreference(page, 'rateMyApp_launches')).toBe('1');

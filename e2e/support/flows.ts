@@ -19,7 +19,8 @@ export async function startApp(page: Page, target: string, prefs: Record<string,
   await expect
     .poll(
       async () => {
-        if (await shown.isVisible()) return true;
+        // Shown, and the page before it gone: the navigation has finished its move.
+        if ((await shown.isVisible()) && (await page.locator('[data-page]').count()) === 1) return true;
         await page.clock.fastForward(1000);
         return false;
       },

@@ -226,6 +226,15 @@ describe('notifications the system displayed while the app was away', () => {
     expect(await inbox()).toEqual([{ name: 'Greetings', data: 'Welcome to Zelkora' }]);
   });
 
+  it("leaves the Home tab's greeting in the tray out of the inbox, at start and on resume", async () => {
+    p.notifications.tray = [{ id: 10, tag: null, title: 'Greetings', body: 'Hello Ada' }, pushWhileClosed(1, 'New course', 'x')];
+    await startRootView();
+    await settle();
+    p.appControl.resume();
+    await settle();
+    expect(await inbox()).toEqual([{ name: 'New course', data: 'x' }]);
+  });
+
   it('forgets a notification once it has left the tray', async () => {
     p.notifications.tray = [pushWhileClosed(1, 'New course', 'UI Design is out'), pushWhileClosed(2, 'Sale', 'x')];
     await startRootView();

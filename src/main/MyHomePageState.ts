@@ -36,7 +36,10 @@ export class MyHomePageState {
   private started = false;
   private unsubscribe: (() => void) | undefined;
   private stopResume: (() => void) | undefined;
-  readonly notes = new DeliveredNotes((title, body) => this.saveNote(title, body));
+  readonly notes = new DeliveredNotes(
+    (title, body) => this.saveNote(title, body),
+    (n) => n.id === GREETING_NOTIFICATION_ID,
+  );
 
   constructor(readonly analytics: AnalyticsPort = platform().analytics) {}
 
@@ -133,9 +136,7 @@ export class MyHomePageState {
         break;
       case 'displayed':
         // The Home tab keeps its own greeting in the inbox; storing it here too would list it twice.
-        if (e.notification.id === GREETING_NOTIFICATION_ID) {
-          this.notes.storedElsewhere(e.notification);
-        } else {
+        if (e.notification.id !== GREETING_NOTIFICATION_ID) {
           this.notes.displayed(e.notification).catch(() => {
             // That notification is simply missing from the inbox.
           });

@@ -19,6 +19,7 @@ export function later<P extends object>(load: () => Promise<(props: P) => ReactN
     pending ??= load().then(
       (view) => (loaded = view as ComponentType<P>),
       (e: unknown) => {
+        // A failed load is tried again by the next opening or preload.
         pending = undefined;
         throw e;
       },
@@ -29,12 +30,15 @@ export function later<P extends object>(load: () => Promise<(props: P) => ReactN
   function LaterBody(props: P) {
     // Chosen once per opening, so a page never changes its element tree (and state) while shown.
     const [View] = useState(() => loaded);
-    if (View) return <View {...props} />;
     return (
       <PageLoadBoundary>
-        <Suspense fallback={<div className="ion-page" />}>
-          <Lazy {...(props as Record<string, unknown>)} />
-        </Suspense>
+        {View ? (
+          <View {...props} />
+        ) : (
+          <Suspense fallback={<div className="ion-page" />}>
+            <Lazy {...(props as Record<string, unknown>)} />
+          </Suspense>
+        )}
       </PageLoadBoundary>
     );
   }

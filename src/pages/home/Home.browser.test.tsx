@@ -48,7 +48,7 @@ describe('the home shell', () => {
     expect(shownTabs()).toHaveLength(1);
     expect(shownTabs()[0]).toContain('My Course');
     // Without a country, the Home tab asks for one over the shell although My Course is shown.
-    await expect.poll(() => document.querySelector('[data-testid="set-country-dialog"]')?.textContent ?? '').toContain('Set your country');
+    await expect.poll(() => document.querySelector('[data-testid="home-country-dialog"]')?.textContent ?? '').toContain('Set your country');
   });
 
   it('the drawer opens from the menu, back closes it, and the shell stays', async () => {

@@ -181,7 +181,12 @@ export function HomeMain({ active }: { active: boolean }) {
         </div>
       )}
 
-      <AppDialog open={s.countryDialogOpen} onClose={() => logic.closeCountryDialog()} testId="set-country-dialog">
+      <AppDialog
+        open={s.countryDialogOpen}
+        onClose={() => logic.closeCountryDialog()}
+        testId="home-country-dialog"
+        label="Set your country"
+      >
         <div className="zk-dialog-body" style={{ textAlign: 'center' }}>
           <IonIcon icon={map} aria-hidden="true" style={{ color: textColor, fontSize: 40 }} />
           <h2 className="zk-dialog-title">Set your country</h2>
@@ -195,7 +200,7 @@ export function HomeMain({ active }: { active: boolean }) {
         </div>
       </AppDialog>
 
-      <AppDialog open={s.logoutOpen} onClose={() => logic.cancelLogout()} testId="logout-dialog">
+      <AppDialog open={s.logoutOpen} onClose={() => logic.cancelLogout()} testId="home-logout-dialog" label="You sure want to logout?">
         <div className="zk-dialog-body">
           <h2 className="zk-dialog-title">You sure want to logout?</h2>
           <div className="zk-dialog-buttons">
@@ -209,7 +214,7 @@ export function HomeMain({ active }: { active: boolean }) {
         </div>
       </AppDialog>
 
-      <AppDialog open={s.rateDialogOpen} onClose={() => void logic.rateAnswer('later')} testId="rate-dialog">
+      <AppDialog open={s.rateDialogOpen} onClose={() => void logic.rateAnswer('later')} testId="home-rate-dialog" label="Rate app">
         <div className="zk-dialog-body">
           <h2 className="zk-dialog-title">Rate app</h2>
           <p style={{ whiteSpace: 'pre-line' }}>
