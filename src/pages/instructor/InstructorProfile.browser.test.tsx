@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { InstructorProfile } from './InstructorProfile';
 import { decodeInstructorRecord, type InstructorRecord } from '../../dataClass/InstructorRecord';
@@ -69,6 +70,12 @@ describe('the instructor profile page', () => {
     await screen.getByText('Course 2').click();
     await expect.poll(() => nav.top?.page).toBe('CoursePage');
     expect(nav.top?.props).toMatchObject({ courseData: { id: '2', title: 'Course 2' } });
+  });
+
+  it('has no serious accessibility finding', async () => {
+    const screen = await renderPage(nav, ({ pageKey }) => <InstructorProfile data={amara} pageKey={pageKey} />);
+    await expect.element(screen.getByRole('heading', { name: 'Amara Okafor' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
   });
 
   it('the back arrow pops the page', async () => {

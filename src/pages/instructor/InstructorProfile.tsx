@@ -19,7 +19,7 @@ export function InstructorProfile({ data, pageKey }: { data: InstructorRecord; p
         <IonToolbar className="zk-profile-toolbar">
           <IonButtons slot="start">
             <IonButton className="zk-profile-back" aria-label="Back" onClick={() => logic.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="ion-text-center">Instructors Profile</IonTitle>

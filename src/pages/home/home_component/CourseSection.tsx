@@ -42,7 +42,7 @@ export function StarRow({ filled }: { filled: boolean[] }) {
   return (
     <span className="zk-stars" role="img" aria-label={`${n} of 5 stars`} data-filled={n}>
       {filled.map((on, i) => (
-        <IonIcon key={i} icon={on ? star : starOutline} />
+        <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
       ))}
     </span>
   );

@@ -6,6 +6,7 @@ import { SqlJsPort } from '../../../platform/sqljs';
 import { installTestPlatform } from '../../../platform/testing';
 import { loadConfig } from '../../../service/config';
 import { saveData } from '../../../service/save_data';
+import { seriousFindings } from '../../../testing/axe';
 import { renderPage } from '../../../testing/renderPage';
 import { decodeInstructorRecord, type InstructorRecord } from '../../../dataClass/InstructorRecord';
 import { SectionList } from './SectionList';
@@ -32,6 +33,15 @@ const LIST = [course('1'), course('2', { sale_price: 0 }), course('3', { review_
 const KEYS = ['newcourses', 'rated_courses', 'popularcourses', 'freecourses'];
 
 let nav: MemoryNavigator;
+
+const amara: InstructorRecord = decodeInstructorRecord({
+  author_pic: BROKEN,
+  autho_name: 'Amara Okafor',
+  author_courses: [course('1'), course('2')],
+  author_courses_count: '2',
+  author_students: '1204',
+  description: '<p>x</p>',
+})!;
 
 /** Real SQLite in memory, its WebAssembly served by the test server. */
 function memorySqlInBrowser(): SqlJsPort {
@@ -105,10 +115,19 @@ describe('the course sections', () => {
     const fresh = section('RatedCourse').querySelector('[data-course-id="3"]')!;
     expect(fresh.querySelector('.zk-new-badge')?.textContent).toBe('New Course');
     expect(fresh.querySelector('.zk-stars')).toBeNull();
-    // A free course in Free Courses: "Free" in the button colour.
+    // A free course in Free Courses: "Free" on the button colour.
     const free = section('FreeCourse').querySelector('[data-course-id="2"] .zk-price-free')!;
     expect(free.textContent).toBe('Free');
-    expect(getComputedStyle(free).color).toBe('rgb(255, 194, 38)');
+    expect(getComputedStyle(free).backgroundColor).toBe('rgb(255, 194, 38)');
+  });
+
+  it('have no serious accessibility finding, with cards, placeholders and the strip', async () => {
+    await store('newcourses', LIST);
+    await store('freecourses', LIST);
+    await show(0, [amara]);
+    await expect.poll(() => cardIds('FreeCourse')).toEqual(['1', '2', '3']);
+    await expect.poll(() => cardIds('NewCourse')).toEqual(['1', '3']);
+    expect(await seriousFindings()).toEqual([]);
   });
 
   it('show placeholder cards until a rebuild finds the lists stored', async () => {
@@ -179,15 +198,6 @@ describe('the slider', () => {
 });
 
 describe('the instructor strip', () => {
-  const amara: InstructorRecord = decodeInstructorRecord({
-    author_pic: BROKEN,
-    autho_name: 'Amara Okafor',
-    author_courses: [course('1'), course('2')],
-    author_courses_count: '2',
-    author_students: '1204',
-    description: '<p>x</p>',
-  })!;
-
   it('shows a loading indicator until it gets a list, then one card per instructor', async () => {
     const screen = await show(0);
     await expect.element(screen.getByRole('progressbar', { name: 'Loading instructors' })).toBeVisible();
