@@ -1,7 +1,9 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
+import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
+import { ManualClock } from './clock';
 import { FixedConfigAsset } from './configAsset';
 import { FakeDownloader } from './downloader';
 import { MemoryFiles } from './files';
@@ -18,6 +20,7 @@ import { MemorySecureStore } from './secureStore';
 import type { SqlPort } from './sql';
 import { memorySql } from './sqljs';
 import { RecordingToast } from './toast';
+import { RecordingStorePage } from './storePage';
 
 /** The test bindings, typed so that a test can look inside each. */
 export interface TestPlatform extends Platform {
@@ -37,6 +40,9 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
+  clock: ManualClock;
+  appUpdate: ScriptedAppUpdate;
+  storePage: RecordingStorePage;
 }
 
 export interface TestPlatformOptions {
@@ -66,6 +72,9 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     permissions: new FakePermissions(),
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
+    clock: new ManualClock(),
+    appUpdate: new ScriptedAppUpdate(),
+    storePage: new RecordingStorePage(),
   };
   installPlatform(p);
   return p;

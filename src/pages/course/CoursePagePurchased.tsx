@@ -5,6 +5,7 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
 import { CoursePagePurchasedState } from './CoursePagePurchasedState';
 import { Lessons } from './Lessons';
+import { OverviewCoursePage } from './OverviewCoursePage';
 import { SnackBar, SnackContext } from './snack';
 import './lessons.css';
 
@@ -16,7 +17,7 @@ function HeaderPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
     <div className="zk-purchased-picture" data-state={state}>
-      {state === 'loading' && <span className="zk-lessons-shimmer" />}
+      {state === 'loading' && <span className="zk-shimmer" />}
       <img
         src={state === 'failed' ? 'assets/zelkora.png' : src}
         alt=""
@@ -25,15 +26,6 @@ function HeaderPicture({ src }: { src: string }) {
         style={state === 'loading' ? { opacity: 0 } : undefined}
       />
       <span className="zk-purchased-dim" />
-    </div>
-  );
-}
-
-/** The course overview's place on this page until the overview tab is part of the build. */
-function OverviewPlace({ courseId }: { courseId: string }) {
-  return (
-    <div data-testid="overview-tab" data-course-id={courseId}>
-      <p>The overview of this course will show here.</p>
     </div>
   );
 }
@@ -116,7 +108,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
             <Lessons courseId={lessons.courseId} image={lessons.image} title={lessons.title} status={lessons.status} code={lessons.code} />
           </div>
           <div role="tabpanel" aria-label="Overview" hidden={s.tab !== 1} className="zk-purchased-overview">
-            <OverviewPlace courseId={courseData.id} />
+            <OverviewCoursePage courseId={courseData.id} />
           </div>
         </IonContent>
         <SnackBar message={s.snack} />

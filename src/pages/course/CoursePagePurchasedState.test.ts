@@ -6,7 +6,8 @@ import { courseById, courseRecord } from '../../../sample-backend/fixtures/catal
 import { rowsOf, seed } from '../../testing/cache';
 import { sampleBackendWithPlatform } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
-import { CoursePagePurchasedState, NO_QUIZ, quizChipText, ratingBoxOf } from './CoursePagePurchasedState';
+import { CoursePagePurchasedState, NO_QUIZ, quizChipText } from './CoursePagePurchasedState';
+import { ratingBoxOf } from './courseRules';
 
 const ctx = sampleBackendWithPlatform();
 const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk' });

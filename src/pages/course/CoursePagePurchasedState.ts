@@ -2,11 +2,12 @@ import { loadCacheFirst } from '../../api/cacheFirst';
 import { CourseAPI } from '../../api/course_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asJsonObject, isJsonObject } from '../../dataClass/json';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
+import { decodePurchaseStatus, type PurchaseStatus } from '../../dataClass/PurchaseStatus';
 import { decodeQuizRecordList, type QuizRecord } from '../../dataClass/QuizRecord';
 import { readSignedInUser } from '../../service/user';
 import { ignoreErrors } from '../../service/errors';
+import { ratingBoxOf, type RatingBox } from './courseRules';
 import type { LessonsArgs } from './LessonsState';
 import { nextSnack, type SnackMessage, type SnackTone } from './snack';
 
@@ -14,7 +15,7 @@ export const NO_QUIZ = 'Course does not support quiz';
 
 export interface CoursePagePurchasedFields {
   /** The purchase status as cached or fetched, then refreshed; nothing on the page shows it. */
-  purchaseStatus: Record<string, unknown> | null;
+  purchaseStatus: PurchaseStatus | null;
   /** The course's quizzes; null while unknown (no learner, nothing cached and no network, or not a list). */
   quizList: QuizRecord[] | null;
   /** 0: Lessons, 1: Overview. */
@@ -27,23 +28,6 @@ export function quizChipText(list: QuizRecord[] | null): string {
   if (list === null) return '....';
   if (list.length === 0) return 'Quiz not available';
   return `(${list.length}) Quizzes`;
-}
-
-/** The rating box: "New Course" while the course has no ratings, else five stars and the review count. */
-export type RatingBox = { kind: 'new' } | { kind: 'stars'; stars: boolean[]; count: string };
-
-function numberOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
-export function ratingBoxOf(ratingData: unknown, reviewCount: string): RatingBox {
-  const r = isJsonObject(ratingData) ? ratingData : {};
-  const sum = numberOf(r.sum);
-  const multi = numberOf(r.multi) ?? 0;
-  if (sum === null || sum === 0) return { kind: 'new' };
-  const average = (multi / sum) * 5;
-  return { kind: 'stars', stars: [1, 2, 3, 4, 5].map((j) => j <= average), count: `(${reviewCount})` };
 }
 
 /**
@@ -81,7 +65,7 @@ export class CoursePagePurchasedState extends PageState<CoursePagePurchasedField
     const id = this.courseData.id;
     const status = await loadCacheFirst({
       key: `purchased_${id}`,
-      decode: asJsonObject,
+      decode: decodePurchaseStatus,
       fetch: () => this.courseApi.checkPurchasedCourse(id, user.id),
     });
     this.setState({ purchaseStatus: status });
@@ -89,7 +73,7 @@ export class CoursePagePurchasedState extends PageState<CoursePagePurchasedField
   }
 
   async lazyCheck(courseId: string, userId: string): Promise<void> {
-    const status = asJsonObject(await this.courseApi.checkPurchasedCourseUpdate(courseId, userId));
+    const status = decodePurchaseStatus(await this.courseApi.checkPurchasedCourseUpdate(courseId, userId));
     this.setState({ purchaseStatus: status });
   }
 

@@ -12,7 +12,7 @@ function RowPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
     <span className="zk-lesson-picture" data-state={state}>
-      {state === 'loading' && <span className="zk-lessons-shimmer" />}
+      {state === 'loading' && <span className="zk-shimmer" />}
       {state !== 'failed' && (
         <img
           src={src}
@@ -110,7 +110,7 @@ export function Lessons(props: LessonsArgs) {
   const progress = curriculum && curriculum.length > 0 && logic.owned ? progressOf(curriculum) : null;
 
   return (
-    <div className="zk-lessons" data-testid="lessons-tab">
+    <div className="zk-lessons" data-testid="lessons-tab" data-args={JSON.stringify(props)}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {
@@ -121,9 +121,9 @@ export function Lessons(props: LessonsArgs) {
       </IonRefresher>
       {curriculum === null ? (
         <div className="zk-lessons-placeholder" data-testid="lessons-placeholder" aria-label="Loading the lessons">
-          <span className="zk-lessons-shimmer" />
-          <span className="zk-lessons-shimmer" />
-          <span className="zk-lessons-shimmer" />
+          <span className="zk-shimmer" />
+          <span className="zk-shimmer" />
+          <span className="zk-shimmer" />
         </div>
       ) : (
         <>

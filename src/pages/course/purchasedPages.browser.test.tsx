@@ -122,7 +122,9 @@ describe('the bought-course page', () => {
     await screen.getByTestId('quiz-chip').click();
     await expect.element(screen.getByTestId('snack-bar')).toHaveTextContent('Course does not support quiz');
     await screen.getByRole('tab', { name: 'Overview' }).click();
-    await expect.element(screen.getByTestId('overview-tab')).toBeVisible();
+    await expect.element(screen.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(screen.getByRole('tabpanel', { name: 'Overview' }).getByTestId('overview-failed')).toBeVisible();
+    await expect.element(screen.getByTestId('lessons-tab')).not.toBeVisible();
   });
 });
 

@@ -4,6 +4,7 @@ import { consoleLog } from '../log';
 import { FetchHttp } from '../http';
 import { MemoryFiles } from '../files';
 import { MemorySecureStore } from '../secureStore';
+import { systemClock } from '../clock';
 import { capacitorPreferences } from './preferences';
 import { nativeSecureStore } from './secureStore';
 import { NativeSql, webSql } from './sql';
@@ -21,6 +22,7 @@ import { nativePermissions, webPermissions } from './permissions';
 import { nativeAppControl, WebAppControl } from './appControl';
 import { fileInputImagePicker, galleryImagePicker } from './imagePicker';
 import { debugLogAppEvents, facebookAppEvents } from './appEvents';
+import { playAppUpdate, playStorePage, webAppUpdate, webStorePage } from './appUpdate';
 
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
 export function productionPlatform(): Platform {
@@ -44,5 +46,8 @@ export function productionPlatform(): Platform {
     permissions: native ? nativePermissions : webPermissions,
     appControl: native ? nativeAppControl : new WebAppControl(),
     imagePicker: native ? galleryImagePicker : fileInputImagePicker,
+    clock: systemClock,
+    appUpdate: native ? playAppUpdate() : webAppUpdate,
+    storePage: native ? playStorePage() : webStorePage(),
   };
 }
