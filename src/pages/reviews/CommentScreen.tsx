@@ -174,7 +174,7 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
         onClose={() => logic.closeRatingDialog()}
       />
       <ImageDialog pictureUrl={s.pictureUrl} onClose={() => logic.closePicture()} />
-      <RatePrompt open={s.ratePromptOpen} onClose={() => logic.closeRatePrompt()} />
+      <RatePrompt open={s.ratePromptOpen} onAnswer={(event) => void logic.rateAnswer(event)} />
       <SnackBar message={s.snack} />
     </IonPage>
   );

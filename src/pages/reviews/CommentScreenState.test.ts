@@ -277,8 +277,10 @@ describe('the app-rating prompt', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(page.state.reviewInput).toBe('Kept');
     expect(requests('add_course_reviews')).toHaveLength(0);
-    page.closeRatePrompt();
+    await page.rateAnswer('rate');
     expect(page.state.ratePromptOpen).toBe(false);
+    expect(ctx.p.storePage.opened).toHaveLength(1);
+    expect(ctx.p.preferences.entries.get('rateMyApp_doNotOpenAgain')).toBe('true');
   });
 
   it('does not show when the page has gone within the 5 seconds', async () => {

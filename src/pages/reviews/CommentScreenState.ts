@@ -4,9 +4,12 @@ import { decodeCourseReviewList, type CourseReview } from '../../dataClass/Cours
 import { isJsonObject, wholeNumberOf } from '../../dataClass/json';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
-import { ignoreErrors } from '../../service/errors';
+import { config } from '../../service/config';
+import { describeError, ignoreErrors } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import { nextSnack, type SnackMessage } from '../course/snack';
+import { RateMyApp, type RateEvent } from '../home/home_component/rateMyApp';
+import { platform } from '../../platform';
 
 export const REVIEW_UPDATED = 'Review updated';
 export const NOT_OWNED = 'Purchase This Course to make review';
@@ -62,6 +65,14 @@ export interface CommentScreenFields {
  */
 export class CommentScreenState extends PageState<CommentScreenFields> {
   readonly courseApi = new CourseAPI();
+  /** The app-rating prompt's bookkeeping, shared with the Home tab's prompt (same store identifier and counters). */
+  readonly ratePrompt = new RateMyApp({
+    preferencesPrefix: 'rateMyApp_',
+    minDays: 0,
+    minLaunches: 100,
+    googlePlayIdentifier: config('STORE_APP_ID') ?? '',
+    appStoreIdentifier: config('STORE_APP_ID') ?? '',
+  });
 
   constructor(
     ctx: PageContext,
@@ -177,7 +188,7 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
   closeRatingDialog(): void {
     if (!this.state.ratingDialog) return;
     this.setState({ ratingDialog: null });
-    this.after(RATE_PROMPT_DELAY_MS, () => this.rateUs());
+    this.after(RATE_PROMPT_DELAY_MS, () => void this.rateUs());
   }
 
   /** "SUBMIT": closes the dialog and sends the review with the chosen rating. */
@@ -217,12 +228,28 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
     void this.ctx.nav.pop();
   }
 
-  rateUs(): void {
+  /** The app-rating prompt: shown every time, whatever its counters hold. */
+  async rateUs(): Promise<void> {
+    try {
+      await this.ratePrompt.init();
+    } catch (e) {
+      platform().log.debug(`rating state not read: ${describeError(e)}`);
+    }
     this.setState({ ratePromptOpen: true });
   }
 
-  closeRatePrompt(): void {
+  /** One of the prompt's buttons; closing it any other way counts as "MAYBE LATER". */
+  async rateAnswer(event: RateEvent): Promise<void> {
+    if (!this.state.ratePromptOpen) return;
     this.setState({ ratePromptOpen: false });
+    try {
+      await this.ratePrompt.callEvent(event);
+    } catch (e) {
+      platform().log.debug(`rating answer not kept: ${describeError(e)}`);
+    }
+    if (event === 'rate') {
+      await this.ratePrompt.launchStore().catch((e: unknown) => platform().log.debug(`store page not opened: ${describeError(e)}`));
+    }
   }
 
   openPicture(url: string): void {
