@@ -1,10 +1,10 @@
 // The bought-course page, the curriculum tab and the reviews screen, reached the
-// way a learner reaches them: My Course for a bought course, Search for another.
+// way a learner reaches them: from a course page of the Home tab.
 import type { Page } from '@playwright/test';
 import { pageNamed } from './support/app';
 import type { BackendControls } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { startSignedIn } from './support/flows';
+import { openCourseFromHome } from './support/flows';
 
 const BOUGHT = 'JavaScript from Zero'; // course 102: Ada owns it, 1 of its 4 lessons done
 const NOT_OWNED = 'UI Design Fundamentals'; // course 101
@@ -19,29 +19,25 @@ async function post(backend: BackendControls, endpoint: string, fields: Record<s
   return res.json();
 }
 
-/** Ada signed in, on the My Course tab, opens her bought course. */
+/** Ada signed in opens her bought course from its course page's "Goto Lesson". */
 async function openBoughtCourse(page: Page, backend: BackendControls) {
-  await startSignedIn(page, backend);
-  await page.getByRole('tab', { name: 'My Course' }).click();
-  await pageNamed(page, 'Home').getByRole('button', { name: BOUGHT }).click();
+  const course = await openCourseFromHome(page, backend, 'PoplularCourse', '102');
+  await course.getByTestId('main-button').click();
   const bought = pageNamed(page, 'CoursePagePurchased');
   await expect(bought.getByTestId('course-title')).toHaveText(BOUGHT);
   return bought;
 }
 
-/** Ada signed in opens a course she does not own from the Search tab, on its "Lessons" tab. */
+/** Ada signed in opens a course she does not own from the Home tab. */
 async function openCourseNotOwned(page: Page, backend: BackendControls) {
-  await startSignedIn(page, backend);
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await pageNamed(page, 'Home').getByRole('button', { name: NOT_OWNED }).click();
-  const course = pageNamed(page, 'CoursePage');
+  const course = await openCourseFromHome(page, backend, 'PoplularCourse', '101');
   await expect(course.getByTestId('course-title')).toHaveText(NOT_OWNED);
   return course;
 }
 
 const locks = (scope: ReturnType<typeof pageNamed>) => scope.getByTestId('lesson-lock');
 
-test('My Course opens a bought course on "Lessons" with its progress, its unlocked lessons and its quizzes', async ({ page, backend }) => {
+test('a bought course opens on "Lessons" with its progress, its unlocked lessons and its quizzes', async ({ page, backend }) => {
   const bought = await openBoughtCourse(page, backend);
   await expect(bought.getByRole('tab', { name: 'Lessons' })).toHaveAttribute('aria-selected', 'true');
   await expect(bought.getByTestId('progress-text')).toHaveText('25% complete');
