@@ -20,7 +20,7 @@ import { config } from '../../service/config';
 import { SnackBar } from '../course/snack';
 import { CommentScreenState, reviewStars, type RatingDialog } from './CommentScreenState';
 import { ImageDialog } from './ImageDialog';
-import { RatePrompt } from './RatePrompt';
+import { RatePrompt } from '../home/home_component/RatePrompt';
 import './reviews.css';
 
 function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () => void }) {
@@ -174,7 +174,7 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
         onClose={() => logic.closeRatingDialog()}
       />
       <ImageDialog pictureUrl={s.pictureUrl} onClose={() => logic.closePicture()} />
-      <RatePrompt open={s.ratePromptOpen} onAnswer={(event) => void logic.rateAnswer(event)} />
+      <RatePrompt open={s.ratePromptOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="rate-dialog" />
       <SnackBar message={s.snack} />
     </IonPage>
   );

@@ -4,11 +4,10 @@ import { decodeCourseReviewList, type CourseReview } from '../../dataClass/Cours
 import { isJsonObject, wholeNumberOf } from '../../dataClass/json';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
-import { config } from '../../service/config';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import { nextSnack, type SnackMessage } from '../course/snack';
-import { RateMyApp, type RateEvent } from '../home/home_component/rateMyApp';
+import { appRateMyApp, type RateEvent } from '../home/home_component/rateMyApp';
 import { platform } from '../../platform';
 
 export const REVIEW_UPDATED = 'Review updated';
@@ -66,13 +65,7 @@ export interface CommentScreenFields {
 export class CommentScreenState extends PageState<CommentScreenFields> {
   readonly courseApi = new CourseAPI();
   /** The app-rating prompt's bookkeeping, shared with the Home tab's prompt (same store identifier and counters). */
-  readonly ratePrompt = new RateMyApp({
-    preferencesPrefix: 'rateMyApp_',
-    minDays: 0,
-    minLaunches: 100,
-    googlePlayIdentifier: config('STORE_APP_ID') ?? '',
-    appStoreIdentifier: config('STORE_APP_ID') ?? '',
-  });
+  readonly ratePrompt = appRateMyApp();
 
   constructor(
     ctx: PageContext,
