@@ -11,6 +11,7 @@
  * first row of the key and decodes it.
  */
 import { platform } from '../platform';
+import { readCachedReplyOrFail } from '../database/cachedReply';
 import { deleteFromBaseByName, getFromBaseByName, saveToBase, saveToBaseWhere } from '../database/data_query';
 import { decodeJson, postForm, type RequestForm } from './request';
 
@@ -40,11 +41,7 @@ async function fetchReply(endpoint: Endpoint): Promise<Reply> {
 }
 
 /** The decoded first row of the key; fails when the key has no row or its text is not JSON. */
-export async function readBack(key: string): Promise<unknown> {
-  const rows = await getFromBaseByName(key);
-  if (rows.length === 0) throw new Error(`nothing cached under ${key}`);
-  return decodeJson(rows[0].data ?? '');
-}
+const readBack = readCachedReplyOrFail;
 
 /** Elements of a list, entries of an object, characters of a text; anything else has no length. */
 export function lengthOf(value: unknown): number {

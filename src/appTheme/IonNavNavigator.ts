@@ -1,7 +1,10 @@
-import type { ComponentType } from 'react';
-import { keyed, type Navigator, type PageName, type PageObject } from './navigation';
+import type { ComponentType, ReactNode } from 'react';
+import type { PageName, PageViewProps } from '../dataClass/pageProps';
+import { keyed, type Navigator, type PageObject } from './navigation';
 
-export type PageRegistry = { [K in PageName]: ComponentType<never> };
+/** Every page name with its view; a view must accept its page's props (and its stack key). */
+export type PageView<K extends PageName> = (props: PageViewProps<K>) => ReactNode;
+export type PageRegistry = { [K in PageName]: PageView<K> };
 
 /** The app's navigation stack on top of Ionic's `ion-nav`, mirrored as page objects. */
 export class IonNavNavigator implements Navigator {
@@ -28,7 +31,7 @@ export class IonNavNavigator implements Navigator {
   }
 
   private component(p: PageObject): ComponentType<never> {
-    return this.registry[p.page];
+    return this.registry[p.page] as ComponentType<never>;
   }
 
   /** The props the view gets: the page's own, and its key. */

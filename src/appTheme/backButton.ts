@@ -1,11 +1,11 @@
 import type { Navigator } from './navigation';
+import { backToTopOverlay } from './overlayBack';
 
 /**
- * Routes the hardware back button: the top page's own handler when it set one
- * (an open dialog first closes itself), else the top page is popped.
+ * Routes the hardware back button: the top overlay first (see overlayBack.ts),
+ * else the top page's own handler when it set one, else the top page is popped.
  */
 const pageHandlers = new Map<string, () => void>();
-const overlayHandlers: (() => void)[] = [];
 
 export function setBackHandler(pageKey: string, handler: () => void): () => void {
   pageHandlers.set(pageKey, handler);
@@ -14,21 +14,8 @@ export function setBackHandler(pageKey: string, handler: () => void): () => void
   };
 }
 
-/** A dialog or sheet that the back button closes while it is open. */
-export function pushOverlayBackHandler(handler: () => void): () => void {
-  overlayHandlers.push(handler);
-  return () => {
-    const i = overlayHandlers.lastIndexOf(handler);
-    if (i >= 0) overlayHandlers.splice(i, 1);
-  };
-}
-
 export function handleBackButton(nav: Navigator): void {
-  const overlay = overlayHandlers[overlayHandlers.length - 1];
-  if (overlay) {
-    overlay();
-    return;
-  }
+  if (backToTopOverlay()) return;
   const stack = nav.stack();
   const top = stack[stack.length - 1];
   const handler = top?.key ? pageHandlers.get(top.key) : undefined;

@@ -1,25 +1,4 @@
-import type { PassDataToCoursePage } from '../dataClass/PassDataToCoursePage';
-
-/**
- * Every page of the app with the props its opener passes. A page object on
- * the navigation stack is one of these names with its props.
- */
-export interface PageProps {
-  Root: Record<string, never>;
-  SplashScreen: Record<string, never>;
-  OnBoarding: Record<string, never>;
-  Login: Record<string, never>;
-  SignUp: Record<string, never>;
-  ForgotPassword: Record<string, never>;
-  Home: { openMyCourse: boolean };
-  Settings: Record<string, never>;
-  AccountSettings: Record<string, never>;
-  AppSettings: Record<string, never>;
-  CoursePage: { courseData: PassDataToCoursePage };
-  CoursePagePurchased: { courseData: PassDataToCoursePage };
-}
-
-export type PageName = keyof PageProps;
+import type { PageName, PageProps } from '../dataClass/pageProps';
 
 export type PageObject = {
   [K in PageName]: {

@@ -74,9 +74,17 @@ export abstract class PageState<S extends object> {
     this.timeouts.add(id);
   }
 
-  /** Takes the back button while this page is on top (until it is disposed). */
+  /**
+   * Takes the back button while this page is on top (until it is disposed).
+   * Only a page on the navigation stack has one: the logic of a tab or of a
+   * dialog has no stack key, and asking for it there is a mistake that would
+   * otherwise go unnoticed, so it throws. An overlay takes back with
+   * `useOverlayBack` (overlayBack.ts).
+   */
   protected onBack(handler: () => void): void {
-    if (!this.ctx.pageKey) return;
+    if (!this.ctx.pageKey) {
+      throw new Error(`${this.constructor.name}: onBack needs a page on the navigation stack (no page key given)`);
+    }
     const release = setBackHandler(this.ctx.pageKey, handler);
     this.releases.push(release);
   }

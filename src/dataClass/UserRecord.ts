@@ -1,3 +1,5 @@
+import { isJsonObject } from './json';
+
 /**
  * The signed-in learner, as stored under the preference key "user". The secret
  * payment key never goes in here: it lives in the secure store as "sk_key".
@@ -28,9 +30,8 @@ export function userRecordText(u: { id: unknown; name: unknown; email: unknown; 
 }
 
 /** Reads a decoded "user" preference as a record; null when it does not look like one. */
-export function asUserRecord(value: unknown): UserRecord | null {
-  if (!value || typeof value !== 'object') return null;
-  const v = value as Record<string, unknown>;
+export function asUserRecord(v: unknown): UserRecord | null {
+  if (!isJsonObject(v)) return null;
   const s = (x: unknown) => (x === undefined || x === null ? '' : String(x));
   return { id: s(v.id), name: s(v.name), email: s(v.email), pic: s(v.pic), pk_key: s(v.pk_key) };
 }

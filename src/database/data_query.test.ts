@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { brokenSql } from '../platform/sqljs';
 import { installTestPlatform } from '../platform/testing';
+import { readCachedReply } from './cachedReply';
 import { Data } from './data';
 import {
   deleteAllFromBase,
@@ -8,7 +9,6 @@ import {
   deleteFromBaseByName,
   getAllNotification,
   getFromBaseByName,
-  readCached,
   saveToBase,
   saveToBaseWhere,
   saveToNotifyBase,
@@ -66,13 +66,7 @@ describe('response cache', () => {
     const text = '  [\n\t{"title": "Économie — 經濟 😀"}\r\n]  ';
     await saveToBase('k', text);
     expect((await getFromBaseByName('k'))[0].data).toBe(text);
-    expect(await readCached('k')).toEqual([{ title: 'Économie — 經濟 😀' }]);
-  });
-
-  it('readCached fails when nothing readable is stored', async () => {
-    await expect(readCached('none')).rejects.toThrow();
-    await saveToBase('html', '<html>error</html>');
-    await expect(readCached('html')).rejects.toThrow();
+    expect(await readCachedReply('k')).toEqual([{ title: 'Économie — 經濟 😀' }]);
   });
 
   it('empties the cache and then the inbox', async () => {

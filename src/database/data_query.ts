@@ -39,10 +39,3 @@ export function getAllNotification(): Promise<Data[]> {
 export function deleteAllNotificationList(): Promise<void> {
   return access.deleteAllNotification();
 }
-
-/** The first row's text under the name decoded as JSON; fails when nothing readable is stored. */
-export async function readCached(name: string): Promise<unknown> {
-  const rows = await getFromBaseByName(name);
-  if (rows.length === 0) throw new Error(`nothing cached under "${name}"`);
-  return JSON.parse(rows[0].data ?? '') as unknown;
-}

@@ -8,7 +8,7 @@ import { NavigatorContext } from '../appTheme/NavigatorContext';
 import { pageOf, type Navigator } from '../appTheme/navigation';
 import { ToastHost } from '../appTheme/ToastHost';
 import { APP_TITLE } from '../appTheme/theme';
-import { pages } from '../pages/registry';
+import { pages } from './registry';
 import type { AnalyticsPort } from '../platform/analytics';
 
 setupIonicReact({ mode: 'md' });

@@ -1,9 +1,9 @@
 import { saveToNotifyBase } from '../database/data_query';
-import { asUserRecord } from '../dataClass/UserRecord';
 import { platform } from '../platform';
 import type { AnalyticsPort } from '../platform/analytics';
 import type { NotificationEvent, ShownNotification } from '../platform/notifications';
 import { getData, saveData } from '../service/save_data';
+import { readSignedInUser } from '../service/user';
 
 /** The push topic every installation subscribes to once. */
 export const PUSH_TOPIC = 'newcourse';
@@ -56,7 +56,7 @@ export class MyHomePageState {
       log('Analytics unavailable');
     }
     try {
-      const user = asUserRecord(await getData('user'));
+      const user = await readSignedInUser();
       if (!user) throw new Error('no user record');
       await this.analytics.setUserId(`${user.name}-${user.email}`);
       log('Analytics sent!');

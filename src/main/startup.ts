@@ -1,10 +1,7 @@
 import { platform } from '../platform';
 import { loadConfig } from '../service/config';
+import { describeError } from '../service/errors';
 import { DEFAULT_NOTIFICATION_ICON, NOTIFICATION_CHANNELS } from './channels';
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Start-up, in this order: the notification channels (started, not awaited),
@@ -16,7 +13,7 @@ function reason(e: unknown): string {
  */
 export async function startUp(showApp: () => void): Promise<{ appShown: Promise<void> }> {
   const p = platform();
-  const failed = (step: string) => (e: unknown) => p.log.debug(`Start-up: ${step} failed: ${reason(e)}`);
+  const failed = (step: string) => (e: unknown) => p.log.debug(`Start-up: ${step} failed: ${describeError(e)}`);
 
   p.notifications.createChannels([...NOTIFICATION_CHANNELS], DEFAULT_NOTIFICATION_ICON).catch(failed('notification channels'));
 

@@ -1,7 +1,6 @@
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asUserRecord } from '../../dataClass/UserRecord';
-import { getData } from '../../service/save_data';
+import { readSignedInUser } from '../../service/user';
 
 export interface HomeFields {
   /** The signed-in learner's name; null while unknown or when nobody is signed in. */
@@ -25,12 +24,8 @@ export class HomeState extends PageState<HomeFields> {
   }
 
   async loadUser(): Promise<void> {
-    try {
-      const user = asUserRecord(await getData('user'));
-      this.setState({ name: user?.name || null });
-    } catch {
-      this.setState({ name: null });
-    }
+    const user = await readSignedInUser();
+    this.setState({ name: user?.name || null });
   }
 
   openSettings(): void {

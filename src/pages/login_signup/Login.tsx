@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
-import { dropFocus, FormField, formStyle, SubmitButton, TextLink } from './formParts';
+import { dropFocus, FormField, formStyle, SubmitButton, TextLink } from '../../appTheme/formParts';
 import { LoginState } from './LoginState';
 
 /** The sign-in page. */

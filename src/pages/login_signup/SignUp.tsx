@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
-import { dropFocus, FormField, formStyle, SubmitButton } from './formParts';
+import { dropFocus, FormField, formStyle, SubmitButton } from '../../appTheme/formParts';
 import { SignUpState } from './SignUpState';
 
 /** The sign-up page. */

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryNavigator, pageOf, type PageName } from '../../appTheme/navigation';
+import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
+import type { PageName } from '../../dataClass/pageProps';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { renderPage } from '../../testing/renderPage';

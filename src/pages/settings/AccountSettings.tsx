@@ -1,33 +1,18 @@
-import { IonAlert, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { camera, create } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { pushOverlayBackHandler } from '../../appTheme/backButton';
+import { AppDialog } from '../../appTheme/AppDialog';
+import { dropFocus } from '../../appTheme/formParts';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { AccountSettingsState, NO_NAME } from './AccountSettingsState';
 import { ImageDialogUploader } from './ImageDialogUploader';
-import { NetworkPicture } from './NetworkPicture';
+import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import './settings.css';
-
-function dropFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-/** While `open`, the back button closes the dialog through `close`. */
-function useBackCloses(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => (open ? pushOverlayBackHandler(() => latest.current()) : undefined), [open]);
-}
 
 /** The account page: picture, name and e-mail of the signed-in learner, the name change and the logout. */
 export function AccountSettings({ pageKey }: { pageKey?: string }) {
   const [logic, s] = usePageState((ctx) => new AccountSettingsState(ctx), pageKey);
-  const uploader = useRef<HTMLIonModalElement>(null);
-  useBackCloses(s.changeNameOpen, () => logic.closeChangeName());
-  useBackCloses(s.uploaderOpen, () => void uploader.current?.dismiss());
   const name = s.data ? s.data.name : NO_NAME;
 
   return (
@@ -71,12 +56,11 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
         </LoadingOverlay>
       </CollapsingHeaderPage>
 
-      <IonModal
-        className="zk-dialog"
-        isOpen={s.changeNameOpen}
-        backdropDismiss={!s.isUpdating}
-        onDidDismiss={() => logic.closeChangeName()}
-        data-testid="change-name-dialog"
+      <AppDialog
+        open={s.changeNameOpen}
+        dismissable={!s.isUpdating}
+        onClose={() => logic.closeChangeName()}
+        testId="change-name-dialog"
       >
         <LoadingOverlay loading={s.isUpdating} dark={false}>
           <div className="zk-dialog-body">
@@ -112,28 +96,23 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
             </div>
           </div>
         </LoadingOverlay>
-      </IonModal>
+      </AppDialog>
 
-      <IonAlert
-        isOpen={s.logoutOpen}
-        backdropDismiss={false}
-        header="You sure want to logout?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel', handler: () => logic.cancelLogout() },
-          { text: 'Log out', handler: () => void logic.logout() },
-        ]}
-        onDidDismiss={() => logic.cancelLogout()}
+      <AppDialog
+        open={s.logoutOpen}
+        onClose={() => logic.cancelLogout()}
+        alert={{
+          header: 'You sure want to logout?',
+          buttons: [
+            { text: 'Cancel', role: 'cancel', handler: () => logic.cancelLogout() },
+            { text: 'Log out', handler: () => void logic.logout() },
+          ],
+        }}
       />
 
-      <IonModal
-        ref={uploader}
-        className="zk-uploader-modal"
-        isOpen={s.uploaderOpen}
-        backdropDismiss={false}
-        onDidDismiss={() => logic.closeUploader()}
-      >
-        <ImageDialogUploader pic={s.pic} onClose={() => void uploader.current?.dismiss()} />
-      </IonModal>
+      <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()}>
+        <ImageDialogUploader pic={s.pic} onClose={() => logic.closeUploader()} />
+      </AppDialog>
     </IonPage>
   );
 }

@@ -1,11 +1,13 @@
 import { updateAcount } from '../../api/create_account_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asUserRecord, pictureOrDefault, userRecordText, type UserRecord } from '../../dataClass/UserRecord';
+import { pictureOrDefault, userRecordText, type UserRecord } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import { config } from '../../service/config';
-import { deleteData, getData, saveData } from '../../service/save_data';
+import { describeError } from '../../service/errors';
+import { deleteData, saveData } from '../../service/save_data';
 import { removeSecret, saveSecret } from '../../service/secrets';
+import { readSignedInUser } from '../../service/user';
 
 /** How often the page reads the stored user again, so a new name or picture shows. */
 export const REREAD_MS = 5000;
@@ -95,12 +97,8 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
     return { data: user, pic: pictureOrDefault(user.pic, defaultPicture()), email: user.email };
   }
 
-  private async readUser(): Promise<UserRecord | null> {
-    try {
-      return asUserRecord(await getData('user'));
-    } catch {
-      return null;
-    }
+  private readUser(): Promise<UserRecord | null> {
+    return readSignedInUser();
   }
 
   /** The first read: fills the page and the change-name field, then starts the periodic re-read. */
@@ -156,7 +154,7 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
     try {
       await Promise.all([saveData(text, 'user'), saveSecret('sk_key', (reply as Record<string, unknown>).sk_key)]);
     } catch (e) {
-      platform().log.debug(`name change not stored: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`name change not stored: ${describeError(e)}`);
       this.setState({ isUpdating: false });
       toast.show('Unable to update.. Try again');
       return;

@@ -1,17 +1,12 @@
-import { IonAlert, IonIcon, IonModal, IonPage, IonToggle } from '@ionic/react';
+import { IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { checkmark, hourglassOutline, trash } from 'ionicons/icons';
-import { useEffect } from 'react';
-import { pushOverlayBackHandler } from '../../appTheme/backButton';
+import { AppDialog } from '../../appTheme/AppDialog';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { dropFocus } from '../../appTheme/formParts';
 import { usePageState } from '../../appTheme/usePageState';
 import { CountryPickerModal } from '../payment/modal_country/CountryPickerModal';
 import { AppSettingsState } from './AppSettingsState';
 import './settings.css';
-
-function dropFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 function Option({
   title,
@@ -39,7 +34,6 @@ function Option({
 export function AppSettings({ pageKey }: { pageKey?: string }) {
   const [logic, s] = usePageState((ctx) => new AppSettingsState(ctx), pageKey);
   const nothingOpen = s.deleteDialog.kind === 'nothing';
-  useEffect(() => (nothingOpen ? pushOverlayBackHandler(() => logic.closeDeleteDialog()) : undefined), [nothingOpen, logic]);
   const confirming = s.deleteDialog.kind === 'confirm';
   const courseCount = s.deleteDialog.kind === 'confirm' ? s.deleteDialog.courses.length : 0;
 
@@ -109,7 +103,7 @@ export function AppSettings({ pageKey }: { pageKey?: string }) {
         onDismiss={() => logic.closePicker()}
       />
 
-      <IonModal className="zk-dialog" isOpen={nothingOpen} backdropDismiss={false} onDidDismiss={() => logic.closeDeleteDialog()}>
+      <AppDialog open={nothingOpen} onClose={() => logic.closeDeleteDialog()}>
         <div className="zk-dialog-body" style={{ textAlign: 'center' }}>
           <h2 className="zk-dialog-title zk-nothing-title">Nothing to Delete</h2>
           <IonIcon className="zk-nothing-icon" icon={hourglassOutline} aria-hidden="true" />
@@ -118,19 +112,19 @@ export function AppSettings({ pageKey }: { pageKey?: string }) {
             Okay
           </button>
         </div>
-      </IonModal>
+      </AppDialog>
 
-      <IonAlert
-        isOpen={confirming}
-        backdropDismiss={false}
-        header="Delete All Downloads"
-        message={`Remove the downloaded lessons of ${courseCount} ${courseCount === 1 ? 'course' : 'courses'} from your phone?`}
-        buttons={[
-          { text: 'Cancel', role: 'cancel', handler: () => logic.closeDeleteDialog() },
-          { text: 'Delete', role: 'destructive', handler: () => void logic.confirmDelete() },
-        ]}
-        onDidDismiss={(e) => {
-          if (e.detail.role !== 'destructive') logic.closeDeleteDialog();
+      <AppDialog
+        open={confirming}
+        // After "Delete" the removal runs and closing is ignored until it ends.
+        onClose={() => logic.closeDeleteDialog()}
+        alert={{
+          header: 'Delete All Downloads',
+          message: `Remove the downloaded lessons of ${courseCount} ${courseCount === 1 ? 'course' : 'courses'} from your phone?`,
+          buttons: [
+            { text: 'Cancel', role: 'cancel', handler: () => logic.closeDeleteDialog() },
+            { text: 'Delete', role: 'destructive', handler: () => void logic.confirmDelete() },
+          ],
         }}
       />
     </IonPage>

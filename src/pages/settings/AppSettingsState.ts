@@ -2,6 +2,7 @@ import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText, type CountryChoice } from '../../dataClass/CountryChoice';
 import { platform } from '../../platform';
+import { describeError } from '../../service/errors';
 import { MkDir } from '../../service/mkdir';
 import { getData, saveData } from '../../service/save_data';
 
@@ -107,7 +108,7 @@ export class AppSettingsState extends PageState<AppSettingsFields> {
       const stored = asCountryChoice(await getData('cc'));
       if (stored) this.setState({ country: stored });
     } catch (e) {
-      platform().log.debug(`country not stored: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`country not stored: ${describeError(e)}`);
       return;
     }
     platform().toast.show(RESTART_TOAST, { position: 'center' });
@@ -148,7 +149,7 @@ export class AppSettingsState extends PageState<AppSettingsFields> {
       names = (await this.courseDirectories()).names;
     } catch (e) {
       // Without the lesson directory there can be no downloads.
-      platform().log.debug(`lesson directory unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`lesson directory unavailable: ${describeError(e)}`);
       names = [];
     }
     this.setState({ deleteDialog: names.length ? { kind: 'confirm', courses: names } : { kind: 'nothing' } });

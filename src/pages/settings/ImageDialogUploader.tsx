@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { camera, close } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
-import { usePageState } from '../../appTheme/usePageState';
+import { useTabPageState } from '../../appTheme/usePageState';
 import { ImageDialogUploaderState } from './ImageDialogUploaderState';
-import { NetworkPicture } from './NetworkPicture';
+import { NetworkPicture } from '../../appTheme/NetworkPicture';
 
 /**
  * The profile picture upload dialog's surface: the box with the current or
@@ -11,9 +11,7 @@ import { NetworkPicture } from './NetworkPicture';
  * the screen. A tap beside the box does nothing.
  */
 export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: () => void }) {
-  const [logic, s] = usePageState(
-    (ctx) => new ImageDialogUploaderState(ctx, pic, onClose),
-  );
+  const [logic, s] = useTabPageState((ctx) => new ImageDialogUploaderState(ctx, pic, onClose));
   const pickedUrl = useMemo(() => {
     if (!s.image) return null;
     const bytes = s.image.bytes;

@@ -1,10 +1,12 @@
 import { baseApi, decodeReplyObject, replyText } from '../../api/request';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asUserRecord, userRecordText } from '../../dataClass/UserRecord';
+import { userRecordText } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/imagePicker';
-import { getData, saveData } from '../../service/save_data';
+import { describeError } from '../../service/errors';
+import { saveData } from '../../service/save_data';
 import { saveSecret } from '../../service/secrets';
+import { readSignedInUser } from '../../service/user';
 
 /** The wait between a pick and its upload. */
 export const UPLOAD_DELAY_MS = 4000;
@@ -103,7 +105,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
     try {
       picked = await platform().imagePicker.pickImage();
     } catch (e) {
-      platform().log.debug(`image pick failed: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`image pick failed: ${describeError(e)}`);
       picked = null;
     }
     this.setState(picked ? { image: picked, status: 'Loading...', percent: '' } : { image: null });
@@ -129,12 +131,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
   }
 
   async upload(image: PickedImage): Promise<void> {
-    let user;
-    try {
-      user = asUserRecord(await getData('user'));
-    } catch {
-      user = null;
-    }
+    const user = await readSignedInUser();
     if (!user) {
       this.failed('no signed-in user');
       return;
@@ -169,7 +166,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
       const { text, skKey } = recordFromUploadReply(decodeReplyObject(replyText(res)));
       await Promise.all([saveData(text, 'user'), saveSecret('sk_key', skKey)]);
     } catch (e) {
-      this.failed(e instanceof Error ? e.message : String(e));
+      this.failed(describeError(e));
       return;
     }
     this.setStatus('Successfully uploaded', '');

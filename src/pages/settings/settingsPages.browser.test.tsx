@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleBackButton } from '../../appTheme/backButton';
-import { MemoryNavigator, pageOf, type PageName } from '../../appTheme/navigation';
+import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
+import type { PageName } from '../../dataClass/pageProps';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';

@@ -1,21 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { map } from 'ionicons/icons';
-import { buttonColor, textColor } from '../../appTheme/theme';
+import { useOverlayBack } from '../../appTheme/overlayBack';
 
 /**
  * The "Set your country" sheet: a white panel 200 high at the bottom of the
  * screen over a scrim. Neither a tap on the scrim nor a drag closes it; its
- * button (and the back button, handled by the splash) does.
+ * button does, and so does the back button (which never leaves the splash
+ * while the sheet is up).
  */
 export function SetCountryModal({ onSelect }: { onSelect: () => void }) {
+  useOverlayBack(true, onSelect);
   return (
     <div className="zk-sheet-scrim" data-testid="set-country-sheet">
       <div className="zk-sheet" role="dialog" aria-modal="true" aria-labelledby="zk-set-country-title">
-        <IonIcon icon={map} aria-hidden="true" style={{ color: textColor, fontSize: 40, height: 40 }} />
+        <IonIcon className="zk-sheet-icon" icon={map} aria-hidden="true" />
         <h2 id="zk-set-country-title" className="zk-sheet-title">
           Set your country
         </h2>
-        <button type="button" className="zk-sheet-button" style={{ background: buttonColor }} onClick={onSelect}>
+        <button type="button" className="zk-sheet-button" onClick={onSelect}>
           Select Country
         </button>
       </div>

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
-import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import type { PageContext } from '../../appTheme/pageState';
 import { getFromBaseByName } from '../../database/data_query';
@@ -217,18 +216,7 @@ describe('the country sheet and list', () => {
     await until(() => splash.nextPages.length === 1, 'nextPage');
     expect(p.preferences.entries.get('cc')).toBe(GHANA_TEXT);
   });
-
-  it('the back button closes the sheet and opens the list, like its button', async () => {
-    await openSplash();
-    await splash.loguser();
-    await until(() => splash.state.sheetOpen, 'the sheet');
-    handleBackButton(nav);
-    await until(() => splash.state.listOpen, 'the list');
-    expect(splash.state.sheetOpen).toBe(false);
-    expect(nav.stack()).toHaveLength(1);
-    splash.countryPicked(GHANA);
-    await until(() => splash.nextPages.length === 1, 'nextPage');
-  });
+  // The back button on the sheet and the list: SplashScreen.browser.test.tsx.
 });
 
 describe('storage permission', () => {

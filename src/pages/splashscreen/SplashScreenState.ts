@@ -1,11 +1,11 @@
 import { AuthorAPI } from '../../api/author_api';
 import { CourseAPI } from '../../api/course_api';
 import { HomePageApi } from '../../api/home_page_api';
-import { pushOverlayBackHandler } from '../../appTheme/backButton';
 import { pageOf, type PageObject } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
 import { platform } from '../../platform';
+import { ignoreErrors } from '../../service/errors';
 import { getData, saveData } from '../../service/save_data';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 
@@ -21,11 +21,6 @@ export interface SplashFields {
   sheetOpen: boolean;
   /** The country list is up. */
   listOpen: boolean;
-}
-
-/** Starts a load whose result nobody needs: it only fills the response cache. */
-function inBackground(load: Promise<unknown>): void {
-  load.catch(() => {});
 }
 
 async function isStored(key: string): Promise<boolean> {
@@ -48,7 +43,6 @@ export class SplashScreenState extends PageState<SplashFields> {
   readonly authorApi = new AuthorAPI();
   private sheetDone: (() => void) | undefined;
   private listDone: ((country: PickedCountry | null) => void) | undefined;
-  private releaseSheetBack: (() => void) | undefined;
 
   constructor(ctx: PageContext) {
     super({ askCountry: false, sheetOpen: false, listOpen: false }, ctx);
@@ -63,25 +57,20 @@ export class SplashScreenState extends PageState<SplashFields> {
     void this.getPermission();
   }
 
-  override dispose(): void {
-    this.releaseSheetBack?.();
-    super.dispose();
-  }
-
   /** The signed-in check, the catalogue prefetch, the country check and the first timed navigation. */
   async loguser(): Promise<void> {
     let target: PageObject;
     try {
       await getData('user');
       await this.homePageApi.getCurrency();
-      inBackground(this.homePageApi.getSliders());
-      inBackground(this.homePageApi.getCurrency());
-      inBackground(this.homePageApi.getNewCourse());
-      inBackground(this.homePageApi.getPopularCourse());
-      inBackground(this.homePageApi.getRatedCourse());
-      inBackground(this.authorApi.getAllAuthor());
-      inBackground(this.homePageApi.getFreeCourse());
-      inBackground(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.homePageApi.getSliders());
+      ignoreErrors(this.homePageApi.getCurrency());
+      ignoreErrors(this.homePageApi.getNewCourse());
+      ignoreErrors(this.homePageApi.getPopularCourse());
+      ignoreErrors(this.homePageApi.getRatedCourse());
+      ignoreErrors(this.authorApi.getAllAuthor());
+      ignoreErrors(this.homePageApi.getFreeCourse());
+      ignoreErrors(this.courseApi.getSearchCourse(''));
       target = pageOf('Home', { openMyCourse: false });
     } catch {
       platform().toast.show(GETTING_CONFIGURATION, { long: true, position: 'bottom' });
@@ -89,13 +78,13 @@ export class SplashScreenState extends PageState<SplashFields> {
       // failure of their own must not keep the learner on the splash either.
       await this.homePageApi.getSliders().catch(() => null);
       await this.homePageApi.getCurrency().catch(() => null);
-      inBackground(this.courseApi.getSearchCourse(''));
-      inBackground(this.homePageApi.getNewCourse());
-      inBackground(this.homePageApi.getPopularCourse());
-      inBackground(this.homePageApi.getRatedCourse());
-      inBackground(this.authorApi.getAllAuthor());
-      inBackground(this.homePageApi.getFreeCourse());
-      inBackground(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.courseApi.getSearchCourse(''));
+      ignoreErrors(this.homePageApi.getNewCourse());
+      ignoreErrors(this.homePageApi.getPopularCourse());
+      ignoreErrors(this.homePageApi.getRatedCourse());
+      ignoreErrors(this.authorApi.getAllAuthor());
+      ignoreErrors(this.homePageApi.getFreeCourse());
+      ignoreErrors(this.courseApi.getSearchCourse(''));
       target = pageOf('OnBoarding', {});
     }
     if (!this.mounted) return;
@@ -124,14 +113,12 @@ export class SplashScreenState extends PageState<SplashFields> {
     if (!this.mounted || this.state.sheetOpen) return;
     await new Promise<void>((resolve) => {
       this.sheetDone = resolve;
-      // The back button closes the sheet like its button does.
-      this.releaseSheetBack = pushOverlayBackHandler(() => this.closeSheet());
       this.setState({ sheetOpen: true });
     });
     void this.setCountry();
   }
 
-  /** "Select Country" on the sheet. */
+  /** "Select Country" on the sheet, and the back button while the sheet is up. */
   selectCountry(): void {
     this.closeSheet();
   }
@@ -139,8 +126,6 @@ export class SplashScreenState extends PageState<SplashFields> {
   private closeSheet(): void {
     const done = this.sheetDone;
     this.sheetDone = undefined;
-    this.releaseSheetBack?.();
-    this.releaseSheetBack = undefined;
     this.setState({ sheetOpen: false });
     done?.();
   }

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { pushOverlayBackHandler } from '../../../appTheme/backButton';
+import { useMemo, useRef, useState } from 'react';
+import { useOverlayBack } from '../../../appTheme/overlayBack';
 import { searchCountries, type Country } from '../../../dataClass/countries';
 import { flagUrl } from './flags';
 import './countryPicker.css';
@@ -44,10 +44,7 @@ export function CountryPickerModal({ isOpen, onPick, onDismiss, title = 'Select 
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(query), [query]);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    return pushOverlayBackHandler(() => void modal.current?.dismiss());
-  }, [isOpen]);
+  useOverlayBack(isOpen, () => void modal.current?.dismiss());
 
   const pick = (c: Country) => {
     if (picked.current) return;

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { FONT_FAMILY, textColor } from '../../appTheme/theme';
+import { FONT_FAMILY, textColor } from './theme';
 
 /** The forms' column: 30 from the sides. */
 export const formStyle: CSSProperties = { padding: '24px 30px 40px', display: 'flex', flexDirection: 'column', gap: 8 };

@@ -1,0 +1,66 @@
+import { IonAlert, IonModal, type AlertButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useOverlayBack } from './overlayBack';
+
+interface DialogBase {
+  open: boolean;
+  /**
+   * The dialog asks to close: the back button, a tap beside it (when
+   * `dismissable`) and every other way it went away. The page decides (it may
+   * refuse while the dialog's work runs; the dialog then stays and keeps the
+   * back button).
+   */
+  onClose: () => void;
+  /** A tap beside the dialog closes it (default: no). */
+  dismissable?: boolean;
+  /** The modal's class: the app's small centred box ("zk-dialog") unless another surface is named. */
+  className?: string;
+  testId?: string;
+}
+
+export interface AppAlertContent {
+  header: string;
+  message?: string;
+  /** Each button's handler runs before the alert goes away. */
+  buttons: AlertButton[];
+}
+
+export type AppDialogProps = DialogBase &
+  (
+    | { /** The dialog's own surface, drawn in the app's dialog box. */ children: ReactNode; alert?: undefined }
+    | { /** A system-style alert: a header, a line and buttons. */ alert: AppAlertContent; children?: undefined }
+  );
+
+/**
+ * The app's one dialog: a box over the page (or an alert) that the back
+ * button closes before anything else. Every dialog and alert of the app is
+ * one of these; a full-screen list or sheet that is not a dialog box takes
+ * back with `useOverlayBack` itself.
+ */
+export function AppDialog({ open, onClose, dismissable = false, className, testId, alert, children }: AppDialogProps) {
+  useOverlayBack(open, onClose);
+  if (alert) {
+    return (
+      <IonAlert
+        isOpen={open}
+        backdropDismiss={dismissable}
+        header={alert.header}
+        message={alert.message}
+        buttons={alert.buttons}
+        onDidDismiss={onClose}
+        data-testid={testId}
+      />
+    );
+  }
+  return (
+    <IonModal
+      className={className ?? 'zk-dialog'}
+      isOpen={open}
+      backdropDismiss={dismissable}
+      onDidDismiss={onClose}
+      data-testid={testId}
+    >
+      {children}
+    </IonModal>
+  );
+}

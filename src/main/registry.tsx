@@ -1,0 +1,35 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PageRegistry } from '../appTheme/IonNavNavigator';
+import { SplashScreen } from '../pages/splashscreen/SplashScreen';
+import { MyHomePage } from './MyHomePage';
+
+/** Loads a page's code when it is first opened; the first pages are in the main bundle. */
+export function later<P extends object>(load: () => Promise<(props: P) => ReactNode>): (props: P) => ReactNode {
+  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
+  return function LaterPage(props: P) {
+    return (
+      <Suspense fallback={<div className="ion-page" />}>
+        <Lazy {...(props as Record<string, unknown>)} />
+      </Suspense>
+    );
+  };
+}
+
+/**
+ * The composition root of the pages: every page name with its view. The type
+ * makes each view accept the props its page is opened with (src/dataClass/pageProps.ts).
+ */
+export const pages: PageRegistry = {
+  Root: MyHomePage,
+  SplashScreen,
+  OnBoarding: later(async () => (await import('../pages/onboarding/OnBoarding')).OnBoarding),
+  Login: later(async () => (await import('../pages/login_signup/Login')).Login),
+  SignUp: later(async () => (await import('../pages/login_signup/SignUp')).SignUp),
+  ForgotPassword: later(async () => (await import('../pages/login_signup/ForgotPassword')).ForgotPassword),
+  Home: later(async () => (await import('../pages/home/Home')).Home),
+  Settings: later(async () => (await import('../pages/settings/Settings')).Settings),
+  AccountSettings: later(async () => (await import('../pages/settings/AccountSettings')).AccountSettings),
+  AppSettings: later(async () => (await import('../pages/settings/AppSettings')).AppSettings),
+  CoursePage: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
+  CoursePagePurchased: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
+};
