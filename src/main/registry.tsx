@@ -30,6 +30,6 @@ export const pages: PageRegistry = {
   Settings: later(async () => (await import('../pages/settings/Settings')).Settings),
   AccountSettings: later(async () => (await import('../pages/settings/AccountSettings')).AccountSettings),
   AppSettings: later(async () => (await import('../pages/settings/AppSettings')).AppSettings),
-  CoursePage: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
-  CoursePagePurchased: later(async () => (await import('../pages/PlaceholderPage')).PlaceholderPage),
+  CoursePage: later(async () => (await import('../pages/course/CoursePage')).CoursePage),
+  CoursePagePurchased: later(async () => (await import('../pages/course/CoursePagePurchased')).CoursePagePurchased),
 };

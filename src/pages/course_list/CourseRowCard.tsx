@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NetworkPicture } from '../settings/NetworkPicture';
+import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import type { CourseRow, ProgressRow } from './courseRow';
 import './courseList.css';
 

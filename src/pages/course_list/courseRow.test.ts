@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { courseRowOf, progressFraction } from './courseRow';
+import { decodeCourseRecord, type CourseRecord } from '../../dataClass/CourseRecord';
+import { courseRowOf as rowOf, progressFraction } from './courseRow';
+
+/** The card of a course as the backend sends it. */
+const courseRowOf = (raw: Record<string, unknown>, index: number, pic: string) => rowOf(decodeCourseRecord(raw) as CourseRecord, index, pic);
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 const course = {

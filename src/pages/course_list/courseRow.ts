@@ -1,3 +1,4 @@
+import type { CourseRecord } from '../../dataClass/CourseRecord';
 import { passDataFromCourse, type PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
 import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { config } from '../../service/config';
@@ -38,33 +39,20 @@ export function snack(text: string, tone: SnackMessage['tone'] = 'dark'): SnackM
   return { text, tone, id: nextSnack++ };
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
 /** The picture shown for an author without one. */
 export function defaultPicture(): string {
   return config('DEFAULT_PICTURE_URL') ?? '';
 }
 
 /** The card of one course record (`index` is its place in the list). */
-export function courseRowOf(course: Record<string, unknown>, index: number, fallbackPic = defaultPicture()): CourseRow {
-  const author = isRecord(course.author_data) ? course.author_data : {};
-  const courseData = passDataFromCourse(course);
+export function courseRowOf(course: CourseRecord, index: number, fallbackPic = defaultPicture()): CourseRow {
   return {
-    key: `${index}:${courseData.id}`,
-    title: text(course.title),
-    image: text(course.image),
-    authorPic: pictureOrDefault(text(author.author_pic), fallbackPic),
-    authorName: text(author.autho_name),
-    courseData,
+    key: `${index}:${course.id}`,
+    title: course.title,
+    image: course.image,
+    authorPic: pictureOrDefault(course.author_data.author_pic, fallbackPic),
+    authorName: course.author_data.autho_name,
+    courseData: passDataFromCourse(course),
   };
 }
 

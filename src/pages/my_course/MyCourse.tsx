@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
-import { usePageState } from '../../appTheme/usePageState';
+import { useTabPageState } from '../../appTheme/usePageState';
 import { CourseRowCard, ProgressBar } from '../course_list/CourseRowCard';
 import { EmptyState } from '../course_list/EmptyState';
 import { MyCourseState } from './MyCourseState';
@@ -8,7 +8,7 @@ import '../course_list/courseList.css';
 
 /** The My Course tab: the learner's bought courses with their progress. */
 export function MyCourse({ active }: { active: boolean }) {
-  const [logic, s] = usePageState((ctx) => new MyCourseState(ctx));
+  const [logic, s] = useTabPageState((ctx) => new MyCourseState(ctx));
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void logic.updateCourse2().finally(() => void e.detail.complete());
   };

@@ -1,11 +1,11 @@
 import { HomePageApi } from '../../api/home_page_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asUserRecord, type UserRecord } from '../../dataClass/UserRecord';
-import { readCached } from '../../database/data_query';
+import { decodePurchasedCourseEntryList, isValidPurchase, type PurchasedCourseEntry } from '../../dataClass/PurchasedCourseEntry';
+import { readCachedReply } from '../../database/cachedReply';
 import { platform } from '../../platform';
-import { getData } from '../../service/save_data';
-import { courseRowOf, isRecord, progressFraction, type ProgressRow } from '../course_list/courseRow';
+import { readSignedInUser } from '../../service/user';
+import { courseRowOf, progressFraction, type ProgressRow } from '../course_list/courseRow';
 
 /** How often the tab reads the cached bought courses again. */
 export const REREAD_MS = 1000;
@@ -22,26 +22,17 @@ export interface MyCourseFields {
 export const cacheKey = (userId: string): string => `allpurchasedcourse${userId}`;
 
 /** The cards of a bought-course list: only entries whose course "code" is the number 200. */
-export function progressRowsOf(list: unknown[]): ProgressRow[] {
+export function progressRowsOf(list: PurchasedCourseEntry[]): ProgressRow[] {
   const rows: ProgressRow[] = [];
   list.forEach((entry, i) => {
-    if (!isRecord(entry) || !isRecord(entry.course) || entry.course.code !== 200) return;
-    const pct = entry.percentage;
+    if (!isValidPurchase(entry)) return;
     rows.push({
       ...courseRowOf(entry.course, i),
       fraction: progressFraction(entry.percentage_c),
-      progressText: `${pct === undefined || pct === null ? '' : typeof pct === 'object' ? JSON.stringify(pct) : String(pct)}% complete`,
+      progressText: `${entry.percentage}% complete`,
     });
   });
   return rows;
-}
-
-async function readUser(): Promise<UserRecord | null> {
-  try {
-    return asUserRecord(await getData('user'));
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -64,7 +55,7 @@ export class MyCourseState extends PageState<MyCourseFields> {
     void this.loadData();
   }
 
-  private show(list: unknown[] | null): void {
+  private show(list: PurchasedCourseEntry[] | null): void {
     const text = JSON.stringify(list);
     if (!this.mounted || text === this.shownText) return;
     this.shownText = text;
@@ -73,20 +64,11 @@ export class MyCourseState extends PageState<MyCourseFields> {
 
   /** The first load, then the periodic re-read. */
   async loadData(): Promise<void> {
-    const user = await readUser();
+    const user = await readSignedInUser();
     if (!user) return;
-    let cached: unknown;
-    try {
-      cached = await readCached(cacheKey(user.id));
-    } catch {
-      cached = undefined;
-    }
-    if (Array.isArray(cached)) {
-      this.show(cached);
-    } else {
-      const reply = await this.api.getAllPurchasedCourse(user.id);
-      this.show(Array.isArray(reply) ? reply : null);
-    }
+    const cached = decodePurchasedCourseEntryList(await readCachedReply(cacheKey(user.id)));
+    if (cached) this.show(cached);
+    else this.show(decodePurchasedCourseEntryList(await this.api.getAllPurchasedCourse(user.id)));
     if (this.mounted && !this.timerStarted) {
       this.timerStarted = true;
       this.every(REREAD_MS, () => void this.updateCourse());
@@ -96,10 +78,10 @@ export class MyCourseState extends PageState<MyCourseFields> {
   /** One re-read of the cached list; completes with "success" in every case. */
   async updateCourse(): Promise<'success'> {
     try {
-      const user = await readUser();
+      const user = await readSignedInUser();
       if (!user) throw new Error('no user');
-      const cached = await readCached(cacheKey(user.id));
-      if (!Array.isArray(cached)) throw new Error('no list');
+      const cached = decodePurchasedCourseEntryList(await readCachedReply(cacheKey(user.id)));
+      if (!cached) throw new Error('no list');
       this.show(cached);
     } catch {
       platform().log.debug('Cant update');
@@ -110,10 +92,10 @@ export class MyCourseState extends PageState<MyCourseFields> {
   /** Pull-to-refresh: the list from the backend; completes with "success" in every case. */
   async updateCourse2(): Promise<'success'> {
     try {
-      const user = await readUser();
+      const user = await readSignedInUser();
       if (!user) throw new Error('no user');
-      const reply = await this.api.getAllPurchasedCourseUpdate(user.id);
-      if (!Array.isArray(reply)) throw new Error('no list');
+      const reply = decodePurchasedCourseEntryList(await this.api.getAllPurchasedCourseUpdate(user.id));
+      if (!reply) throw new Error('no list');
       this.show(reply);
     } catch {
       platform().log.debug('Cant update');

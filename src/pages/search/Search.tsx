@@ -1,21 +1,17 @@
 import { IonIcon, IonProgressBar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
-import { usePageState } from '../../appTheme/usePageState';
+import { dropFocus } from '../../appTheme/formParts';
+import { useTabPageState } from '../../appTheme/usePageState';
 import { CourseRowCard } from '../course_list/CourseRowCard';
 import { EmptyState } from '../course_list/EmptyState';
 import { SnackBar } from '../course_list/SnackBar';
 import { SearchState } from './SearchState';
 import '../course_list/courseList.css';
 
-function dropFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
 /** The Search tab: a search field in the header above the catalogue's matching courses. */
 export function Search({ active }: { active: boolean }) {
-  const [logic, s] = usePageState((ctx) => new SearchState(ctx));
+  const [logic, s] = useTabPageState((ctx) => new SearchState(ctx));
   const field = (
     <form
       className="zk-search-box"

@@ -1,7 +1,8 @@
 import { CourseAPI } from '../../api/course_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { courseRowOf, isRecord, snack, type CourseRow, type SnackMessage } from '../course_list/courseRow';
+import { decodeCourseRecordList } from '../../dataClass/CourseRecord';
+import { courseRowOf, snack, type CourseRow, type SnackMessage } from '../course_list/courseRow';
 
 export const SEARCH_FAILED = 'Unable to search.. Try again';
 
@@ -18,8 +19,7 @@ export interface SearchFields {
 
 /** The cards of a reply, or null when the reply is not a list of courses. */
 function rowsOf(reply: unknown): CourseRow[] | null {
-  if (!Array.isArray(reply)) return null;
-  return reply.filter(isRecord).map((c, i) => courseRowOf(c, i));
+  return decodeCourseRecordList(reply)?.map((c, i) => courseRowOf(c, i)) ?? null;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
-import { usePageState } from '../../appTheme/usePageState';
+import { useTabPageState } from '../../appTheme/usePageState';
 import { CourseRowCard } from '../course_list/CourseRowCard';
 import type { CourseRow } from '../course_list/courseRow';
 import { EmptyState } from '../course_list/EmptyState';
@@ -44,7 +44,7 @@ function WishCard({ row, logic }: { row: CourseRow; logic: WishlistState }) {
 
 /** The Wishlist tab: the learner's wishlist with pull-to-refresh and a sliding "Delete". */
 export function Wishlist({ active }: { active: boolean }) {
-  const [logic, s] = usePageState((ctx) => new WishlistState(ctx));
+  const [logic, s] = useTabPageState((ctx) => new WishlistState(ctx));
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void logic.refresh().finally(() => void e.detail.complete());
   };

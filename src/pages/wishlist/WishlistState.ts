@@ -1,10 +1,11 @@
 import { CourseAPI } from '../../api/course_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { asUserRecord, type UserRecord } from '../../dataClass/UserRecord';
+import { decodeWishlistEntryList, type WishlistEntry } from '../../dataClass/WishlistEntry';
+import { isJsonObject } from '../../dataClass/json';
 import { platform } from '../../platform';
-import { getData } from '../../service/save_data';
-import { courseRowOf, isRecord, snack, type CourseRow, type SnackMessage } from '../course_list/courseRow';
+import { readSignedInUser } from '../../service/user';
+import { courseRowOf, snack, type CourseRow, type SnackMessage } from '../course_list/courseRow';
 
 export const REMOVING = 'Removing Item';
 export const REMOVED = 'Item Removed';
@@ -17,19 +18,9 @@ export interface WishlistFields {
   snack: SnackMessage | null;
 }
 
-/** What a wishlist reply means for the list: the cards, null for an empty list, undefined when it is no list. */
-function listOf(reply: unknown): CourseRow[] | null | undefined {
-  if (!Array.isArray(reply)) return undefined;
-  const rows = reply.filter((e) => isRecord(e) && isRecord(e.data)).map((e, i) => courseRowOf((e as { data: Record<string, unknown> }).data, i));
-  return rows.length === 0 ? null : rows;
-}
-
-async function readUser(): Promise<UserRecord | null> {
-  try {
-    return asUserRecord(await getData('user'));
-  } catch {
-    return null;
-  }
+/** The cards of a wishlist: null (the empty state) for an empty list. */
+function cardsOf(entries: WishlistEntry[]): CourseRow[] | null {
+  return entries.length === 0 ? null : entries.map((e, i) => courseRowOf(e.data, i));
 }
 
 /**
@@ -51,17 +42,16 @@ export class WishlistState extends PageState<WishlistFields> {
     void this.getWish();
   }
 
-  /** Applies a list reply unless a newer request has been made; false when the reply is no list. */
-  private apply(mine: number, reply: unknown): boolean {
-    const rows = listOf(reply);
-    if (rows === undefined) return false;
-    if (mine === this.latest) this.setState({ data: rows });
-    return true;
+  /** Applies a list reply unless a newer request has been made; the entries, or null when the reply is no list. */
+  private apply(mine: number, reply: unknown): WishlistEntry[] | null {
+    const entries = decodeWishlistEntryList(reply);
+    if (entries && mine === this.latest) this.setState({ data: cardsOf(entries) });
+    return entries;
   }
 
   /** The first load: the wishlist from the backend, or the stored one offline. */
   async getWish(): Promise<void> {
-    const user = await readUser();
+    const user = await readSignedInUser();
     if (!user) return;
     const mine = ++this.latest;
     try {
@@ -75,13 +65,13 @@ export class WishlistState extends PageState<WishlistFields> {
    * The reload: rewrites the stored wishlist and shows it. Resolves with the
    * reloaded list (or undefined when there is none), and never rejects.
    */
-  async updateWishlist(): Promise<unknown[] | undefined> {
-    const user = await readUser();
+  async updateWishlist(): Promise<WishlistEntry[] | undefined> {
+    const user = await readSignedInUser();
     if (user) {
       const mine = ++this.latest;
       try {
-        const reply = await this.api.updateWishList(user.id);
-        if (this.apply(mine, reply)) return reply as unknown[];
+        const entries = this.apply(mine, await this.api.updateWishList(user.id));
+        if (entries) return entries;
       } catch {
         // Reported below.
       }
@@ -100,14 +90,14 @@ export class WishlistState extends PageState<WishlistFields> {
   async remove(row: CourseRow): Promise<void> {
     const courseId = row.courseData.id;
     this.setState({ snack: snack(REMOVING) });
-    const user = await readUser();
+    const user = await readSignedInUser();
     const reloaded = user ? await this.updateWishlist() : undefined;
     if (!user || !reloaded) {
       // Without a list to check against, a toggle might put the course back.
       this.setState({ snack: snack(REMOVE_FAILED) });
       return;
     }
-    const stillOn = reloaded.some((e) => isRecord(e) && isRecord(e.data) && String(e.data.id ?? '') === courseId);
+    const stillOn = reloaded.some((e) => e.data.id === courseId);
     if (!stillOn) {
       this.setState({ snack: snack(REMOVED, 'red') });
       return;
@@ -115,7 +105,7 @@ export class WishlistState extends PageState<WishlistFields> {
     const reply = await this.api.setWishList(courseId, user.id);
     platform().log.debug(`set_course_wishlist: ${JSON.stringify(reply)}`);
     void this.updateWishlist();
-    const done = isRecord(reply) && reply.code === 200;
+    const done = isJsonObject(reply) && reply.code === 200;
     this.setState({ snack: done ? snack(REMOVED, 'red') : snack(REMOVE_FAILED) });
   }
 
