@@ -12,6 +12,9 @@ export interface LoggedRequest {
   fields: [string, string][];
   files: { name: string; fileName: string; contentType: string; size: number }[];
   headers: { authorization: string | null };
+  /** Size of the whole body; `body` and `fields` keep its first 64 KB (`truncated` then). */
+  bodySize: number;
+  truncated: boolean;
   at: number;
 }
 
@@ -25,6 +28,18 @@ export const backend = {
   /** Sets a failure mode for one endpoint, or for all with "*". */
   async setMode(endpoint: string, mode: BackendMode, delayMs?: number): Promise<void> {
     await fetch(`${backendUrl}__control/switch`, { method: 'POST', body: JSON.stringify({ endpoint, mode, delayMs }) });
+  },
+  /**
+   * Replaces one endpoint's reply until reset (or for the next request only with
+   * `once`): `{ json }` answers that JSON, `{ raw, contentType }` that text.
+   */
+  async override(
+    endpoint: string,
+    reply: { status?: number } & ({ json: unknown } | { raw: string; contentType?: string }),
+    { once = false }: { once?: boolean } = {},
+  ): Promise<void> {
+    const res = await fetch(`${backendUrl}__control/override`, { method: 'POST', body: JSON.stringify({ endpoint, reply, once }) });
+    if (!res.ok) throw new Error(`override of ${endpoint} refused: ${await res.text()}`);
   },
   async log(): Promise<LoggedRequest[]> {
     return (await fetch(`${backendUrl}__control/log`)).json() as Promise<LoggedRequest[]>;

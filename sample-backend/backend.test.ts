@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { routes } from './routes/index.mjs';
+import { mergeRoutes, routes } from './routes/index.mjs';
 import { NO_USER_EMAIL } from './routes/accounts.mjs';
 import { startSampleBackend } from './server.mjs';
 
@@ -208,5 +208,85 @@ describe('switches and odd requests', () => {
       'You have not enrolled in this course',
     );
     expect((await post('get_course_wishlist', { user_id: 'constructor' })).json()).toEqual([]);
+  });
+});
+
+describe('route files', () => {
+  it('are merged into one table; an endpoint in two files stops the start', () => {
+    const reply = () => ({});
+    expect(Object.keys(mergeRoutes({ 'a.mjs': { one: reply }, 'b.mjs': { two: reply } }))).toEqual(['one', 'two']);
+    expect(() => mergeRoutes({ 'a.mjs': { one: reply }, 'b.mjs': { two: reply, one: reply } })).toThrow(
+      'endpoint "one" is answered by both a.mjs and b.mjs',
+    );
+    expect(() => mergeRoutes({ 'a.mjs': { one: 'text' } })).toThrow('not a function');
+  });
+
+  it('the merged table cannot be patched from outside', () => {
+    expect(Object.isFrozen(routes)).toBe(true);
+  });
+});
+
+describe('overrides', () => {
+  const login = () => post('userlogin', { email: 'ada@zelkora.example', password: 'secret123' });
+
+  it('replace one endpoint\'s reply until reset, leaving the others alone', async () => {
+    backend.override('userlogin', { json: { info: 'User not found' } });
+    expect((await login()).json()).toEqual({ info: 'User not found' });
+    expect((await login()).json()).toEqual({ info: 'User not found' });
+    expect((await post('reset_user_password', { email: 'ada@zelkora.example' })).json().code).toBe('200');
+    expect(backend.log.map((l) => l.endpoint)).toEqual(['userlogin', 'userlogin', 'reset_user_password']);
+    backend.reset();
+    expect((await login()).json().info.ID).toBe(21);
+  });
+
+  it('"once" answers the next request only', async () => {
+    backend.override('userlogin', { json: [] }, { once: true });
+    expect((await login()).json()).toEqual([]);
+    expect((await login()).json().info.ID).toBe(21);
+  });
+
+  it.each<[string, object, number, string, string]>([
+    ['JSON with a status', { status: 503, json: { code: 503 } }, 503, 'application/json; charset=utf-8', '{"code":503}'],
+    ['JSON null', { json: null }, 200, 'application/json; charset=utf-8', 'null'],
+    ['a raw text', { raw: '<p>hi</p>', contentType: 'text/html' }, 200, 'text/html', '<p>hi</p>'],
+    ['a raw text without a type', { status: 201, raw: 'ok' }, 201, 'text/plain; charset=utf-8', 'ok'],
+  ])('answer %s as given', async (_label, reply, status, type, text) => {
+    backend.override('get_currency', reply);
+    expect(await post('get_currency')).toMatchObject({ status, type, text });
+  });
+
+  it('a switch still applies first; the override answers once the switch is off', async () => {
+    backend.override('get_currency', { json: { rate: {} } }, { once: true });
+    backend.setSwitch('get_currency', 'error500');
+    expect((await post('get_currency')).status).toBe(500);
+    backend.setSwitch('get_currency', 'normal');
+    expect((await post('get_currency')).json()).toEqual({ rate: {} });
+  });
+
+  it('can be set, cleared and reset through the control endpoints', async () => {
+    const control = (path: string, init?: RequestInit) => fetch(`${backend.url}__control/${path}`, init);
+    const set = (body: unknown) => control('override', { method: 'POST', body: JSON.stringify(body) });
+    expect((await set({ endpoint: 'userlogin', reply: { json: { info: 'User password incorrect' } }, once: true })).status).toBe(200);
+    expect((await login()).json()).toEqual({ info: 'User password incorrect' });
+    expect((await login()).json().info.ID).toBe(21);
+    await set({ endpoint: 'userlogin', reply: { status: 500, raw: 'down' } });
+    expect((await login()).status).toBe(500);
+    await control('override', { method: 'DELETE' });
+    expect((await login()).status).toBe(200);
+    await set({ endpoint: 'userlogin', reply: { json: 1 } });
+    await control('reset', { method: 'POST' });
+    expect((await login()).json().info.ID).toBe(21);
+  });
+
+  it.each<[string, unknown]>([
+    ['no endpoint', { reply: { json: 1 } }],
+    ['no reply', { endpoint: 'userlogin' }],
+    ['neither json nor raw', { endpoint: 'userlogin', reply: { status: 200 } }],
+    ['a status out of range', { endpoint: 'userlogin', reply: { status: 99, json: 1 } }],
+    ['a body that is not an object', ['userlogin']],
+  ])('refuse %s with a 400, changing nothing', async (_label, body) => {
+    const res = await fetch(`${backend.url}__control/override`, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(400);
+    expect((await login()).json().info.ID).toBe(21);
   });
 });

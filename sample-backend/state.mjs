@@ -1,5 +1,5 @@
 // The sample backend's changing state: accounts, wishlists, orders, progress.
-import { initialProgress, users } from './fixtures.mjs';
+import { initialProgress, users } from './fixtures/accounts.mjs';
 
 export function createState() {
   const start = initialProgress();

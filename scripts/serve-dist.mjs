@@ -34,9 +34,23 @@ function envText() {
   return text;
 }
 
-createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const path = decodeURIComponent(url.pathname);
+/** The decoded path of a request target, or null when it is not a plain absolute path. */
+function pathOf(target) {
+  if (typeof target !== 'string' || !target.startsWith('/') || target.startsWith('//')) return null;
+  try {
+    const path = decodeURIComponent(new URL(`http://app.invalid${target}`).pathname);
+    return path.includes('\0') ? null : path;
+  } catch {
+    return null;
+  }
+}
+
+const server = createServer((req, res) => {
+  const path = pathOf(req.url);
+  if (path === null) {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' }).end('bad request target');
+    return;
+  }
   if (path === '/app.env') {
     res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(envText());
@@ -49,5 +63,14 @@ createServer((req, res) => {
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
   res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(Number(values.port), () => console.log(`app on http://localhost:${values.port}/`));
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+});
+// A request Node cannot parse: answer 400 and close instead of failing.
+server.on('clientError', (_err, socket) => {
+  if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  else socket.destroy();
+});
+// Only this machine: the build is served for the tests and `npm start`, not the network.
+server.listen(Number(values.port), '127.0.0.1', () => console.log(`app on http://127.0.0.1:${server.address().port}/`));

@@ -26,7 +26,7 @@
 //     over 10 MB      status 413, {"code": 413, "info": "File too large"}
 //   The upload is kept in memory under a name made here; the client's file name is never
 //   used as a path (it is only recorded in the request log).
-import { mediaUrl } from '../fixtures.mjs';
+import { mediaUrl } from '../fixtures/media.mjs';
 
 export const NO_USER_EMAIL = 'nouser@zelkora.example';
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;

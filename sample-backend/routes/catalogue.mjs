@@ -16,16 +16,15 @@
 import {
   averageRating,
   courseById,
-  courseDetail,
   courseRecord,
   courses,
   currencies,
   instructorRecord,
   instructors,
-  progressOf,
   sliderRecord,
   sliders,
-} from '../fixtures.mjs';
+} from '../fixtures/catalogue.mjs';
+import { courseDetail, progressOf } from '../fixtures/courses.mjs';
 
 const byDesc = (f) => (a, b) => f(b) - f(a);
 

@@ -34,21 +34,18 @@
 //   {"info": "You have not enrolled in this course"}.
 // - "add_lesson_comment" ("lesson_id", "user_id", "comment"): {"code": 200, "info"}; the
 //   comment shows in get_lesson_comment_by_id at once; an empty comment: {"code": 400}.
+import { courseById, courseRecord, courses, instructors } from '../fixtures/catalogue.mjs';
 import {
-  courseById,
   courseFeatures,
-  courseRecord,
-  courses,
   curriculum,
   findLesson,
   fixtureComments,
   fixtureQuizzes,
   fixtureReviews,
-  instructors,
   lessonVideoLinks,
   lessonsOf,
-  mediaUrl,
-} from '../fixtures.mjs';
+} from '../fixtures/courses.mjs';
+import { mediaUrl } from '../fixtures/media.mjs';
 import { findUserById, userPicture } from './accounts.mjs';
 
 const id = (v) => String(v ?? '').trim();

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
-import { routes } from '../../../sample-backend/routes/index.mjs';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { ForgotPasswordState } from './ForgotPasswordState';
-
-type Route = (ctx: Record<string, unknown>) => unknown;
-const routeTable = routes as unknown as Record<string, Route>;
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -16,7 +12,6 @@ let nav: MemoryNavigator;
 let logic: ForgotPasswordState;
 
 const resetRequests = () => backend.log.filter((r) => r.endpoint === 'reset_user_password');
-
 
 beforeEach(async () => {
   backend.reset();
@@ -77,13 +72,8 @@ describe('password reset', () => {
     ['no code', { message: 'ok' }],
   ])('a "code" that is %s: the overlay goes, no message', async (_case, reply) => {
     vi.useFakeTimers();
-    const original = routeTable.reset_user_password;
-    routeTable.reset_user_password = () => reply;
-    try {
-      await submit('ada@zelkora.example');
-    } finally {
-      routeTable.reset_user_password = original;
-    }
+    backend.override('reset_user_password', { json: reply });
+    await submit('ada@zelkora.example');
     expect(logic.state.loading).toBe(false);
     expect(p.toast.texts).toEqual([]);
     await vi.advanceTimersByTimeAsync(5000);
@@ -93,15 +83,10 @@ describe('password reset', () => {
   it.each([
     ['no connection', () => backend.setSwitch('reset_user_password', 'refuse')],
     ['a reply that is not JSON', () => backend.setSwitch('reset_user_password', 'notjson')],
-    ['a JSON list', () => (routeTable.reset_user_password = () => [])],
+    ['a JSON list', () => backend.override('reset_user_password', { json: [] })],
   ])('%s: only the reset call\'s own toast, the overlay goes', async (_case, breakIt) => {
-    const original = routeTable.reset_user_password;
     breakIt();
-    try {
-      await submit('ada@zelkora.example');
-    } finally {
-      routeTable.reset_user_password = original;
-    }
+    await submit('ada@zelkora.example');
     expect(p.toast.texts).toEqual(['Unable to connect.. Try again']);
     expect(logic.state.loading).toBe(false);
   });

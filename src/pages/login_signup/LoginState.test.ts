@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
-import { routes } from '../../../sample-backend/routes/index.mjs';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getAllNotification, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
@@ -8,14 +7,10 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { LoginState } from './LoginState';
 
-type Route = (ctx: Record<string, unknown>) => unknown;
-const routeTable = routes as unknown as Record<string, Route>;
-
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: LoginState;
-
 
 async function openLogin(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   p = await installTestPlatform({ env });
@@ -126,13 +121,8 @@ describe('sign-in that succeeds', () => {
   });
 
   it('stores a reply without a picture or keys as "null" and escapes a quote in the name', async () => {
-    const original = routeTable.userlogin;
-    routeTable.userlogin = () => ({ info: { ID: 5, display_name: 'Ife "Teach" Bello\\', user_email: 'ife@zelkora.example' } });
-    try {
-      await signIn('ife@zelkora.example', 'teach123');
-    } finally {
-      routeTable.userlogin = original;
-    }
+    backend.override('userlogin', { json: { info: { ID: 5, display_name: 'Ife "Teach" Bello\\', user_email: 'ife@zelkora.example' } } });
+    await signIn('ife@zelkora.example', 'teach123');
     const text = p.preferences.entries.get('user') ?? '';
     expect(text).toBe('{"id": "5", "name" : "Ife \\"Teach\\" Bello\\\\", "email" : "ife@zelkora.example", "pic" : "null", "pk_key" : "null"}');
     expect(JSON.parse(text).name).toBe('Ife "Teach" Bello\\');
@@ -207,13 +197,8 @@ describe('sign-in that fails', () => {
     ['a user that is a list', { info: [1, 2] }],
   ])('%s: "Unable to login.. Try again"', async (_case, reply) => {
     await seedPreviousSession();
-    const original = routeTable.userlogin;
-    routeTable.userlogin = () => reply;
-    try {
-      await signIn('ada@zelkora.example', 'secret123');
-    } finally {
-      routeTable.userlogin = original;
-    }
+    backend.override('userlogin', { json: reply });
+    await signIn('ada@zelkora.example', 'secret123');
     expect(p.toast.texts).toEqual(['Unable to login.. Try again']);
     await expectNothingChanged();
   });

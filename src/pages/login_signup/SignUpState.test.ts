@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
-import { routes } from '../../../sample-backend/routes/index.mjs';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getAllNotification, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
@@ -8,16 +7,12 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { SignUpState } from './SignUpState';
 
-type Route = (ctx: Record<string, unknown>) => unknown;
-const routeTable = routes as unknown as Record<string, Route>;
-
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: SignUpState;
 
 const requestsTo = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
-
 
 beforeEach(async () => {
   backend.reset();
@@ -144,13 +139,8 @@ describe('sign-up that is refused', () => {
     ['another code', { code: 400, info: { errors: { empty_field: ['Please fill in every field.'] } } }, []],
     ['the code as text', { code: '200', res: { data: { ID: 1 } } }, []],
   ])('%s: the overlay goes, toasts %j, nothing stored', async (_case, reply, shown) => {
-    const original = routeTable.create_user_account;
-    routeTable.create_user_account = () => reply;
-    try {
-      await signUp('Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
-    } finally {
-      routeTable.create_user_account = original;
-    }
+    backend.override('create_user_account', { json: reply });
+    await signUp('Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
     expect(logic.state.loading).toBe(false);
     expect(p.toast.texts).toEqual(shown);
     await expectPreviousSessionKept();

@@ -22,10 +22,16 @@ function chunk(type, data) {
   return Buffer.concat([len, td, crc]);
 }
 
+/** Pictures made so far, by name; the oldest goes once there are more than this. */
+export const MAX_CACHED_PICTURES = 256;
 const cache = new Map();
 
+/** How many pictures are kept made (for the test of the bound). */
+export const cachedPictureCount = () => cache.size;
+
 export function mediaBytes(name) {
-  if (cache.has(name)) return cache.get(name);
+  const cached = cache.get(name);
+  if (cached) return cached;
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const [r, g, b] = [h & 0xff, (h >> 8) & 0xff, (h >> 16) & 0xff].map((v) => 96 + (v % 128));
@@ -53,5 +59,6 @@ export function mediaBytes(name) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
   cache.set(name, png);
+  if (cache.size > MAX_CACHED_PICTURES) cache.delete(cache.keys().next().value);
   return png;
 }

@@ -1,0 +1,57 @@
+// The end-to-end static server: local only, and a bad path is a 400, never a crash.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawGet, rawStatus } from '../src/testing/rawHttp';
+
+let child: ChildProcess;
+let port = 0;
+let dist = '';
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'serve-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'app.js'), 'export {};');
+  child = spawn(process.execPath, ['scripts/serve-dist.mjs', '--port', '0', '--dist', dist, '--backend', 'http://127.0.0.1:1/api/']);
+  port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`serve-dist ended with ${code}`)));
+  });
+});
+afterAll(() => {
+  child?.kill();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('serve-dist', () => {
+  it.each<[string, number, string]>([
+    ['the app', 200, rawGet('/')],
+    ['a file', 200, rawGet('/app.js')],
+    ['the configuration', 200, rawGet('/app.env')],
+    ['an unknown page (the app answers it)', 200, rawGet('/some/page')],
+    ['an empty path after the slash pair', 400, rawGet('//')],
+    ['a host-like path', 400, rawGet('//evil.example/x')],
+    ['a broken escape', 400, rawGet('/%E0%A4%A')],
+    ['a lone percent sign', 400, rawGet('/%')],
+    ['an escaped NUL', 400, rawGet('/app.js%00.html')],
+    ['an absolute target', 400, rawGet('http://127.0.0.1/app.js')],
+    ['escaped dots climbing out', 403, rawGet('/..%2f..%2f..%2fetc%2fpasswd')],
+    ['a header Node cannot parse', 400, 'GET / HTTP/1.1\r\nBad Header: x\r\n\r\n'],
+  ])('%s: %i', async (_label, status, request) => {
+    expect(await rawStatus(port, request)).toBe(status);
+  });
+
+  it('is still serving after the bad requests and sends the backend address', async () => {
+    for (const t of ['//', '/%', '/%00']) await rawStatus(port, rawGet(t));
+    const env = await (await fetch(`http://127.0.0.1:${port}/app.env`)).text();
+    expect(env).toMatch(/^BASE_API=http:\/\/127\.0\.0\.1:1\/api\/$/m);
+    expect(child.exitCode).toBeNull();
+  });
+});
