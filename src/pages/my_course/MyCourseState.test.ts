@@ -185,7 +185,12 @@ describe('re-reading and refreshing', () => {
   it('pull-to-refresh shows and stores the backend list; offline it keeps the list without a message', async () => {
     expect(await logic.updateCourse2()).toBe('success');
     expect(titles()).toEqual(['JavaScript from Zero']);
-    expect(JSON.parse((await getFromBaseByName(KEY))[0].data ?? '')).toHaveLength(1);
+    const stored = JSON.parse((await getFromBaseByName(KEY))[0].data ?? '') as { course: { id: string; code: number } }[];
+    // The lapsed course stays in the stored reply; only its card is left out.
+    expect(stored.map((e) => [e.course.id, e.course.code])).toEqual([
+      ['102', 200],
+      ['106', 404],
+    ]);
 
     backend.setSwitch('*', 'refuse');
     expect(await logic.updateCourse2()).toBe('success');
