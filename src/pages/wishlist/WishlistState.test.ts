@@ -188,8 +188,13 @@ describe('removing a course', () => {
     expect(wishlistOf21()).toEqual(['104', '101']);
   });
 
-  it.each(['refuse', 'error500', 'html'] as const)('a toggle that fails (%s) says "Error Removing Item" and still reloads', async (mode) => {
-    backend.setSwitch('set_course_wishlist', mode);
+  it.each([
+    ['no connection', () => backend.setSwitch('set_course_wishlist', 'refuse')],
+    ['a server error', () => backend.setSwitch('set_course_wishlist', 'error500')],
+    ['an HTML error page', () => backend.setSwitch('set_course_wishlist', 'html')],
+    ['a "code" given as the text "200"', () => backend.override('set_course_wishlist', { json: { code: '200', status: 'removed' } })],
+  ])('a toggle answered with %s says "Error Removing Item" and still reloads', async (_label, arrange) => {
+    arrange();
     await logic.remove(row('104'));
     await until(() => endpoints().length === 3);
     expect(snacks.map((s) => s.text)).toEqual([REMOVING, REMOVE_FAILED]);
