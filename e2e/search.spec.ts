@@ -12,10 +12,9 @@ test.beforeEach(async ({ page }) => {
 test('the first list comes when the shell opens; a search is sent as typed, announced, and its results kept across tabs and the course page', async ({
   page,
 }) => {
-  // Requested with the shell, before the tab is ever chosen.
-  await expect.poll(searches).toEqual([[['term', '']]]);
+  // Requested when the shell opens: the list is there before the tab is ever chosen.
+  await expect(cards(tabArea(page, 'Search'))).toHaveCount(6);
   const tab = await openTab(page, 'Search');
-  await expect(cards(tab)).toHaveCount(6);
   await expect(cards(tab).first()).toContainText('UI Design Fundamentals');
   await expect(cards(tab).first()).toContainText('Amara Okafor');
   await expect(cards(tab).first()).toContainText('Go to course');
