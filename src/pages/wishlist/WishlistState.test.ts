@@ -56,6 +56,17 @@ describe('loading the wishlist', () => {
     expect((await getFromBaseByName('wishlistwa_21')).length).toBe(1);
   });
 
+  it('shows the stored wishlist at once, then the reply the client brings', async () => {
+    await saveToBase('wishlistwa_21', JSON.stringify([{ data: { id: '101', title: 'UI Design Fundamentals' } }]));
+    backend.setSwitch('get_course_wishlist', 'slow', 200);
+    logic = new WishlistState({ nav });
+    logic.start();
+    await until(() => logic.state.data !== null);
+    expect(titles()).toEqual(['UI Design Fundamentals']);
+    await until(() => titles()?.[0] === 'Photography: Light & Colour');
+    expect(titles()).toEqual(['Photography: Light & Colour']);
+  });
+
   it('holds an empty reply as no list', async () => {
     wishlistOf21().length = 0;
     await openTab();

@@ -3,6 +3,7 @@ import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodeWishlistEntryList, type WishlistEntry } from '../../dataClass/WishlistEntry';
 import { isJsonObject } from '../../dataClass/json';
+import { readCachedReply } from '../../database/cachedReply';
 import { platform } from '../../platform';
 import { readSignedInUser } from '../../service/user';
 import { courseRowOf, snack, type CourseRow, type SnackMessage } from '../course_list/courseRow';
@@ -17,6 +18,8 @@ export interface WishlistFields {
   /** The last snack bar message; null before the first. */
   snack: SnackMessage | null;
 }
+
+export const wishlistKey = (userId: string): string => `wishlistwa_${userId}`;
 
 /** The cards of a wishlist: null (the empty state) for an empty list. */
 function cardsOf(entries: WishlistEntry[]): CourseRow[] | null {
@@ -49,11 +52,16 @@ export class WishlistState extends PageState<WishlistFields> {
     return entries;
   }
 
-  /** The first load: the wishlist from the backend, or the stored one offline. */
+  /**
+   * The first load: the stored wishlist at once when there is one, then the
+   * backend's (or, offline, the stored one again) through the client.
+   */
   async getWish(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) return;
     const mine = ++this.latest;
+    const stored = decodeWishlistEntryList(await readCachedReply(wishlistKey(user.id)));
+    if (stored && mine === this.latest) this.setState({ data: cardsOf(stored) });
     try {
       this.apply(mine, await this.api.getWishList(user.id));
     } catch {
