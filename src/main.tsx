@@ -1,12 +1,4 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/signika-negative/400.css';
-import '@fontsource/signika-negative/500.css';
-import '@fontsource/signika-negative/600.css';
-import '@fontsource/signika-negative/700.css';
-import './appTheme/theme.css';
+import './appTheme/globalStyles';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from './platform';
 import { productionPlatform } from './platform/production';

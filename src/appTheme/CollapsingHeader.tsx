@@ -45,8 +45,8 @@ export function CollapsingHeaderPage({
           backgroundImage: 'url(assets/appbar_bg.png)',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
-          boxShadow: collapsed ? '0 2px 4px rgba(0,0,0,0.2)' : 'none',
-          color: '#000',
+          boxShadow: collapsed ? '0 2px 4px var(--zk-header-shadow)' : 'none',
+          color: 'var(--zk-ink-color)',
         }}
       >
         {onBack && (
@@ -67,7 +67,7 @@ export function CollapsingHeaderPage({
             margin: 0,
             fontSize: titleSize,
             fontWeight: 700,
-            fontFamily: "'Signika Negative', sans-serif",
+            fontFamily: 'var(--ion-font-family)',
           }}
         >
           {title}

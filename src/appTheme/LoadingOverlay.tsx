@@ -11,15 +11,7 @@ export function LoadingOverlay({ loading, children, dark = true }: { loading: bo
           data-testid="loading-overlay"
           role="progressbar"
           aria-label="Loading"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: dark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 10,
-          }}
+          className={dark ? 'zk-loading-cover' : 'zk-loading-cover light'}
           onClickCapture={(e) => e.stopPropagation()}
         >
           <IonSpinner name="circular" color="primary" />

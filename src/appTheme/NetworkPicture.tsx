@@ -21,7 +21,7 @@ export function NetworkPicture({ src, alt, className, children }: { src: string;
           onError={() => setShown({ src, state: 'failed' })}
         />
       )}
-      {state === 'loading' && src && <IonSpinner className="zk-picture-state" name="circular" style={{ color: '#fff' }} />}
+      {state === 'loading' && src && <IonSpinner className="zk-picture-state" name="circular" />}
       {(state === 'failed' || !src) && <IonIcon className="zk-picture-state" icon={alertCircle} aria-label="Picture not available" />}
       {children}
     </div>

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { domToast, type ToastItem } from '../platform/production/toast';
+import { platform } from '../platform';
+import type { ToastItem } from '../platform/toast';
 
-/** Draws the web build's toasts. */
+/** Draws the toasts that the toast port leaves to the app (the web build); nothing where the system draws them. */
 export function ToastHost() {
   const [items, setItems] = useState<ToastItem[]>([]);
-  useEffect(() => domToast.subscribe(setItems), []);
+  const toast = platform().toast;
+  useEffect(() => toast.subscribe?.(setItems), [toast]);
   const bottom = items.filter((i) => i.position === 'bottom');
   const center = items.filter((i) => i.position === 'center');
   return (

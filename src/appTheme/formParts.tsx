@@ -1,15 +1,31 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
-import { FONT_FAMILY, textColor } from './theme';
+import type { ReactNode } from 'react';
 
-/** The forms' column: 30 from the sides. */
-export const formStyle: CSSProperties = { padding: '24px 30px 40px', display: 'flex', flexDirection: 'column', gap: 8 };
+/** The forms' column (30 from the sides): the class of a form made of these parts. */
+export const FORM_CLASS = 'zk-form';
 
 /** Takes the keyboard focus away from the fields, so that the keyboard closes. */
 export function dropFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+export type FieldKind = 'text' | 'email' | 'password';
+
+/**
+ * The input attributes of a field. An e-mail field is a text input with the
+ * e-mail keyboard and autofill: an input of type "email" would have the
+ * browser strip blanks from its value, and the form must send the address
+ * exactly as typed.
+ */
+export function fieldInputProps(kind: FieldKind, obscure: boolean | undefined) {
+  const isPassword = kind === 'password';
+  return {
+    type: isPassword && obscure ? ('password' as const) : ('text' as const),
+    inputmode: kind === 'email' ? ('email' as const) : undefined,
+    autocomplete: kind === 'email' ? ('email' as const) : isPassword ? ('current-password' as const) : ('off' as const),
+  };
 }
 
 /**
@@ -31,25 +47,22 @@ export function FormField({
   value: string;
   onChange: (text: string) => void;
   error: string | null;
-  type?: 'text' | 'email' | 'password';
+  type?: FieldKind;
   obscure?: boolean;
   onToggleObscure?: () => void;
 }) {
   const isPassword = type === 'password';
   return (
-    <div data-field={name} style={{ marginTop: 8 }}>
+    <div className="zk-field" data-field={name}>
       <IonInput
         aria-label={hint}
         placeholder={hint}
         value={value}
-        type={isPassword ? (obscure ? 'password' : 'text') : type}
-        inputmode={type === 'email' ? 'email' : undefined}
-        autocomplete={type === 'email' ? 'email' : isPassword ? 'current-password' : 'off'}
+        {...fieldInputProps(type, obscure)}
         autocapitalize="off"
         spellcheck={false}
         fill="outline"
         onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-        style={{ '--border-radius': '5px', '--highlight-color-focused': textColor } as CSSProperties}
       >
         {isPassword && onToggleObscure && (
           <IonButton
@@ -64,7 +77,7 @@ export function FormField({
         )}
       </IonInput>
       {error && (
-        <div className="zk-field-error" role="alert" style={{ color: '#d32f2f', fontSize: 13, margin: '4px 12px 0' }}>
+        <div className="zk-field-error" role="alert">
           {error}
         </div>
       )}
@@ -75,22 +88,7 @@ export function FormField({
 /** The form's main button: bold, 18 point, on the theme colour, corners rounded by 5. */
 export function SubmitButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        marginTop: 24,
-        height: 50,
-        border: 0,
-        borderRadius: 5,
-        background: textColor,
-        color: '#fff',
-        fontFamily: FONT_FAMILY,
-        fontWeight: 700,
-        fontSize: 18,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" className="zk-submit" onClick={onTap}>
       {label}
     </button>
   );
@@ -99,21 +97,7 @@ export function SubmitButton({ label, onTap }: { label: string; onTap: () => voi
 /** A grey bold text link under the form. */
 export function TextLink({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        marginTop: 16,
-        border: 0,
-        background: 'none',
-        color: '#757575',
-        fontFamily: FONT_FAMILY,
-        fontWeight: 700,
-        fontSize: 17,
-        cursor: 'pointer',
-        alignSelf: 'center',
-      }}
-    >
+    <button type="button" className="zk-text-link" onClick={onTap}>
       {children}
     </button>
   );

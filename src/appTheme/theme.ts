@@ -1,4 +1,8 @@
-/** Colours shared by every page, as CSS colours (the app's ARGB values are all opaque). */
+/**
+ * The theme colours for code that needs a value (a native plugin, a canvas).
+ * Views and stylesheets use the theme tokens (CSS custom properties) of
+ * theme.css instead; theme.test.ts keeps the two equal.
+ */
 export const textColor = '#FFC226';
 export const headingColor = '#53588A';
 export const buttonColor = textColor;

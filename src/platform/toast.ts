@@ -6,9 +6,22 @@ export interface ToastOptions {
   position?: ToastPosition;
 }
 
+/** A toast the app draws itself (the web build), while it is up. */
+export interface ToastItem {
+  id: number;
+  text: string;
+  position: ToastPosition;
+}
+
 /** Short messages at the bottom (or middle) of the screen. */
 export interface ToastPort {
   show(text: string, options?: ToastOptions): void;
+  /**
+   * Where the app draws the toasts itself: the toasts up now, given at once
+   * and after each change; returns the unsubscribe function. Absent where
+   * the system draws them (Android's own toasts).
+   */
+  subscribe?(listener: (items: ToastItem[]) => void): () => void;
 }
 
 export interface ShownToast {

@@ -1,4 +1,4 @@
-import '@ionic/react/css/core.css';
+import '../appTheme/globalStyles';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { render } from 'vitest-browser-react';

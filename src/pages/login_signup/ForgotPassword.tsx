@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
-import { dropFocus, FormField, formStyle, SubmitButton } from '../../appTheme/formParts';
+import { dropFocus, FormField, FORM_CLASS, SubmitButton } from '../../appTheme/formParts';
 import { ForgotPasswordState } from './ForgotPasswordState';
 
 /** The password-reset page. */
@@ -12,8 +12,8 @@ export function ForgotPassword({ pageKey }: { pageKey?: string }) {
     <IonPage data-page="ForgotPassword">
       <CollapsingHeaderPage title="Forgot Password" onBack={() => logic.back()}>
         <LoadingOverlay loading={s.loading}>
-          <form style={formStyle} noValidate onSubmit={(e) => e.preventDefault()}>
-            <p style={{ color: '#757575', fontSize: 13, margin: '8px 0 0' }}>
+          <form className={FORM_CLASS} noValidate onSubmit={(e) => e.preventDefault()}>
+            <p className="zk-form-note">
               Enter your registered email to forgot your password
             </p>
             <FormField

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
-import { dropFocus, FormField, formStyle, SubmitButton, TextLink } from '../../appTheme/formParts';
+import { dropFocus, FormField, FORM_CLASS, SubmitButton, TextLink } from '../../appTheme/formParts';
 import { LoginState } from './LoginState';
 
 /** The sign-in page. */
@@ -12,7 +12,7 @@ export function Login({ pageKey }: { pageKey?: string }) {
     <IonPage data-page="Login">
       <CollapsingHeaderPage title="Sign in">
         <LoadingOverlay loading={s.loading}>
-          <form style={formStyle} noValidate onSubmit={(e) => e.preventDefault()}>
+          <form className={FORM_CLASS} noValidate onSubmit={(e) => e.preventDefault()}>
             <FormField
               name="email"
               hint="Email"

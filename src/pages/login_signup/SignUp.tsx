@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
-import { dropFocus, FormField, formStyle, SubmitButton } from '../../appTheme/formParts';
+import { dropFocus, FormField, FORM_CLASS, SubmitButton } from '../../appTheme/formParts';
 import { SignUpState } from './SignUpState';
 
 /** The sign-up page. */
@@ -12,7 +12,7 @@ export function SignUp({ pageKey }: { pageKey?: string }) {
     <IonPage data-page="SignUp">
       <CollapsingHeaderPage title="Sign up" onBack={() => logic.back()}>
         <LoadingOverlay loading={s.loading}>
-          <form style={formStyle} noValidate onSubmit={(e) => e.preventDefault()}>
+          <form className={FORM_CLASS} noValidate onSubmit={(e) => e.preventDefault()}>
             <FormField
               name="fullname"
               hint="Full Name"

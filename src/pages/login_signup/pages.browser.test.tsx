@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import type { PageName } from '../../dataClass/pageProps';
+import type { HttpRequest } from '../../platform/http';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { renderPage } from '../../testing/renderPage';
@@ -101,5 +103,35 @@ describe('the account pages', () => {
     await screen.getByRole('button', { name: 'Forgot Password' }).click();
     await expect.poll(() => messageUnder('email')).toBe('This is not a valid email');
     expect(p.toast.texts).toEqual([]);
+  });
+});
+
+describe('the e-mail fields', () => {
+  // Chromium strips the blanks around the value of an input of type "email";
+  // the forms send the address exactly as typed, with the e-mail keyboard.
+  const typed = '  ada@zelkora.example ';
+
+  it.each([
+    ['Login', Login, 'userlogin', { password: 'secret123' }, 'Sign in'],
+    ['SignUp', SignUp, 'create_user_account', { fullname: 'Ada', password: 'secret123', confirm: 'secret123' }, 'Sign up'],
+    ['ForgotPassword', ForgotPassword, 'reset_user_password', {}, 'Forgot Password'],
+  ] as const)('%s: the e-mail keyboard, and the address goes out with its blanks', async (name, View, endpoint, others, submit) => {
+    const sent: HttpRequest[] = [];
+    const request = p.http.request.bind(p.http);
+    p.http.request = (req) => {
+      sent.push(req);
+      return request(req);
+    };
+    const screen = await show(name, View);
+    await expect.poll(() => document.querySelector('[data-field="email"] input')).not.toBeNull();
+    const email = input('email');
+    expect([email.type, email.inputMode, email.autocomplete]).toEqual(['text', 'email', 'email']);
+    await screen.getByRole('textbox', { name: /email/i }).fill(typed);
+    for (const [field, text] of Object.entries(others)) await userEvent.fill(input(field), text);
+    await screen.getByRole('button', { name: submit, exact: true }).click();
+    await expect.poll(() => sent.filter((r) => r.url.endsWith(endpoint)).length).toBe(1);
+    const body = sent.find((r) => r.url.endsWith(endpoint))?.body;
+    const fields = body?.kind === 'form' ? body.fields : body?.kind === 'multipart' ? body.fields.map((f) => [f.name, f.value]) : [];
+    expect(fields.find(([n]) => n === 'email')).toEqual(['email', typed]);
   });
 });

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { textColor } from '../../appTheme/theme';
 import { usePageState } from '../../appTheme/usePageState';
 import { OnBoardingState } from './OnBoardingState';
 import { SlideTile } from './SlideTile';
@@ -78,7 +77,7 @@ export function OnBoarding({ pageKey }: { pageKey?: string }) {
         </div>
         {s.slides.length > 0 && s.currentIndex < last && (
           <div className="zk-onboarding-bar">
-            <button type="button" className="zk-text-button" style={{ color: textColor }} onClick={() => logic.skip()}>
+            <button type="button" className="zk-text-button" onClick={() => logic.skip()}>
               SKIP
             </button>
             <div className="zk-dots" aria-label={`Slide ${s.currentIndex + 1} of ${s.slides.length}`}>
@@ -91,13 +90,13 @@ export function OnBoarding({ pageKey }: { pageKey?: string }) {
                 />
               ))}
             </div>
-            <button type="button" className="zk-text-button" style={{ color: textColor }} onClick={() => logic.next()}>
+            <button type="button" className="zk-text-button" onClick={() => logic.next()}>
               NEXT
             </button>
           </div>
         )}
         {s.slides.length > 0 && s.currentIndex >= last && (
-          <button type="button" className="zk-get-started" style={{ background: textColor }} onClick={() => logic.getStarted()}>
+          <button type="button" className="zk-get-started" onClick={() => logic.getStarted()}>
             GET STARTED NOW
           </button>
         )}

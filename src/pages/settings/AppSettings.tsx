@@ -60,7 +60,7 @@ export function AppSettings({ pageKey }: { pageKey?: string }) {
               aria-label="Cellular Data for Downloads"
               checked={s.cellularData}
               onIonChange={(e) => logic.setCellularData(e.detail.checked)}
-              style={{ '--track-background-checked': 'var(--zk-text-color)', '--handle-background-checked': '#fff' } as React.CSSProperties}
+              style={{ '--track-background-checked': 'var(--zk-text-color)', '--handle-background-checked': 'var(--zk-on-accent-color)' } as React.CSSProperties}
             />
           </div>
         </section>

@@ -7,6 +7,7 @@ import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { renderPage } from '../../testing/renderPage';
+import { MkDir } from '../../service/mkdir';
 import { getData, saveData } from '../../service/save_data';
 import { AccountSettings } from './AccountSettings';
 import { AppSettings } from './AppSettings';
@@ -99,5 +100,27 @@ describe('the settings pages', () => {
     await expect.poll(() => presented('[data-testid="country-picker"]')).toBe(false);
     expect(p.preferences.entries.has('cc')).toBe(false);
     expect(p.toast.texts).toEqual([]);
+  });
+
+  it('the back button closes the logout alert and the delete confirmation, never the page under them', async () => {
+    await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
+    const account = await show('AccountSettings', AccountSettings);
+    await account.getByRole('button', { name: 'Logout' }).click();
+    await expect.element(account.getByRole('alertdialog')).toBeVisible();
+    handleBackButton(nav);
+    await expect.element(account.getByRole('alertdialog')).not.toBeInTheDocument();
+    expect(nav.stack().map((e) => e.page)).toEqual(['Home', 'AccountSettings']);
+    expect(await getData('user')).toMatchObject({ id: '21' });
+    account.unmount();
+
+    const dirs = new MkDir();
+    await dirs.addLessonLayerDirectory('UI Design Fundamentals');
+    const screen = await show('AppSettings', AppSettings);
+    await screen.getByRole('button', { name: /Delete All Downloads/ }).click();
+    await expect.element(screen.getByRole('alertdialog')).toHaveTextContent('Remove the downloaded lessons of 1 course from your phone?');
+    handleBackButton(nav);
+    await expect.element(screen.getByRole('alertdialog')).not.toBeInTheDocument();
+    expect(nav.stack().map((e) => e.page)).toEqual(['Home', 'AppSettings']);
+    expect((await p.files.list(await dirs.getLessonDirectory())).map((e) => e.name)).toContain('.UI Design Fundamentals');
   });
 });

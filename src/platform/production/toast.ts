@@ -1,5 +1,5 @@
 import { Toast } from '@capacitor/toast';
-import type { ToastOptions, ToastPort } from '../toast';
+import type { ToastItem, ToastOptions, ToastPort } from '../toast';
 
 /** Android's own toasts. */
 export const nativeToast: ToastPort = {
@@ -7,12 +7,6 @@ export const nativeToast: ToastPort = {
     void Toast.show({ text, duration: options.long ? 'long' : 'short', position: options.position ?? 'bottom' }).catch(() => {});
   },
 };
-
-export interface ToastItem {
-  id: number;
-  text: string;
-  position: 'bottom' | 'center';
-}
 
 type Listener = (items: ToastItem[]) => void;
 
