@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the built app opens and shows the app shell', async ({ page }) => {
   const errors: string[] = [];

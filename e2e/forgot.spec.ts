@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backend, toasts } from './support';
-import { field, messageUnder, openLogin, pageNamed } from './login_support';
+import type { Page } from '@playwright/test';
+import { field, messageUnder, pageNamed, toasts } from './support/app';
+import { expect, test } from './support/fixtures';
+import { openLogin } from './support/flows';
 
 async function requestReset(page: Page, email: string): Promise<void> {
   await openLogin(page);
@@ -10,11 +11,7 @@ async function requestReset(page: Page, email: string): Promise<void> {
   await pageNamed(page, 'ForgotPassword').getByRole('button', { name: 'Forgot Password', exact: true }).click();
 }
 
-test.beforeEach(async () => {
-  await backend.reset();
-});
-
-test('a registered address: "Check your email to continue", then sign-in 5 seconds later', async ({ page }) => {
+test('a registered address: "Check your email to continue", then sign-in 5 seconds later', async ({ page, backend }) => {
   await requestReset(page, 'ada@zelkora.example');
   await expect(toasts(page).filter({ hasText: 'Check your email to continue' })).toBeVisible();
   const shownAt = Date.now();
@@ -33,7 +30,7 @@ test('an unknown address: "Email not found.. check and try agan", the page stays
   await expect(field(page, 'ForgotPassword', 'email')).toHaveValue('nobody@zelkora.example');
 });
 
-test('an invalid address is refused under the field', async ({ page }) => {
+test('an invalid address is refused under the field', async ({ page, backend }) => {
   await requestReset(page, 'ada@Zelkora.example');
   await expect(messageUnder(page, 'ForgotPassword', 'email')).toHaveText('This is not a valid email');
   expect((await backend.log()).filter((r) => r.endpoint === 'reset_user_password')).toEqual([]);

@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backend, pressBack, seedPreferences, toasts } from './support';
-
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
+import type { Page } from '@playwright/test';
+import { pressBack, toasts } from './support/app';
+import { GHANA, expect, test } from './support/fixtures';
+import { startApp } from './support/flows';
 
 async function openSlides(page: Page): Promise<void> {
-  await seedPreferences(page, { cc: GHANA });
-  await page.goto('/');
-  await expect(page.locator('[data-page="OnBoarding"]')).toBeVisible({ timeout: 10_000 });
+  await startApp(page, 'OnBoarding', { cc: GHANA });
 }
 
 const slides = (page: Page) => page.locator('[data-page="OnBoarding"]');
@@ -22,10 +20,6 @@ async function currentDotIndex(page: Page): Promise<number> {
 function scrolledPages(page: Page): Promise<number> {
   return page.getByTestId('onboarding-pages').evaluate((el) => el.scrollLeft / el.clientWidth);
 }
-
-test.beforeEach(async () => {
-  await backend.reset();
-});
 
 test('SKIP, NEXT, the dots, a swipe back and GET STARTED NOW', async ({ page }) => {
   await openSlides(page);

@@ -1,10 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { backend, readPreference, toasts } from './support';
-import { pageNamed, startSignedIn } from './settings_support';
+import { pageNamed, readPreference, toasts } from './support/app';
+import { KENYA, expect, test } from './support/fixtures';
+import { startSignedIn } from './support/flows';
 
-test.beforeEach(async ({ page }) => {
-  await backend.reset();
-  await startSignedIn(page);
+test.beforeEach(async ({ page, backend }) => {
+  await startSignedIn(page, backend);
   await pageNamed(page, 'Home').getByRole('button', { name: 'Settings' }).click();
   await expect(pageNamed(page, 'Settings')).toBeVisible();
 });
@@ -33,7 +32,7 @@ test('changing the country stores it, announces the restart and opens the home s
   await page.getByRole('button', { name: /Kenya/ }).click();
 
   await expect(settings.getByTestId('country-name')).toHaveText('Kenya (KE) [+254]');
-  expect(await readPreference(page, 'cc')).toBe('{"cc" : "KES", "name" : "Kenya (KE) [+254]", "code" : "KE"}');
+  expect(await readPreference(page, 'cc')).toBe(KENYA);
   await expect(page.locator('.zk-toast-host.center .zk-toast')).toHaveText('Restarting app in 3 seconds');
   await expect(toasts(page)).toHaveCount(1);
 

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backend, backendUrl, localStorageDump, readPreference, toasts } from './support';
-import { field, openLogin, pageNamed, signIn } from './login_support';
+import type { Page } from '@playwright/test';
+import { field, localStorageDump, pageNamed, readPreference, toasts } from './support/app';
+import { expect, test } from './support/fixtures';
+import { openLogin, signIn } from './support/flows';
 
 async function openSignUp(page: Page): Promise<void> {
   await openLogin(page);
@@ -16,25 +17,21 @@ async function fillSignUp(page: Page, fullname: string, email: string, password:
   await pageNamed(page, 'SignUp').getByRole('button', { name: 'Sign up', exact: true }).click();
 }
 
-test.beforeEach(async () => {
-  await backend.reset();
-});
-
-test('a new learner signs up, lands on the home shell, and signs in again on a fresh start', async ({ page, browser }, testInfo) => {
+test('a new learner signs up, lands on the home shell, and signs in again on a fresh start', async ({ page, browser, backend, baseURL }, testInfo) => {
   await openSignUp(page);
   await fillSignUp(page, 'Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
   await expect(toasts(page).filter({ hasText: 'Welcome Grace Hopper' })).toBeVisible({ timeout: 20_000 });
   await expect(pageNamed(page, 'Home')).toBeVisible({ timeout: 10_000 });
   await expect(pageNamed(page, 'SignUp')).toHaveCount(0);
   expect(await readPreference(page, 'user')).toBe(
-    `{"id": "100", "name" : "Grace Hopper", "email" : "grace@zelkora.example", "pic" : "${backendUrl}media/user-100.png", "pk_key" : "pk_test_sample_public_100"}`,
+    `{"id": "100", "name" : "Grace Hopper", "email" : "grace@zelkora.example", "pic" : "${backend.url}media/user-100.png", "pk_key" : "pk_test_sample_public_100"}`,
   );
   const stored = await localStorageDump(page);
   expect(stored).not.toContain('sk_key');
   expect(stored).not.toContain('cobol-1959');
 
   // A fresh installation: nothing stored, the same backend.
-  const fresh = await browser.newContext({ baseURL: testInfo.project.use.baseURL, viewport: testInfo.project.use.viewport });
+  const fresh = await browser.newContext({ baseURL, viewport: testInfo.project.use.viewport });
   try {
     const again = await fresh.newPage();
     await openLogin(again);

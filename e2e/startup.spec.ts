@@ -1,14 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { backend, readPreference, seedPreferences, toasts } from './support';
+import { readPreference, toasts } from './support/app';
+import { GHANA, KENYA, expect, test } from './support/fixtures';
+import { startApp } from './support/flows';
 
 const ADA = '{"id": "7", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "", "pk_key" : "pk_test_1"}';
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 
-test.beforeEach(async () => {
-  await backend.reset();
-});
-
-test('first start: configuration toast, country sheet and list, Ghana stored exactly, slides 4 s later', async ({ page }) => {
+test('first start: configuration toast, country sheet and list, Ghana stored exactly, slides 4 s later', async ({ page, backend }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
@@ -46,10 +42,8 @@ test('first start: configuration toast, country sheet and list, Ghana stored exa
   expect(errors).toEqual([]);
 });
 
-test('a start with a stored user and country goes straight to Home', async ({ page }) => {
-  await seedPreferences(page, { user: ADA, cc: GHANA });
-  await page.goto('/');
-  await expect(page.locator('[data-page="Home"]')).toBeVisible({ timeout: 10_000 });
+test('a start with a stored user and country goes straight to Home', async ({ page, backend }) => {
+  await startApp(page, 'Home', { user: ADA, cc: GHANA });
   await expect(page.getByTestId('home-learner')).toHaveText('Welcome, Ada Learner');
   await expect(page.locator('[data-page="Home"]')).toHaveAttribute('data-open-my-course', 'false');
   await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
@@ -68,14 +62,14 @@ test('a start with a stored user and country goes straight to Home', async ({ pa
   await expect(page.locator('[data-page="Settings"]')).toBeAttached();
 });
 
-test('a start with the backend refusing connections still moves on', async ({ page }) => {
+test('a start with the backend refusing connections still moves on', async ({ page, backend }) => {
   await backend.setMode('*', 'refuse');
   await page.goto('/');
   await expect(toasts(page).filter({ hasText: 'Getting Configuration' })).toBeVisible();
   await page.getByRole('button', { name: 'Select Country' }).click();
   await page.getByRole('searchbox').fill('Kenya');
   await page.getByRole('list', { name: 'Countries' }).getByRole('button', { name: 'Kenya' }).click();
-  await expect.poll(() => readPreference(page, 'cc')).toBe('{"cc" : "KES", "name" : "Kenya (KE) [+254]", "code" : "KE"}');
+  await expect.poll(() => readPreference(page, 'cc')).toBe(KENYA);
   await expect(page.locator('[data-page="OnBoarding"]')).toBeVisible({ timeout: 10_000 });
 });
 

@@ -152,6 +152,8 @@ export async function startSampleBackend({ port = 0, host = '127.0.0.1', quiet =
     port: addr.port,
     /** The requests received since the last reset (the newest MAX_LOG_ENTRIES). */
     log,
+    /** The logged requests to one endpoint. */
+    requestsTo: (endpoint) => log.filter((r) => r.endpoint === endpoint),
     get state() {
       return state;
     },

@@ -1,12 +1,12 @@
 // The end-to-end static server: local only, and a bad path is a 400, never a crash.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawGet, rawStatus } from '../src/testing/rawHttp';
+import { startAppServer } from './serve-dist.mjs';
 
-let child: ChildProcess;
+let app: Awaited<ReturnType<typeof startAppServer>>;
 let port = 0;
 let dist = '';
 
@@ -14,19 +14,11 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'serve-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'app.js'), 'export {};');
-  child = spawn(process.execPath, ['scripts/serve-dist.mjs', '--port', '0', '--dist', dist, '--backend', 'http://127.0.0.1:1/api/']);
-  port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    child.on('exit', (code) => reject(new Error(`serve-dist ended with ${code}`)));
-  });
+  app = await startAppServer({ port: 0, dist, backend: 'http://127.0.0.1:1/api/' });
+  port = app.port;
 });
-afterAll(() => {
-  child?.kill();
+afterAll(async () => {
+  await app?.close();
   rmSync(dist, { recursive: true, force: true });
 });
 
@@ -48,10 +40,9 @@ describe('serve-dist', () => {
     expect(await rawStatus(port, request)).toBe(status);
   });
 
-  it('is still serving after the bad requests and sends the backend address', async () => {
+  it('is still serving after the bad requests and points the app at the backend', async () => {
     for (const t of ['//', '/%', '/%00']) await rawStatus(port, rawGet(t));
     const env = await (await fetch(`http://127.0.0.1:${port}/app.env`)).text();
     expect(env).toMatch(/^BASE_API=http:\/\/127\.0\.0\.1:1\/api\/$/m);
-    expect(child.exitCode).toBeNull();
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setConfig } from '../service/config';
 import { createAcount, updateAcount } from './create_account_api';
 import { forgetPassword } from './forget_password_api';
-import { startRawServer, useSampleBackend } from './test_support';
+import { startRawServer } from '../testing/rawServer';
+import { useSampleBackend } from '../testing/sampleBackend';
 
 const ctx = useSampleBackend();
 type Mode = 'normal' | 'html' | 'notjson' | 'refuse' | 'error500';

@@ -7,6 +7,9 @@
  *
  * "Decodes" means both steps: the cached text is JSON, and the record decoder
  * accepts it (a cached reply of the wrong shape counts as nothing cached).
+ * Use a record's list decoder (`decodeCourseRecordList`, ...) or, for a plain
+ * object reply, `asJsonObject`. A page that shows what its refresh brings
+ * (and not only the cache it renews) runs that refresh itself after this.
  */
 import { readCachedReply } from '../database/cachedReply';
 import { platform } from '../platform';

@@ -5,7 +5,9 @@ import { setConfig } from '../service/config';
 import { AuthorAPI } from './author_api';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
-import { replyTextOf, rowsOf, seed, startRawServer, useSampleBackend } from './test_support';
+import { rowsOf, seed } from '../testing/cache';
+import { startRawServer } from '../testing/rawServer';
+import { replyTextOf, useSampleBackend } from '../testing/sampleBackend';
 
 const ctx = useSampleBackend();
 const home = new HomePageApi();

@@ -5,7 +5,9 @@ import { AuthorAPI } from './author_api';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
 import { decodeBytes, decodeReplyObject, postForm, ReplyError, REQUEST_TIMEOUT_MS } from './request';
-import { rowsOf, startRawServer, useSampleBackend } from './test_support';
+import { rowsOf } from '../testing/cache';
+import { startRawServer } from '../testing/rawServer';
+import { useSampleBackend } from '../testing/sampleBackend';
 
 const ctx = useSampleBackend();
 const home = new HomePageApi();

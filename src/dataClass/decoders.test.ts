@@ -106,6 +106,21 @@ describe('record decoders never throw', () => {
   });
 });
 
+describe('record decoders and odd JSON texts', () => {
+  const texts = ['{"__proto__": {"id": "x", "title": "y"}}', '{"constructor": 1, "toString": "x"}', '{"id": 1e21, "title": -0}', '[{}]', '"text"', '1'];
+  it.each(decoders)('%s: builds its own record, never inherits keys', (_name, decode, decodeList) => {
+    for (const t of texts) {
+      const v = JSON.parse(t) as unknown;
+      expect(() => decode(v)).not.toThrow();
+      expect(() => decodeList([v, v])).not.toThrow();
+      const d = decode(v) as Record<string, unknown> | null;
+      if (d) expect(Object.getPrototypeOf(d)).toBe(Object.prototype);
+    }
+    expect(decodeCourseRecord(JSON.parse(texts[0]))).toMatchObject({ id: '', title: '' });
+    expect(decodeCourseRecord(JSON.parse(texts[2]))).toMatchObject({ id: '1e+21', title: '0' });
+  });
+});
+
 describe('CourseRecord', () => {
   it('keeps every field the pages read', () => {
     expect(decodeCourseRecord(course)).toEqual({ ...course, code: null });

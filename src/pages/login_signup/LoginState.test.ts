@@ -37,7 +37,6 @@ async function signIn(email: string, password: string): Promise<void> {
   await logic.loginForm();
 }
 
-const requestsTo = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 
 beforeEach(async () => {
   backend.reset();
@@ -65,23 +64,14 @@ describe('sign-in that succeeds', () => {
     // The home shell follows on the next turn only.
     expect(nav.top?.page).toBe('Login');
 
-    expect(requestsTo('userlogin')[0].fields).toEqual([
+    expect(backend.requestsTo('userlogin')[0].fields).toEqual([
       ['email', 'ada@zelkora.example'],
       ['password', 'secret123'],
     ]);
-    await vi.waitFor(() => expect(requestsTo('searchCourses')).toHaveLength(1));
-    expect(backend.log.map((r) => r.endpoint)).toEqual([
-      'userlogin',
-      'get_home_slider',
-      'get_currency',
-      'allCourses',
-      'popular_course',
-      'most_rated_course',
-      'get_all_author',
-      'free_course',
-      'searchCourses',
-    ]);
-    expect(requestsTo('searchCourses')[0].fields).toEqual([['term', '']]);
+    // The catalogue prefetch follows the sign-in (its order: signedIn.test.ts).
+    expect(backend.log[0].endpoint).toBe('userlogin');
+    await vi.waitFor(() => expect(backend.requestsTo('searchCourses')).toHaveLength(1));
+    expect(backend.log).toHaveLength(9);
 
     expect(p.preferences.entries.get('user')).toBe(
       `{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "${backend.url}media/ada.png", "pk_key" : "pk_test_sample_public_21"}`,
@@ -223,7 +213,7 @@ describe('the sign-in form', () => {
     expect(logic.state.emailError).toBe(emailMessage);
     expect(logic.state.passwordError).toBe(passwordMessage);
     expect(logic.state.loading).toBe(false);
-    expect(requestsTo('userlogin')).toEqual([]);
+    expect(backend.requestsTo('userlogin')).toEqual([]);
   });
 
   it('sends the fields exactly as typed and clears old messages on a valid submit', async () => {
@@ -231,7 +221,7 @@ describe('the sign-in form', () => {
     await signIn(' Ada@zelkora.example ', ' secret123 ');
     expect(logic.state.emailError).toBeNull();
     expect(logic.state.passwordError).toBeNull();
-    expect(requestsTo('userlogin')[0].fields).toEqual([
+    expect(backend.requestsTo('userlogin')[0].fields).toEqual([
       ['email', ' Ada@zelkora.example '],
       ['password', ' secret123 '],
     ]);
@@ -246,7 +236,7 @@ describe('the sign-in form', () => {
   });
 
   it('refreshes the currency table when it opens', () => {
-    expect(requestsTo('get_currency')).toHaveLength(1);
+    expect(backend.requestsTo('get_currency')).toHaveLength(1);
   });
 
   it.each([

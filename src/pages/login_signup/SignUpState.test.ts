@@ -12,7 +12,6 @@ let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: SignUpState;
 
-const requestsTo = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 
 beforeEach(async () => {
   backend.reset();
@@ -54,7 +53,7 @@ describe('sign-up that succeeds', () => {
     vi.useFakeTimers();
     await signUp('Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
 
-    expect(requestsTo('create_user_account')[0].fields).toEqual([
+    expect(backend.requestsTo('create_user_account')[0].fields).toEqual([
       ['fullname', 'Grace Hopper'],
       ['email', 'grace@zelkora.example'],
       ['password', 'cobol-1959'],
@@ -88,18 +87,10 @@ describe('sign-up that succeeds', () => {
     expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
     expect(nav.top?.props).toEqual({ openMyCourse: false });
     // The search list was left to load in the background.
-    await vi.waitFor(() => expect(requestsTo('searchCourses')).toHaveLength(1));
-    expect(backend.log.map((r) => r.endpoint)).toEqual([
-      'create_user_account',
-      'get_home_slider',
-      'get_currency',
-      'allCourses',
-      'popular_course',
-      'most_rated_course',
-      'get_all_author',
-      'free_course',
-      'searchCourses',
-    ]);
+    await vi.waitFor(() => expect(backend.requestsTo('searchCourses')).toHaveLength(1));
+    // The catalogue prefetch followed the sign-up (its order: signedIn.test.ts).
+    expect(backend.log[0].endpoint).toBe('create_user_account');
+    expect(backend.log).toHaveLength(9);
   });
 
   it('goes on when the app event cannot be sent', async () => {
@@ -170,12 +161,12 @@ describe('the sign-up form', () => {
     const s = logic.state;
     expect([s.fullnameError, s.emailError, s.passwordError, s.confirmError]).toEqual(messages);
     expect(s.loading).toBe(false);
-    expect(requestsTo('create_user_account')).toEqual([]);
+    expect(backend.requestsTo('create_user_account')).toEqual([]);
   });
 
   it('accepts a name of blanks and an address inside other text', async () => {
     await signUp('   ', 'mail: grace@zelkora.example', 'x');
-    expect(requestsTo('create_user_account')[0].fields).toEqual([
+    expect(backend.requestsTo('create_user_account')[0].fields).toEqual([
       ['fullname', '   '],
       ['email', 'mail: grace@zelkora.example'],
       ['password', 'x'],

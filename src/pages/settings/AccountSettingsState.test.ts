@@ -45,7 +45,6 @@ async function openPage(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const requestsTo = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 
 describe('reading the stored user', () => {
   beforeEach(() => {
@@ -119,7 +118,7 @@ describe('the name change', () => {
     logic.setNameText(typed);
     await logic.updateName();
 
-    expect(requestsTo('update_user_account').map((r) => r.fields)).toEqual([
+    expect(backend.requestsTo('update_user_account').map((r) => r.fields)).toEqual([
       [
         ['user_id', '21'],
         ['fullname', typed],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
@@ -47,14 +48,6 @@ afterEach(() => {
 });
 
 /** Real network turns under fake timers: waits for a condition without moving the fake clock. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 20000; i++) {
-    if (check()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 /** Reports send progress in the given steps, then sends the request for real. */
 function reportProgress(steps: [number, number][]): void {
   const real = p.http;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import type { PageContext } from '../../appTheme/pageState';
@@ -40,14 +41,6 @@ let http: string[];
 
 
 /** Waits, on the real clock, until the check holds (the backend answers over real HTTP). */
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setImmediate(r));
-  }
-}
-
 const starts = () => http.filter((e) => e.startsWith('start ')).map((e) => e.slice(6));
 
 async function openSplash(prefs: Record<string, string> = {}): Promise<void> {

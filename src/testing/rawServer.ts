@@ -1,25 +1,7 @@
-// Helpers for the backend client's tests: the sample backend in-process, a raw
-// server that answers chosen bytes, and cache seeding.
+// A server that answers chosen bytes, for the backend client's handling of
+// replies the sample backend never gives.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { beforeEach } from 'vitest';
-import { getFromBaseByName, saveToBase } from '../database/data_query';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { setConfig } from '../service/config';
-import { sampleBackendForFile, type SampleBackend } from '../testing/sampleBackend';
-
-export type { SampleBackend };
-
-/** Starts one sample backend for the file; before each test: fresh state, fresh test platform, BASE_API set. */
-export function useSampleBackend(): { backend: SampleBackend; p: TestPlatform } {
-  const ctx = { backend: sampleBackendForFile() } as { backend: SampleBackend; p: TestPlatform };
-  beforeEach(async () => {
-    ctx.backend.reset();
-    ctx.p = await installTestPlatform();
-    setConfig({ BASE_API: ctx.backend.baseApi });
-  });
-  return ctx;
-}
 
 export interface RawReply {
   status?: number;
@@ -64,22 +46,4 @@ export async function startRawServer(answer: (req: RawRequest) => RawReply | 'ha
         server.close(() => resolve());
       }),
   };
-}
-
-export async function seed(key: string, texts: readonly string[]): Promise<void> {
-  for (const t of texts) await saveToBase(key, t);
-}
-
-export async function rowsOf(key: string): Promise<(string | null)[]> {
-  return (await getFromBaseByName(key)).map((r) => r.data);
-}
-
-/** The exact text the backend answers to a form POST, fetched past the client. */
-export async function replyTextOf(baseApi: string, path: string, fields: [string, string][] | null): Promise<string> {
-  const init: RequestInit = { method: 'POST' };
-  if (fields) {
-    init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    init.body = new URLSearchParams(fields).toString();
-  }
-  return (await fetch(baseApi + path, init)).text();
 }

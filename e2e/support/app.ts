@@ -1,0 +1,58 @@
+// App locators and what the web build stores: pages, form fields, toasts,
+// preferences, and the phone's back button.
+import type { Locator, Page } from '@playwright/test';
+
+/** The web build keeps preferences in localStorage under this prefix. */
+const PREF_PREFIX = 'CapacitorStorage.';
+
+/** The page object on the stack, by its name. */
+export function pageNamed(page: Page, name: string): Locator {
+  return page.locator(`[data-page="${name}"]`);
+}
+
+/** The native input of a form field on the given page. */
+export function field(page: Page, pageName: string, name: string): Locator {
+  return pageNamed(page, pageName).locator(`[data-field="${name}"] input`);
+}
+
+/** The validation message under a form field. */
+export function messageUnder(page: Page, pageName: string, name: string): Locator {
+  return pageNamed(page, pageName).locator(`[data-field="${name}"] .zk-field-error`);
+}
+
+/** Every toast still on screen. */
+export function toasts(page: Page): Locator {
+  return page.locator('.zk-toast');
+}
+
+/** Stores preferences before the app starts (call before page.goto); a reload keeps what the app stored. */
+export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      // Only on the first load of this page: a reload keeps what the app stored.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, v);
+    },
+    { prefix: PREF_PREFIX, entries: prefs },
+  );
+}
+
+/** One preference as stored by the app, or null. */
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(({ k }) => localStorage.getItem(k), { k: PREF_PREFIX + key });
+}
+
+/** Everything in localStorage, for checks that a secret never lands there. */
+export async function localStorageDump(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ ...localStorage }));
+}
+
+/**
+ * Presses the phone's back button. The web build maps the browser's back to
+ * the app's back button (it keeps one history entry pushed for that), so this
+ * goes back one entry in the browser's history.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

@@ -1,0 +1,63 @@
+// Flows many tests start with: the app past its splash screen, sign-in, the
+// account page, a picture for the gallery.
+import type { Page } from '@playwright/test';
+import type { BackendControls } from './backend';
+import { field, pageNamed, seedPreferences } from './app';
+import { NIGERIA, PNG, adaRecord, expect } from './fixtures';
+
+/**
+ * Starts the app with the given preferences stored and waits for `target`.
+ * The splash screen's 4-second wait is skipped: the page's clock is faked and
+ * moved on a second at a time until the target shows (tests of the splash
+ * itself start with page.goto instead).
+ */
+export async function startApp(page: Page, target: string, prefs: Record<string, string> = {}): Promise<void> {
+  await page.clock.install();
+  await seedPreferences(page, prefs);
+  await page.goto('/');
+  const shown = pageNamed(page, target);
+  await expect
+    .poll(
+      async () => {
+        if (await shown.isVisible()) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100, 250] },
+    )
+    .toBe(true);
+}
+
+/** A first start up to sign-in: splash screen, onboarding slides, "SKIP", "GET STARTED NOW". */
+export async function openLogin(page: Page): Promise<void> {
+  await startApp(page, 'OnBoarding', { cc: NIGERIA });
+  await page.getByText('SKIP', { exact: true }).click();
+  await page.getByText('GET STARTED NOW', { exact: true }).click();
+  await expect(pageNamed(page, 'Login')).toBeVisible();
+}
+
+/** Types into the sign-in form and taps "Sign in". */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Login', 'email').fill(email);
+  await field(page, 'Login', 'password').fill(password);
+  await pageNamed(page, 'Login').getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** Starts the app with Ada signed in and waits for the home shell. */
+export async function startSignedIn(page: Page, backend: BackendControls): Promise<void> {
+  await startApp(page, 'Home', { user: adaRecord(backend), cc: NIGERIA });
+}
+
+/** Ada's account page, from the home shell's "My account". */
+export async function openAccountPage(page: Page, backend: BackendControls): Promise<void> {
+  await startSignedIn(page, backend);
+  await pageNamed(page, 'Home').getByRole('button', { name: 'My account' }).click();
+  await expect(pageNamed(page, 'AccountSettings').getByTestId('account-name')).toHaveText('Ada Learner');
+}
+
+/** Opens the upload dialog and hands the gallery's file chooser the given file. */
+export async function pickPicture(page: Page, name: string, mimeType = 'image/png', buffer: Buffer = PNG): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload Profile' }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
