@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backend } from './support';
-import { field, openLogin, pageNamed } from './login_support';
+import type { Page } from '@playwright/test';
+import { field, pageNamed } from './support/app';
+import { expect, test } from './support/fixtures';
+import { openLogin } from './support/flows';
 
 // An e-mail field of type "email" would have Chromium strip the blanks around
 // the address; the forms send the address exactly as typed.
@@ -35,12 +36,8 @@ const forms: { form: string; endpoint: string; open: (page: Page) => Promise<voi
   },
 ];
 
-test.beforeEach(async () => {
-  await backend.reset();
-});
-
 for (const { form, endpoint, open, send } of forms) {
-  test(`${form}: the e-mail keyboard, and the address is sent with its blanks as typed`, async ({ page }) => {
+  test(`${form}: the e-mail keyboard, and the address is sent with its blanks as typed`, async ({ page, backend }) => {
     await openLogin(page);
     await open(page);
     const email = field(page, form, 'email');
@@ -50,8 +47,8 @@ for (const { form, endpoint, open, send } of forms) {
     await expect(email).toHaveAttribute('type', 'text');
     await email.fill(TYPED);
     await send(page);
-    await expect.poll(async () => (await backend.log()).filter((r) => r.endpoint === endpoint).length).toBe(1);
-    const sent = (await backend.log()).find((r) => r.endpoint === endpoint);
+    await expect.poll(async () => (await backend.requestsTo(endpoint)).length).toBe(1);
+    const [sent] = await backend.requestsTo(endpoint);
     expect(sent?.fields.find(([name]) => name === 'email')).toEqual(['email', TYPED]);
   });
 }

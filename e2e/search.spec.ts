@@ -1,17 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { backend } from './support';
-import { cards, openTab, pageNamed, snackBar, startSignedIn, tabArea } from './tabs_support';
+import { pageNamed } from './support/app';
+import type { BackendControls } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { startSignedIn } from './support/flows';
+import { cards, openTab, snackBar, tabArea } from './tabs_support';
 
-const searches = async () => (await backend.log()).filter((r) => r.endpoint === 'searchCourses').map((r) => r.fields);
+const searches = async (backend: BackendControls) => (await backend.requestsTo('searchCourses')).map((r) => r.fields);
 
-test.beforeEach(async ({ page }) => {
-  await backend.reset();
-  await startSignedIn(page);
+test.beforeEach(async ({ page, backend }) => {
+  await startSignedIn(page, backend);
 });
 
-test('the first list comes when the shell opens; a search is sent as typed, announced, and its results kept across tabs and the course page', async ({
-  page,
-}) => {
+test('the first list comes when the shell opens; a search is sent as typed, announced, and its results kept across tabs and the course page', async ({ page, backend }) => {
   // Requested when the shell opens: the list is there before the tab is ever chosen.
   await expect(cards(tabArea(page, 'Search'))).toHaveCount(6);
   const tab = await openTab(page, 'Search');
@@ -25,7 +24,7 @@ test('the first list comes when the shell opens; a search is sent as typed, anno
   await field.press('Enter');
   await expect(snackBar(tab)).toHaveText('Searching:   photo ');
   await expect(cards(tab)).toHaveText([/Photography: Light & Colour/]);
-  expect((await searches()).at(-1)).toEqual([['term', '  photo ']]);
+  expect((await searches(backend)).at(-1)).toEqual([['term', '  photo ']]);
   await expect(field).not.toBeFocused();
 
   await openTab(page, 'Home');
@@ -40,7 +39,7 @@ test('the first list comes when the shell opens; a search is sent as typed, anno
   await expect(cards(tabArea(page, 'Search'))).toHaveText([/Photography: Light & Colour/]);
 });
 
-test('a search without results is a blank page, and an empty field sends the empty term', async ({ page }) => {
+test('a search without results is a blank page, and an empty field sends the empty term', async ({ page, backend }) => {
   const tab = await openTab(page, 'Search');
   await expect(cards(tab)).toHaveCount(6);
   const field = tab.getByRole('searchbox', { name: 'Search courses' });
@@ -53,10 +52,10 @@ test('a search without results is a blank page, and an empty field sends the emp
   await field.press('Enter');
   await expect(snackBar(tab)).toHaveText('Searching:');
   await expect(cards(tab)).toHaveCount(6);
-  expect((await searches()).at(-1)).toEqual([['term', '']]);
+  expect((await searches(backend)).at(-1)).toEqual([['term', '']]);
 });
 
-test('an offline search keeps the list and says it could not search', async ({ page }) => {
+test('an offline search keeps the list and says it could not search', async ({ page, backend }) => {
   const tab = await openTab(page, 'Search');
   await expect(cards(tab)).toHaveCount(6);
   await backend.setMode('searchCourses', 'refuse');
@@ -71,7 +70,7 @@ test('an offline search keeps the list and says it could not search', async ({ p
   await expect(cards(tab)).toHaveText([/UI Design Fundamentals/]);
 });
 
-test('opened offline, the tab invites a search until one succeeds', async ({ page }) => {
+test('opened offline, the tab invites a search until one succeeds', async ({ page, backend }) => {
   await backend.setMode('searchCourses', 'refuse');
   await page.reload();
   const tab = await openTab(page, 'Search');

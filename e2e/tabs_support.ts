@@ -1,7 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { pageNamed, startSignedIn } from './settings_support';
-
-export { pageNamed, startSignedIn };
+import type { Locator, Page } from '@playwright/test';
+import { pageNamed } from './support/app';
+import { expect } from './support/fixtures';
 
 export type TabLabel = 'Home' | 'Wishlist' | 'Search' | 'My Course' | 'Download';
 

@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { backend } from './support';
-import { cards, openTab, pageNamed, snackBar, startSignedIn, swipeLeft } from './tabs_support';
+import { pageNamed } from './support/app';
+import { expect, test } from './support/fixtures';
+import { startSignedIn } from './support/flows';
+import { cards, openTab, snackBar, swipeLeft } from './tabs_support';
 
-test.beforeEach(async ({ page }) => {
-  await backend.reset();
-  await startSignedIn(page);
+test.beforeEach(async ({ page, backend }) => {
+  await startSignedIn(page, backend);
 });
 
-test('removing a course: the list is checked, the toggle sent, both snack bars shown and the list reloaded', async ({ page }) => {
+test('removing a course: the list is checked, the toggle sent, both snack bars shown and the list reloaded', async ({ page, backend }) => {
   const tab = await openTab(page, 'Wishlist');
   await expect(cards(tab)).toHaveText([/Photography: Light & Colour/]);
   await expect(cards(tab).first()).toContainText('Kwame Mensah');
@@ -34,7 +34,7 @@ test('removing a course: the list is checked, the toggle sent, both snack bars s
   expect((await backend.state()).wishlist).toEqual({ 21: [] });
 });
 
-test('"Removing Item" shows while the removal runs', async ({ page }) => {
+test('"Removing Item" shows while the removal runs', async ({ page, backend }) => {
   const tab = await openTab(page, 'Wishlist');
   await expect(cards(tab)).toHaveCount(1);
   await backend.setMode('set_course_wishlist', 'slow', 1500);
@@ -44,7 +44,7 @@ test('"Removing Item" shows while the removal runs', async ({ page }) => {
   await expect(snackBar(tab)).toHaveText('Item Removed', { timeout: 5000 });
 });
 
-test('removing while offline says "Error Removing Item" and keeps the card', async ({ page }) => {
+test('removing while offline says "Error Removing Item" and keeps the card', async ({ page, backend }) => {
   const tab = await openTab(page, 'Wishlist');
   await expect(cards(tab)).toHaveCount(1);
   await backend.setMode('*', 'refuse');
@@ -56,7 +56,7 @@ test('removing while offline says "Error Removing Item" and keeps the card', asy
   expect((await backend.state()).wishlist).toEqual({ 21: ['104'] });
 });
 
-test('a course on the wishlist opens the course page', async ({ page }) => {
+test('a course on the wishlist opens the course page', async ({ page, backend }) => {
   const tab = await openTab(page, 'Wishlist');
   await cards(tab).first().click();
   await expect(pageNamed(page, 'CoursePage').getByTestId('course-title')).toHaveText('Photography: Light & Colour');

@@ -5,7 +5,8 @@ import { isJsonObject } from '../dataClass/json';
 import { loadCacheFirst } from './cacheFirst';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
-import { rowsOf, seed, useSampleBackend } from './test_support';
+import { rowsOf, seed } from '../testing/cache';
+import { useSampleBackend } from '../testing/sampleBackend';
 
 const ctx = useSampleBackend();
 const home = new HomePageApi();

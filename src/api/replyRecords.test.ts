@@ -6,7 +6,7 @@ import { decodeInstructorRecordList } from '../dataClass/InstructorRecord';
 import { decodePurchasedCourseEntryList } from '../dataClass/PurchasedCourseEntry';
 import { decodeQuizRecordList } from '../dataClass/QuizRecord';
 import { postForm } from './request';
-import { useSampleBackend } from './test_support';
+import { useSampleBackend } from '../testing/sampleBackend';
 
 describe('decoders read what the backend serves', () => {
   useSampleBackend();

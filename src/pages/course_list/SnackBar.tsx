@@ -18,7 +18,7 @@ export function SnackBar({ message }: { message: SnackMessage | null }) {
   }, [message]);
   if (!message || hidden === message.id) return null;
   return (
-    <div key={message.id} className={`zk-snack zk-snack-${message.tone}`} role="status" data-testid="snack-bar">
+    <div key={message.id} className={`zk-tab-snack ${message.tone}`} role="status" data-testid="snack-bar">
       {message.text}
     </div>
   );

@@ -126,7 +126,7 @@ describe('the Wishlist tab', () => {
     await expect.element(del).toBeVisible();
     await del.click();
     await expect.poll(() => snackBar()?.textContent).toBe('Item Removed');
-    expect(snackBar()?.className).toContain('zk-snack-red');
+    expect(snackBar()?.className).toContain('red');
     await expect.poll(() => cards().map((c) => c.getAttribute('aria-label'))).toEqual(['UI Design']);
     expect(sent.filter((s) => s.endpoint === 'set_course_wishlist').map((s) => s.fields)).toEqual([
       [

@@ -6,6 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { deleteData, saveData } from '../../service/save_data';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
+import { until } from '../../testing/wait';
 import { MyCourseState, REREAD_MS } from './MyCourseState';
 
 const ada = { id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' };
@@ -49,13 +50,6 @@ afterEach(() => {
 const endpoints = () => backend.log.map((r) => r.endpoint);
 const titles = () => logic.state.data?.map((r) => r.title) ?? null;
 
-async function until(check: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 describe('the first load', () => {
   it('shows the cached list without asking the backend, then re-reads the cache every second', async () => {
@@ -68,7 +62,7 @@ describe('the first load', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(titles()).toEqual(['Course 101']);
     vi.advanceTimersByTime(1);
-    await until(() => titles()?.length === 2);
+    await until(() => titles()?.length === 2, 'the list');
     expect(endpoints()).toEqual([]);
   });
 
@@ -93,7 +87,7 @@ describe('the first load', () => {
     await logic.loadData();
     expect([logic.state.data, vi.getTimerCount()]).toEqual([null, 1]);
     vi.advanceTimersByTime(REREAD_MS);
-    await until(() => p.log.lines.includes('Cant update'));
+    await until(() => p.log.lines.includes('Cant update'), 'the list');
 
     backend.setSwitch('*', 'normal');
     expect(await logic.updateCourse2()).toBe('success');
@@ -178,7 +172,7 @@ describe('re-reading and refreshing', () => {
   it('a course bought elsewhere shows within a second of the cache changing', async () => {
     await saveToBaseWhere(KEY, JSON.stringify([entry('101', 200), entry('106', 200)]));
     vi.advanceTimersByTime(REREAD_MS);
-    await until(() => titles()?.length === 2);
+    await until(() => titles()?.length === 2, 'the list');
     expect(titles()).toEqual(['Course 101', 'Course 106']);
   });
 

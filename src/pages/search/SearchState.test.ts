@@ -4,6 +4,7 @@ import { getFromBaseByName } from '../../database/data_query';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
+import { until } from '../../testing/wait';
 import { SEARCH_FAILED, SearchState } from './SearchState';
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
@@ -28,14 +29,6 @@ afterEach(() => {
 const terms = () => backend.log.filter((r) => r.endpoint === 'searchCourses').map((r) => r.fields);
 const titles = () => logic.state.data?.map((r) => r.title);
 
-/** Waits on the real clock until the check holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 describe('the first list', () => {
   it('asks once for the empty term when the tab starts, caches it and shows every course with its author', async () => {

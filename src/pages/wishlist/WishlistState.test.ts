@@ -6,6 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { deleteData, saveData } from '../../service/save_data';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
+import { until } from '../../testing/wait';
 import type { SnackMessage } from '../course_list/courseRow';
 import { REMOVED, REMOVE_FAILED, REMOVING, WishlistState } from './WishlistState';
 
@@ -49,7 +50,7 @@ describe('loading the wishlist', () => {
   it('loads when the tab starts, stores the reply under the learner key and shows its cards', async () => {
     logic = new WishlistState({ nav });
     logic.start();
-    await until(() => logic.state.data !== null);
+    await until(() => logic.state.data !== null, 'the wishlist');
     expect(backend.log.map((r) => [r.endpoint, r.fields])).toEqual([['get_course_wishlist', [['user_id', '21']]]]);
     expect(titles()).toEqual(['Photography: Light & Colour']);
     expect(logic.state.data?.[0]).toMatchObject({ authorName: 'Kwame Mensah', courseData: { id: '104' } });
@@ -61,9 +62,9 @@ describe('loading the wishlist', () => {
     backend.setSwitch('get_course_wishlist', 'slow', 200);
     logic = new WishlistState({ nav });
     logic.start();
-    await until(() => logic.state.data !== null);
+    await until(() => logic.state.data !== null, 'the wishlist');
     expect(titles()).toEqual(['UI Design Fundamentals']);
-    await until(() => titles()?.[0] === 'Photography: Light & Colour');
+    await until(() => titles()?.[0] === 'Photography: Light & Colour', 'the reply');
     expect(titles()).toEqual(['Photography: Light & Colour']);
   });
 
@@ -126,7 +127,7 @@ describe('loading the wishlist', () => {
     await openTab();
     backend.setSwitch('get_course_wishlist', 'slow', 300);
     const older = logic.refresh();
-    await until(() => endpoints().length === 2);
+    await until(() => endpoints().length === 2, 'the wishlist');
     backend.setSwitch('get_course_wishlist', 'normal');
     wishlistOf21().length = 0;
     await logic.refresh();
@@ -151,8 +152,8 @@ describe('removing a course', () => {
 
   it('reloads, sends the toggle with the course and the learner, says so and reloads the list', async () => {
     await logic.remove(row('104'));
-    await until(() => endpoints().length === 3);
-    await until(() => titles()?.length === 1);
+    await until(() => endpoints().length === 3, 'the wishlist');
+    await until(() => titles()?.length === 1, 'the wishlist');
     expect(backend.log.map((r) => [r.endpoint, r.fields])).toEqual([
       ['get_course_wishlist', [['user_id', '21']]],
       [
@@ -175,7 +176,7 @@ describe('removing a course', () => {
   it('removing the only course brings the empty state', async () => {
     await logic.remove(row('104'));
     await logic.remove(row('101'));
-    await until(() => logic.state.data === null);
+    await until(() => logic.state.data === null, 'the wishlist');
     expect(snacks.map((s) => s.text)).toEqual([REMOVING, REMOVED, REMOVING, REMOVED]);
   });
 
@@ -207,7 +208,7 @@ describe('removing a course', () => {
   ])('a toggle answered with %s says "Error Removing Item" and still reloads', async (_label, arrange) => {
     arrange();
     await logic.remove(row('104'));
-    await until(() => endpoints().length === 3);
+    await until(() => endpoints().length === 3, 'the wishlist');
     expect(snacks.map((s) => s.text)).toEqual([REMOVING, REMOVE_FAILED]);
     expect(endpoints()).toEqual(['get_course_wishlist', 'set_course_wishlist', 'get_course_wishlist']);
   });
@@ -239,10 +240,3 @@ it('a tap opens the course page above the shell with the summary of the card', a
   expect(card.courseData).toMatchObject({ id: '104', title: 'Photography: Light & Colour', salePrice: '60', video: expect.stringContaining('104') });
 });
 
-async function until(check: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
