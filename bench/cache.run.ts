@@ -12,7 +12,14 @@ const WARMUP = 50;
 function reply100k(): string {
   const courses = [];
   for (let i = 0; courses.length === 0 || JSON.stringify(courses).length < 100_000; i++) {
-    courses.push({ id: String(i), title: `Course ${i} – Économie`, image: `https://cdn.example/${i}.png`, sale_price: i % 7, origin_price: String(i * 3), category: [{ name: 'Design' }] });
+    courses.push({
+      id: String(i),
+      title: `Course ${i} – Économie`,
+      image: `https://cdn.example/${i}.png`,
+      sale_price: i % 7,
+      origin_price: String(i * 3),
+      category: [{ name: 'Design' }],
+    });
   }
   return JSON.stringify(courses);
 }

@@ -5,11 +5,20 @@ import { startSignedIn } from './support/flows';
 import { cards, openTab } from './tabs_support';
 
 async function orderElsewhere(backend: BackendControls, courseId: string): Promise<void> {
-  const body = new URLSearchParams({ course_id: courseId, user_id: '21', paystack_ref: 'T-e2e', user_status: 'completed', currency: 'NGN' });
-  const res = await fetch(`${backend.baseApi}create_order`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  const body = new URLSearchParams({
+    course_id: courseId,
+    user_id: '21',
+    paystack_ref: 'T-e2e',
+    user_status: 'completed',
+    currency: 'NGN',
+  });
+  const res = await fetch(`${backend.baseApi}create_order`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
   expect(await res.json()).toMatchObject({ code: 200 });
 }
-
 
 test('lists only the valid bought courses with their progress, and opens the bought-course page', async ({ page, backend }) => {
   await startSignedIn(page, backend);
@@ -24,7 +33,11 @@ test('lists only the valid bought courses with their progress, and opens the bou
   await cards(tab).first().click();
   const bought = pageNamed(page, 'CoursePagePurchased');
   await expect(bought.getByTestId('course-title')).toHaveText('JavaScript from Zero');
-  expect(JSON.parse((await bought.getAttribute('data-course')) ?? '{}')).toMatchObject({ id: '102', categoryName: 'Development', salePrice: '150' });
+  expect(JSON.parse((await bought.getAttribute('data-course')) ?? '{}')).toMatchObject({
+    id: '102',
+    categoryName: 'Development',
+    salePrice: '150',
+  });
 });
 
 test('a course bought elsewhere shows within a second of the cached list changing', async ({ page, backend }) => {

@@ -17,7 +17,12 @@ async function fillSignUp(page: Page, fullname: string, email: string, password:
   await pageNamed(page, 'SignUp').getByRole('button', { name: 'Sign up', exact: true }).click();
 }
 
-test('a new learner signs up, lands on the home shell, and signs in again on a fresh start', async ({ page, browser, backend, baseURL }, testInfo) => {
+test('a new learner signs up, lands on the home shell, and signs in again on a fresh start', async ({
+  page,
+  browser,
+  backend,
+  baseURL,
+}, testInfo) => {
   await openSignUp(page);
   await fillSignUp(page, 'Grace Hopper', 'grace@zelkora.example', 'cobol-1959');
   await expect(toasts(page).filter({ hasText: 'Welcome Grace Hopper' })).toBeVisible({ timeout: 20_000 });

@@ -54,7 +54,16 @@ test('a start with a stored user and country goes straight to Home', async ({ pa
   const endpoints = (await backend.log()).map((r) => r.endpoint);
   expect(endpoints[0]).toBe('get_currency');
   expect(endpoints.slice(1, 9).sort()).toEqual(
-    ['get_home_slider', 'get_currency', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author', 'free_course', 'searchCourses'].sort(),
+    [
+      'get_home_slider',
+      'get_currency',
+      'allCourses',
+      'popular_course',
+      'most_rated_course',
+      'get_all_author',
+      'free_course',
+      'searchCourses',
+    ].sort(),
   );
 
   // The placeholder leads to the settings menu.

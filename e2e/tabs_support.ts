@@ -44,3 +44,8 @@ export async function swipeLeft(page: Page, card: Locator): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
   await page.mouse.up();
 }
+
+/** The course page on top of the shell (its stand-in until the course page is built). */
+export function coursePage(page: Page): Locator {
+  return page.locator('[data-page="CoursePage"], [data-stand-in="CoursePage"]');
+}

@@ -1,7 +1,6 @@
-import { pageNamed } from './support/app';
 import { expect, test } from './support/fixtures';
 import { startSignedIn } from './support/flows';
-import { cards, openTab, snackBar, swipeLeft } from './tabs_support';
+import { cards, coursePage, openTab, snackBar, swipeLeft } from './tabs_support';
 
 test.beforeEach(async ({ page, backend }) => {
   await startSignedIn(page, backend);
@@ -56,8 +55,8 @@ test('removing while offline says "Error Removing Item" and keeps the card', asy
   expect((await backend.state()).wishlist).toEqual({ 21: ['104'] });
 });
 
-test('a course on the wishlist opens the course page', async ({ page, backend }) => {
+test('a course on the wishlist opens the course page', async ({ page }) => {
   const tab = await openTab(page, 'Wishlist');
   await cards(tab).first().click();
-  await expect(pageNamed(page, 'CoursePage').getByTestId('course-title')).toHaveText('Photography: Light & Colour');
+  await expect(coursePage(page)).toContainText('Photography: Light & Colour');
 });

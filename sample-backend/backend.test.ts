@@ -61,7 +61,11 @@ describe('accounts', () => {
 
   it.each<[string, Record<string, string>, unknown]>([
     ['the fault address: code 200 without a user', { fullname: 'N', email: NO_USER_EMAIL, password: 'p' }, { code: 200 }],
-    ['an empty field', { fullname: ' ', email: 'x@y.zz', password: 'p' }, { code: 400, info: { errors: { empty_field: ['Please fill in every field.'] } } }],
+    [
+      'an empty field',
+      { fullname: ' ', email: 'x@y.zz', password: 'p' },
+      { code: 400, info: { errors: { empty_field: ['Please fill in every field.'] } } },
+    ],
   ])('sign-up: %s', async (_label, fields, reply) => {
     expect((await post('create_user_account', fields)).json()).toEqual(reply);
     expect(backend.state.users).toHaveLength(2);
@@ -89,13 +93,19 @@ describe('accounts', () => {
   it('an upload becomes the picture, served under a name the server made', async () => {
     const { status, json } = await upload('21', PNG, '../../../etc/passwd.png');
     expect(status).toBe(200);
-    expect(json.data).toMatchObject({ info: { ID: 21, display_name: 'Ada Learner' }, sk_key: 'sk_test_sample_secret_21', pk_key: 'pk_test_sample_public_21' });
+    expect(json.data).toMatchObject({
+      info: { ID: 21, display_name: 'Ada Learner' },
+      sk_key: 'sk_test_sample_secret_21',
+      pk_key: 'pk_test_sample_public_21',
+    });
     expect(json.data.pic).toBe(`${backend.url}media/uploads/user-21-1.png`);
     const pic = await fetch(json.data.pic);
     expect(pic.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(PNG);
     expect((await post('userlogin', { email: 'ada@zelkora.example', password: 'secret123' })).json().pic).toBe(json.data.pic);
-    expect(backend.log.find((l) => l.endpoint === 'upload_user_image')?.files).toEqual([{ name: 'file', fileName: '../../../etc/passwd.png', contentType: 'application/octet-stream', size: PNG.length }]);
+    expect(backend.log.find((l) => l.endpoint === 'upload_user_image')?.files).toEqual([
+      { name: 'file', fileName: '../../../etc/passwd.png', contentType: 'application/octet-stream', size: PNG.length },
+    ]);
   });
 
   it.each<[string, string, Uint8Array | null, number]>([
@@ -107,9 +117,12 @@ describe('accounts', () => {
 });
 
 describe('state the app relies on', () => {
-  const wishlistIds = async () => (await post('get_course_wishlist', { user_id: '21' })).json().map((e: { data: { id: string } }) => e.data.id);
+  const wishlistIds = async () =>
+    (await post('get_course_wishlist', { user_id: '21' })).json().map((e: { data: { id: string } }) => e.data.id);
   const boughtIds = async () =>
-    (await post('get_purchased_course_by_id', { user_id: '21' })).json().map((e: { course: { id: string; code: number } }) => [e.course.id, e.course.code]);
+    (await post('get_purchased_course_by_id', { user_id: '21' }))
+      .json()
+      .map((e: { course: { id: string; code: number } }) => [e.course.id, e.course.code]);
 
   it('the wishlist toggles', async () => {
     expect(await wishlistIds()).toEqual(['104']);
@@ -125,7 +138,11 @@ describe('state the app relies on', () => {
     const order = { course_id: '101', user_id: '21', paystack_ref: 'T-9', user_status: 'completed', currency: 'GHS' };
     expect((await post('create_order', order)).json()).toMatchObject({ code: 200 });
     expect(await check()).toBe(200);
-    expect(await boughtIds()).toEqual([['102', 200], ['101', 200], ['106', 404]]);
+    expect(await boughtIds()).toEqual([
+      ['102', 200],
+      ['101', 200],
+      ['106', 404],
+    ]);
     expect(backend.state.orders[0].fields).toEqual(Object.entries(order));
     expect((await post('create_order', { ...order, paystack_ref: '' })).json().code).toBe(400);
   });
@@ -136,7 +153,10 @@ describe('state the app relies on', () => {
     expect(bought[1]).toMatchObject({ course: { id: '106', code: 404 }, percentage: 0, percentage_c: '0' });
     expect(await check()).toBe(401);
     await post('create_order', { course_id: '106', user_id: '21', paystack_ref: 'T-1', user_status: 'completed', currency: 'NGN' });
-    expect(await boughtIds()).toEqual([['102', 200], ['106', 200]]);
+    expect(await boughtIds()).toEqual([
+      ['102', 200],
+      ['106', 200],
+    ]);
     expect(await check()).toBe(200);
   });
 
@@ -153,13 +173,19 @@ describe('state the app relies on', () => {
   it('completing a lesson shows in the curriculum and the progress', async () => {
     const first = async () => (await post('get_course_curriculum', { course_id: '102', user_id: '21' })).json()[0];
     expect(await first()).toMatchObject({ percentage: 25, percentage_c: '0.25', allcount: { allcount: 4, completed: 1 } });
-    expect((await post('complete_lesson', { course_id: '102', user_id: '21', item_id: '10212' })).json()).toEqual({ info: 'Successfully completed lesson' });
+    expect((await post('complete_lesson', { course_id: '102', user_id: '21', item_id: '10212' })).json()).toEqual({
+      info: 'Successfully completed lesson',
+    });
     const s = await first();
     expect(s.lessons[1]).toMatchObject({ lesson_id: '10212', completed: true });
     expect(s).toMatchObject({ percentage: 50, allcount: { completed: 2 } });
     expect((await post('get_purchased_course_by_id', { user_id: '21' })).json()[0]).toMatchObject({ percentage: 50, percentage_c: '0.5' });
-    expect((await post('complete_lesson', { course_id: '102', user_id: '21', item_id: '10212' })).json().info).toBe('Lesson already completed');
-    expect((await post('complete_lesson', { course_id: '101', user_id: '21', item_id: '10111' })).json().info).toBe('You have not enrolled in this course');
+    expect((await post('complete_lesson', { course_id: '102', user_id: '21', item_id: '10212' })).json().info).toBe(
+      'Lesson already completed',
+    );
+    expect((await post('complete_lesson', { course_id: '101', user_id: '21', item_id: '10111' })).json().info).toBe(
+      'You have not enrolled in this course',
+    );
   });
 
   it('added reviews and comments are listed after the fixtures', async () => {
@@ -169,14 +195,22 @@ describe('state the app relies on', () => {
     expect(reviews[3]).toMatchObject({ display_name: 'Ada Learner', rating: '4', content: 'Très bien' });
     expect((await post('add_lesson_comment', { lesson_id: '10211', user_id: '21', comment: 'Thanks!' })).json().code).toBe(200);
     const comments = (await post('get_lesson_comment_by_id', { lesson_id: '10211' })).json();
-    expect(comments.map((c: { message: string }) => c.message)).toEqual(['Which editor do you use?', 'VS Code, but any editor works.', 'Thanks!']);
+    expect(comments.map((c: { message: string }) => c.message)).toEqual([
+      'Which editor do you use?',
+      'VS Code, but any editor works.',
+      'Thanks!',
+    ]);
     expect((await post('add_lesson_comment', { lesson_id: '10211', user_id: '21', comment: ' ' })).json().code).toBe(400);
   });
 
   it('a quiz attempt is graded from the quiz and marked on the list', async () => {
     const attempt = (await post('add_user_quiz', { course_id: '102', user_id: '21', item_id: '9201' })).json();
     expect(attempt).toEqual({ user_item_id: 5000, parent_id: 6000 });
-    const answers = [{ '92011': { correct: true, mark: 2 } }, { '92012': { correct: true, mark: 1 } }, { '92013': { correct: false, mark: 0 } }];
+    const answers = [
+      { '92011': { correct: true, mark: 2 } },
+      { '92012': { correct: true, mark: 1 } },
+      { '92013': { correct: false, mark: 0 } },
+    ];
     const result = (
       await post('update_user_quiz_meta', {
         course_id: '102',
@@ -249,7 +283,7 @@ describe('route files', () => {
 describe('overrides', () => {
   const login = () => post('userlogin', { email: 'ada@zelkora.example', password: 'secret123' });
 
-  it('replace one endpoint\'s reply until reset, leaving the others alone', async () => {
+  it("replace one endpoint's reply until reset, leaving the others alone", async () => {
     backend.override('userlogin', { json: { info: 'User not found' } });
     expect((await login()).json()).toEqual({ info: 'User not found' });
     expect((await login()).json()).toEqual({ info: 'User not found' });

@@ -31,7 +31,11 @@ describe('malformed and unwelcome requests', () => {
     ['a header Node cannot parse', 400, 'GET /api/get_currency HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header: x\r\n\r\n'],
     ['a length that is not a number', 400, 'POST /api/userlogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: abc\r\n\r\n'],
     ['a line that is not HTTP', 400, 'HELLO\r\n\r\n'],
-    ['a declared body over the limit', 413, `POST /api/userlogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${MAX_BODY_BYTES + 1}\r\n\r\n`],
+    [
+      'a declared body over the limit',
+      413,
+      `POST /api/userlogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${MAX_BODY_BYTES + 1}\r\n\r\n`,
+    ],
     ['a switch body that is not JSON', 400, postJson('/__control/switch', '{mode')],
     ['a switch body that is a list', 400, postJson('/__control/switch', '[]')],
     ['an unknown switch mode', 400, postJson('/__control/switch', '{"mode":"explode"}')],

@@ -10,7 +10,7 @@ const found = chromiumPath();
 if (!existsSync(found)) {
   const isRoot = process.getuid?.() === 0;
   const sudo = isRoot ? '' : 'sudo ';
-  console.log('Chromium is missing: installing Debian\'s chromium package');
+  console.log("Chromium is missing: installing Debian's chromium package");
   try {
     execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium`, {
       stdio: 'inherit',

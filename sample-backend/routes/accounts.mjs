@@ -31,7 +31,13 @@ import { mediaUrl } from '../fixtures/media.mjs';
 export const NO_USER_EMAIL = 'nouser@zelkora.example';
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-const sameEmail = (a, b) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const sameEmail = (a, b) =>
+  String(a ?? '')
+    .trim()
+    .toLowerCase() ===
+  String(b ?? '')
+    .trim()
+    .toLowerCase();
 
 export function findUserByEmail(state, email) {
   return state.users.find((u) => sameEmail(u.user_email, email));

@@ -174,7 +174,11 @@ export default {
     }
     if (!Array.isArray(answers)) return { code: 400, info: 'Bad answers' };
     const right = new Set(
-      answers.flatMap((entry) => Object.entries(entry ?? {}).filter(([, v]) => v && v.correct === true).map(([k]) => k)),
+      answers.flatMap((entry) =>
+        Object.entries(entry ?? {})
+          .filter(([, v]) => v && v.correct === true)
+          .map(([k]) => k),
+      ),
     );
     const total = quiz.data.reduce((n, q) => n + Number(q.question_mark), 0);
     const earned = quiz.data.filter((q) => right.has(String(q.question_id))).reduce((n, q) => n + Number(q.question_mark), 0);

@@ -3,9 +3,9 @@ import { setConfig } from '../service/config';
 import { createAcount, updateAcount } from './create_account_api';
 import { forgetPassword } from './forget_password_api';
 import { startRawServer } from '../testing/rawServer';
-import { useSampleBackend } from '../testing/sampleBackend';
+import { sampleBackendWithPlatform } from '../testing/sampleBackend';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 type Mode = 'normal' | 'html' | 'notjson' | 'refuse' | 'error500';
 
 describe('account calls', () => {
@@ -14,25 +14,52 @@ describe('account calls', () => {
       'createAcount creates the account',
       () => createAcount({ fullname: 'Kemi Ade', email: 'kemi@zelkora.example', password: 'pw1' }),
       'create_user_account',
-      [['fullname', 'Kemi Ade'], ['email', 'kemi@zelkora.example'], ['password', 'pw1']],
+      [
+        ['fullname', 'Kemi Ade'],
+        ['email', 'kemi@zelkora.example'],
+        ['password', 'pw1'],
+      ],
       { code: 200, res: { data: { ID: 100, display_name: 'Kemi Ade', user_email: 'kemi@zelkora.example' } } },
     ],
     [
       'createAcount with a taken address gives the 401 reply',
       () => createAcount({ fullname: 'Ada', email: 'ada@zelkora.example', password: 'x' }),
       'create_user_account',
-      [['fullname', 'Ada'], ['email', 'ada@zelkora.example'], ['password', 'x']],
+      [
+        ['fullname', 'Ada'],
+        ['email', 'ada@zelkora.example'],
+        ['password', 'x'],
+      ],
       { code: 401, info: { errors: { existing_user_email: ['Sorry, that email address is already used!'] } } },
     ],
     [
       'updateAcount changes the name',
-      () => updateAcount([['user_id', '21'], ['fullname', 'Ada Lovelace']]),
+      () =>
+        updateAcount([
+          ['user_id', '21'],
+          ['fullname', 'Ada Lovelace'],
+        ]),
       'update_user_account',
-      [['user_id', '21'], ['fullname', 'Ada Lovelace']],
+      [
+        ['user_id', '21'],
+        ['fullname', 'Ada Lovelace'],
+      ],
       { code: 200, res: { data: { ID: 21, display_name: 'Ada Lovelace' } }, pk_key: 'pk_test_sample_public_21' },
     ],
-    ['forgetPassword for a known address', () => forgetPassword({ email: 'ada@zelkora.example' }), 'reset_user_password', [['email', 'ada@zelkora.example']], { code: '200' }],
-    ['forgetPassword for an unknown address', () => forgetPassword({ email: 'who@x.example' }), 'reset_user_password', [['email', 'who@x.example']], { code: '404' }],
+    [
+      'forgetPassword for a known address',
+      () => forgetPassword({ email: 'ada@zelkora.example' }),
+      'reset_user_password',
+      [['email', 'ada@zelkora.example']],
+      { code: '200' },
+    ],
+    [
+      'forgetPassword for an unknown address',
+      () => forgetPassword({ email: 'who@x.example' }),
+      'reset_user_password',
+      [['email', 'who@x.example']],
+      { code: '404' },
+    ],
   ])('%s: the form in its order, the reply object, no toast', async (_label, call, path, fields, reply) => {
     expect(await call()).toMatchObject(reply);
     expect(ctx.backend.log.map((l) => [l.endpoint, l.fields])).toEqual([[path, fields]]);
@@ -41,9 +68,30 @@ describe('account calls', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, Mode, string[], string]>([
-    ['createAcount offline', () => createAcount({ fullname: 'A', email: 'a@b.cd', password: 'p' }), 'create_user_account', 'refuse', ['unable to connect'], 'Unable to connect.. Try again'],
-    ['updateAcount answered by an HTML page', () => updateAcount({ user_id: '21', fullname: 'X' }), 'update_user_account', 'html', [], 'Unable to update.. Try again'],
-    ['forgetPassword answered by a text that is not JSON', () => forgetPassword({ email: 'ada@zelkora.example' }), 'reset_user_password', 'notjson', ['unable to connect'], 'Unable to connect.. Try again'],
+    [
+      'createAcount offline',
+      () => createAcount({ fullname: 'A', email: 'a@b.cd', password: 'p' }),
+      'create_user_account',
+      'refuse',
+      ['unable to connect'],
+      'Unable to connect.. Try again',
+    ],
+    [
+      'updateAcount answered by an HTML page',
+      () => updateAcount({ user_id: '21', fullname: 'X' }),
+      'update_user_account',
+      'html',
+      [],
+      'Unable to update.. Try again',
+    ],
+    [
+      'forgetPassword answered by a text that is not JSON',
+      () => forgetPassword({ email: 'ada@zelkora.example' }),
+      'reset_user_password',
+      'notjson',
+      ['unable to connect'],
+      'Unable to connect.. Try again',
+    ],
   ])('%s: its debug line, its short toast at the bottom, null', async (_label, call, path, mode, log, toast) => {
     ctx.backend.setSwitch(path, mode);
     expect(await call()).toBeNull();

@@ -6,9 +6,9 @@ import { loadCacheFirst } from './cacheFirst';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
 import { rowsOf, seed } from '../testing/cache';
-import { useSampleBackend } from '../testing/sampleBackend';
+import { sampleBackendWithPlatform } from '../testing/sampleBackend';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 const home = new HomePageApi();
 const course = new CourseAPI();
 

@@ -21,7 +21,13 @@ export class CourseAPI {
   /** The curriculum (list of sections), cached under "Curr" + course id; offline: the cached copy. */
   getCourseCurriculum(courseId: string, userId: string): Promise<unknown> {
     return patternA(
-      { path: 'get_course_curriculum', form: [['course_id', courseId], ['user_id', userId]] },
+      {
+        path: 'get_course_curriculum',
+        form: [
+          ['course_id', courseId],
+          ['user_id', userId],
+        ],
+      },
       { key: `Curr${courseId}`, networkDiagnostic: 'No network', offlineCopy: true },
     );
   }
@@ -29,7 +35,13 @@ export class CourseAPI {
   /** A lesson's video links ({"high", "low"}), cached under the video address itself. */
   getLessonVIdeo(lessonUrl: string, lessonId: string): Promise<unknown> {
     return patternA(
-      { path: 'get_course_lesson_video', form: [['lesson_url', lessonUrl], ['lesson_id', lessonId]] },
+      {
+        path: 'get_course_lesson_video',
+        form: [
+          ['lesson_url', lessonUrl],
+          ['lesson_id', lessonId],
+        ],
+      },
       { key: String(lessonUrl), networkDiagnostic: 'No network' },
     );
   }
@@ -62,7 +74,13 @@ export class CourseAPI {
   /** The quiz list, stored as the only row of "quizdata_" + course id. */
   getCourseQuiz(courseId: string, userId: string): Promise<unknown> {
     return patternB(
-      { path: 'get_course_quiz', form: [['course_id', courseId], ['user_id', userId]] },
+      {
+        path: 'get_course_quiz',
+        form: [
+          ['course_id', courseId],
+          ['user_id', userId],
+        ],
+      },
       { key: `quizdata_${courseId}`, write: 'replace' },
     );
   }
@@ -70,7 +88,13 @@ export class CourseAPI {
   /** The quiz list, rewritten in place under "quizdata_" + course id. */
   updateCourseQuiz(courseId: string, userId: string): Promise<unknown> {
     return patternB(
-      { path: 'get_course_quiz', form: [['course_id', courseId], ['user_id', userId]] },
+      {
+        path: 'get_course_quiz',
+        form: [
+          ['course_id', courseId],
+          ['user_id', userId],
+        ],
+      },
       { key: `quizdata_${courseId}`, write: 'rewrite' },
     );
   }
@@ -78,7 +102,13 @@ export class CourseAPI {
   /** The purchase status ("code" 200: bought), stored as the only row of "purchased_" + course id. */
   checkPurchasedCourse(courseId: string, userId: string): Promise<unknown> {
     return patternE(
-      { path: 'check_purchased_course', form: [['course_id', courseId], ['user_id', userId]] },
+      {
+        path: 'check_purchased_course',
+        form: [
+          ['course_id', courseId],
+          ['user_id', userId],
+        ],
+      },
       { key: `purchased_${courseId}`, write: 'replace' },
     );
   }
@@ -86,7 +116,13 @@ export class CourseAPI {
   /** The purchase status, rewritten in place under "purchased_" + course id. */
   checkPurchasedCourseUpdate(courseId: string, userId: string): Promise<unknown> {
     return patternE(
-      { path: 'check_purchased_course', form: [['course_id', courseId], ['user_id', userId]] },
+      {
+        path: 'check_purchased_course',
+        form: [
+          ['course_id', courseId],
+          ['user_id', userId],
+        ],
+      },
       { key: `purchased_${courseId}`, write: 'rewrite' },
     );
   }
@@ -98,7 +134,13 @@ export class CourseAPI {
 
   /** Toggles the course on the learner's wishlist. */
   setWishList(courseId: string, userId: string): Promise<unknown> {
-    return patternD({ path: 'set_course_wishlist', form: [['course_id', courseId], ['user_id', userId]] });
+    return patternD({
+      path: 'set_course_wishlist',
+      form: [
+        ['course_id', courseId],
+        ['user_id', userId],
+      ],
+    });
   }
 
   /** Reports an order ("code" 200: recorded); every caller passes the status "completed". */

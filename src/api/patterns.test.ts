@@ -7,9 +7,9 @@ import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
 import { rowsOf, seed } from '../testing/cache';
 import { startRawServer } from '../testing/rawServer';
-import { replyTextOf, useSampleBackend } from '../testing/sampleBackend';
+import { replyTextOf, sampleBackendWithPlatform } from '../testing/sampleBackend';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 const home = new HomePageApi();
 const course = new CourseAPI();
 
@@ -86,7 +86,13 @@ describe('pattern A: store by length, null when offline', () => {
     ['getFreeCourse', () => home.getFreeCourse(), 'free_course', 'getfreecourses Error', 'No network'],
     ['getCurrency', () => home.getCurrency(), 'get_currency', 'get getCurrencies Error', 'No network to get data'],
     ['getCoursebyID', () => home.getCoursebyID({ id: '15' }), 'get_course_detail', 'getCoursebyID Error', 'No network'],
-    ['getAllPurchasedCourse', () => home.getAllPurchasedCourse('21'), 'get_purchased_course_by_id', 'get allpurchasedcourse21 Error', 'No network to get data'],
+    [
+      'getAllPurchasedCourse',
+      () => home.getAllPurchasedCourse('21'),
+      'get_purchased_course_by_id',
+      'get allpurchasedcourse21 Error',
+      'No network to get data',
+    ],
     ['getAllAuthor', () => author.getAllAuthor(), 'get_all_author', null, 'No network'],
     ['getCourseFeatures', () => course.getCourseFeatures('101'), 'get_course_features', null, 'No network'],
     ['getSearchCourse', () => course.getSearchCourse(''), 'searchCourses', null, 'No network'],
@@ -102,7 +108,10 @@ describe('pattern A: store by length, null when offline', () => {
   const curriculum: Case = {
     call: () => course.getCourseCurriculum('102', '21'),
     path: 'get_course_curriculum',
-    fields: [['course_id', '102'], ['user_id', '21']],
+    fields: [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
     key: 'Curr102',
   };
 
@@ -141,7 +150,15 @@ describe('pattern B: store, fall back to the cached copy', () => {
     ['refused: the cached copy of the first row', updateWishList, 'refuse', [LONG, SHORT], ['No network'], 'unchanged', 'cached'],
     ['silent, refused: the cached copy, nothing printed', purchasedUpdate, 'refuse', [SHORT], [], 'unchanged', 'cached'],
     ['refused, no row: the failure reaches the caller', getWishList, 'refuse', [], ['No network'], [], 'rejects'],
-    ['not JSON, nothing readable cached: the failure reaches the caller', updateWishList, 'notjson', [BROKEN], ['No network'], 'unchanged', 'rejects'],
+    [
+      'not JSON, nothing readable cached: the failure reaches the caller',
+      updateWishList,
+      'notjson',
+      [BROKEN],
+      ['No network'],
+      'unchanged',
+      'rejects',
+    ],
     ['silent, refused, no row: the failure reaches the caller', purchasedUpdate, 'refuse', [], [], [], 'rejects'],
   ])('%s', (_label, c, mode, seeded, log, rows, result) => run(c, mode, seeded, log, rows, result));
 });
@@ -167,7 +184,10 @@ describe('pattern E: store, null when offline', () => {
   const check: Case = {
     call: () => course.checkPurchasedCourse('102', '21'),
     path: 'check_purchased_course',
-    fields: [['course_id', '102'], ['user_id', '21']],
+    fields: [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
     key: 'purchased_102',
   };
   const checkUpdate: Case = { ...check, call: () => course.checkPurchasedCourseUpdate('102', '21') };

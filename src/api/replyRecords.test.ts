@@ -6,10 +6,10 @@ import { decodeInstructorRecordList } from '../dataClass/InstructorRecord';
 import { decodePurchasedCourseEntryList } from '../dataClass/PurchasedCourseEntry';
 import { decodeQuizRecordList } from '../dataClass/QuizRecord';
 import { postForm } from './request';
-import { useSampleBackend } from '../testing/sampleBackend';
+import { sampleBackendWithPlatform } from '../testing/sampleBackend';
 
 describe('decoders read what the backend serves', () => {
-  useSampleBackend();
+  sampleBackendWithPlatform();
   const reply = async (path: string, form?: [string, string][]) => JSON.parse(await postForm(path, form)) as unknown;
 
   it('course lists, instructors, bought courses, curricula, quizzes and reviews all decode whole', async () => {
@@ -23,19 +23,35 @@ describe('decoders read what the backend serves', () => {
     expect(authors.length).toBeGreaterThan(0);
     expect(authors.every((a) => a.autho_name && a.author_courses_count === String(a.author_courses.length))).toBe(true);
 
-    const sections = decodeCurriculumSectionList(await reply('get_course_curriculum', [['course_id', '101'], ['user_id', '21']]))!;
+    const sections = decodeCurriculumSectionList(
+      await reply('get_course_curriculum', [
+        ['course_id', '101'],
+        ['user_id', '21'],
+      ]),
+    )!;
     expect(sections.length).toBeGreaterThan(0);
     expect(sections[0].allcount.allcount).toBe(sections.reduce((n, s) => n + s.lessons.length, 0));
     expect(sections[0].lessons[0].lesson_id).not.toBe('');
 
-    const quizzes = decodeQuizRecordList(await reply('get_course_quiz', [['course_id', '101'], ['user_id', '21']]))!;
+    const quizzes = decodeQuizRecordList(
+      await reply('get_course_quiz', [
+        ['course_id', '101'],
+        ['user_id', '21'],
+      ]),
+    )!;
     expect(quizzes[0]).toMatchObject({ quiz_title: 'Layout check', time_to_int: 5 });
 
     const reviews = decodeCourseReviewList(await reply('get_course_reviews', [['course_id', '101']]))!;
     expect(reviews.map((r) => r.rating)).toEqual(['5', '4', '']);
 
     expect(decodePurchasedCourseEntryList(await reply('get_purchased_course_by_id', [['user_id', 'nobody']]))).toEqual([]);
-    await reply('create_order', [['course_id', '101'], ['user_id', '21'], ['paystack_ref', 'r1'], ['user_status', 'completed'], ['currency', 'NGN']]);
+    await reply('create_order', [
+      ['course_id', '101'],
+      ['user_id', '21'],
+      ['paystack_ref', 'r1'],
+      ['user_status', 'completed'],
+      ['currency', 'NGN'],
+    ]);
     const bought = decodePurchasedCourseEntryList(await reply('get_purchased_course_by_id', [['user_id', '21']]))!;
     expect(bought.map((e) => [e.course.id, e.course.code])).toEqual([
       ['102', 200],

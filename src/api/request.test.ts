@@ -7,9 +7,9 @@ import { HomePageApi } from './home_page_api';
 import { decodeBytes, decodeReplyObject, postForm, ReplyError, REQUEST_TIMEOUT_MS } from './request';
 import { rowsOf } from '../testing/cache';
 import { startRawServer } from '../testing/rawServer';
-import { useSampleBackend } from '../testing/sampleBackend';
+import { sampleBackendWithPlatform } from '../testing/sampleBackend';
 
-const ctx = useSampleBackend();
+const ctx = sampleBackendWithPlatform();
 const home = new HomePageApi();
 const author = new AuthorAPI();
 const course = new CourseAPI();
@@ -27,15 +27,39 @@ const endpoints: [string, () => Promise<unknown>, string, 'none' | 'empty' | [st
   ['getCurrency', () => home.getCurrency(), 'get_currency', 'empty', 'getCurrencies'],
   ['getAllAuthor', () => author.getAllAuthor(), 'get_all_author', 'empty', 'allAuthors'],
   ['getCoursebyID', () => home.getCoursebyID({ id: '101' }), 'get_course_detail', [['course_id', '101']], '101'],
-  ['getAllPurchasedCourse', () => home.getAllPurchasedCourse('21'), 'get_purchased_course_by_id', [['user_id', '21']], 'allpurchasedcourse21'],
-  ['getAllPurchasedCourseUpdate', () => home.getAllPurchasedCourseUpdate('21'), 'get_purchased_course_by_id', [['user_id', '21']], 'allpurchasedcourse21'],
+  [
+    'getAllPurchasedCourse',
+    () => home.getAllPurchasedCourse('21'),
+    'get_purchased_course_by_id',
+    [['user_id', '21']],
+    'allpurchasedcourse21',
+  ],
+  [
+    'getAllPurchasedCourseUpdate',
+    () => home.getAllPurchasedCourseUpdate('21'),
+    'get_purchased_course_by_id',
+    [['user_id', '21']],
+    'allpurchasedcourse21',
+  ],
   ['getCourseFeatures', () => course.getCourseFeatures('101'), 'get_course_features', [['course_id', '101']], 'CurrFe101'],
-  ['getCourseCurriculum', () => course.getCourseCurriculum('102', '21'), 'get_course_curriculum', [['course_id', '102'], ['user_id', '21']], 'Curr102'],
+  [
+    'getCourseCurriculum',
+    () => course.getCourseCurriculum('102', '21'),
+    'get_course_curriculum',
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
+    'Curr102',
+  ],
   [
     'getLessonVIdeo',
     () => course.getLessonVIdeo('https://videos.zelkora.example/102/10211.mp4', '10211'),
     'get_course_lesson_video',
-    [['lesson_url', 'https://videos.zelkora.example/102/10211.mp4'], ['lesson_id', '10211']],
+    [
+      ['lesson_url', 'https://videos.zelkora.example/102/10211.mp4'],
+      ['lesson_id', '10211'],
+    ],
     'https://videos.zelkora.example/102/10211.mp4',
   ],
   ['getSearchCourse', () => course.getSearchCourse(''), 'searchCourses', [['term', '']], 'searchData'],
@@ -43,40 +67,128 @@ const endpoints: [string, () => Promise<unknown>, string, 'none' | 'empty' | [st
   ['getLessonComments', () => course.getLessonComments('10211'), 'get_lesson_comment_by_id', [['lesson_id', '10211']], 'comment_10211'],
   ['getWishList', () => course.getWishList('21'), 'get_course_wishlist', [['user_id', '21']], 'wishlistwa_21'],
   ['updateWishList', () => course.updateWishList('21'), 'get_course_wishlist', [['user_id', '21']], 'wishlistwa_21'],
-  ['getCourseQuiz', () => course.getCourseQuiz('102', '21'), 'get_course_quiz', [['course_id', '102'], ['user_id', '21']], 'quizdata_102'],
-  ['updateCourseQuiz', () => course.updateCourseQuiz('102', '21'), 'get_course_quiz', [['course_id', '102'], ['user_id', '21']], 'quizdata_102'],
-  ['checkPurchasedCourse', () => course.checkPurchasedCourse('102', '21'), 'check_purchased_course', [['course_id', '102'], ['user_id', '21']], 'purchased_102'],
-  ['checkPurchasedCourseUpdate', () => course.checkPurchasedCourseUpdate('102', '21'), 'check_purchased_course', [['course_id', '102'], ['user_id', '21']], 'purchased_102'],
+  [
+    'getCourseQuiz',
+    () => course.getCourseQuiz('102', '21'),
+    'get_course_quiz',
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
+    'quizdata_102',
+  ],
+  [
+    'updateCourseQuiz',
+    () => course.updateCourseQuiz('102', '21'),
+    'get_course_quiz',
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
+    'quizdata_102',
+  ],
+  [
+    'checkPurchasedCourse',
+    () => course.checkPurchasedCourse('102', '21'),
+    'check_purchased_course',
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
+    'purchased_102',
+  ],
+  [
+    'checkPurchasedCourseUpdate',
+    () => course.checkPurchasedCourseUpdate('102', '21'),
+    'check_purchased_course',
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+    ],
+    'purchased_102',
+  ],
   ['getCourseReUpdate', () => course.getCourseReUpdate('101'), 'get_course_reviews', [['course_id', '101']], 'reviews_101'],
-  ['setWishList', () => course.setWishList('101', '21'), 'set_course_wishlist', [['course_id', '101'], ['user_id', '21']], null],
+  [
+    'setWishList',
+    () => course.setWishList('101', '21'),
+    'set_course_wishlist',
+    [
+      ['course_id', '101'],
+      ['user_id', '21'],
+    ],
+    null,
+  ],
   [
     'createorder',
     () => course.createorder('101', '21', 'T-1', 'completed', 'NGN'),
     'create_order',
-    [['course_id', '101'], ['user_id', '21'], ['paystack_ref', 'T-1'], ['user_status', 'completed'], ['currency', 'NGN']],
+    [
+      ['course_id', '101'],
+      ['user_id', '21'],
+      ['paystack_ref', 'T-1'],
+      ['user_status', 'completed'],
+      ['currency', 'NGN'],
+    ],
     null,
   ],
   [
     'submitCourseReview',
     () => course.submitCourseReview('101', '21', 'Clear & useful: 100% ✓', '5'),
     'add_course_reviews',
-    [['course_id', '101'], ['user_id', '21'], ['review', 'Clear & useful: 100% ✓'], ['rating', '5']],
+    [
+      ['course_id', '101'],
+      ['user_id', '21'],
+      ['review', 'Clear & useful: 100% ✓'],
+      ['rating', '5'],
+    ],
     null,
   ],
-  ['addUserCourseQuiz', () => course.addUserCourseQuiz('102', '21', '9201'), 'add_user_quiz', [['course_id', '102'], ['user_id', '21'], ['item_id', '9201']], null],
+  [
+    'addUserCourseQuiz',
+    () => course.addUserCourseQuiz('102', '21', '9201'),
+    'add_user_quiz',
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+      ['item_id', '9201'],
+    ],
+    null,
+  ],
   [
     'submitupdateCourseQuiz',
     () => course.submitupdateCourseQuiz('102', '21', '5000', '9201', '6000', answers, '0:01:02.000000'),
     'update_user_quiz_meta',
-    [['course_id', '102'], ['user_id', '21'], ['user_item_id', '5000'], ['item_id', '9201'], ['parent_id', '6000'], ['data', answers], ['timefinish', '0:01:02.000000']],
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+      ['user_item_id', '5000'],
+      ['item_id', '9201'],
+      ['parent_id', '6000'],
+      ['data', answers],
+      ['timefinish', '0:01:02.000000'],
+    ],
     null,
   ],
-  ['completeLesson', () => course.completeLesson('102', '21', '10212'), 'complete_lesson', [['course_id', '102'], ['user_id', '21'], ['item_id', '10212']], null],
+  [
+    'completeLesson',
+    () => course.completeLesson('102', '21', '10212'),
+    'complete_lesson',
+    [
+      ['course_id', '102'],
+      ['user_id', '21'],
+      ['item_id', '10212'],
+    ],
+    null,
+  ],
   [
     'addLessonComments',
     () => course.addLessonComments('10211', '21', 'Merci ! "Quoted" = fine'),
     'add_lesson_comment',
-    [['lesson_id', '10211'], ['user_id', '21'], ['comment', 'Merci ! "Quoted" = fine']],
+    [
+      ['lesson_id', '10211'],
+      ['user_id', '21'],
+      ['comment', 'Merci ! "Quoted" = fine'],
+    ],
     null,
   ],
   ['updateSearchCourse', () => course.updateSearchCourse('java'), 'searchCourses', [['term', 'java']], null],

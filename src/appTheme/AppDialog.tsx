@@ -53,13 +53,7 @@ export function AppDialog({ open, onClose, dismissable = false, className, testI
     );
   }
   return (
-    <IonModal
-      className={className ?? 'zk-dialog'}
-      isOpen={open}
-      backdropDismiss={dismissable}
-      onDidDismiss={onClose}
-      data-testid={testId}
-    >
+    <IonModal className={className ?? 'zk-dialog'} isOpen={open} backdropDismiss={dismissable} onDidDismiss={onClose} data-testid={testId}>
       {children}
     </IonModal>
   );

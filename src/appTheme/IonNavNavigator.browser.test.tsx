@@ -1,6 +1,6 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonNavNavigator, type PageRegistry } from './IonNavNavigator';
@@ -32,14 +32,20 @@ const registry = {
   Home,
 } as unknown as PageRegistry;
 
+/** A navigator over the IonNav that `attach` receives. */
+function navigatorWithAttach() {
+  let el: HTMLIonNavElement | null = null;
+  const nav = new IonNavNavigator(() => el, registry, pageOf('Root', {}));
+  return { nav, attach: (e: HTMLIonNavElement | null) => void (el = e) };
+}
+
 function Shell({ onReady }: { onReady: (n: IonNavNavigator) => void }) {
-  const ref = useRef<HTMLIonNavElement>(null);
-  const [nav] = useState(() => new IonNavNavigator(() => ref.current, registry, pageOf('Root', {})));
+  const [{ nav, attach }] = useState(navigatorWithAttach);
   onReady(nav);
   return (
     <IonApp>
       <NavigatorContext.Provider value={nav}>
-        <IonNav ref={ref} root={registry.Root as never} />
+        <IonNav ref={attach} root={registry.Root as never} />
       </NavigatorContext.Provider>
     </IonApp>
   );

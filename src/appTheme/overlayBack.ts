@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * The overlays (dialogs, sheets, alerts, lists over a page) that take the
@@ -45,7 +45,6 @@ export function openOverlayCount(): number {
  * busy with its work) never lets back through to the page.
  */
 export function useOverlayBack(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => (open ? takeOverlayBack(() => latest.current()) : undefined), [open]);
+  const closeNow = useEffectEvent(close);
+  useEffect(() => (open ? takeOverlayBack(() => closeNow()) : undefined), [open]);
 }

@@ -31,11 +31,7 @@ function Stacked({ busy }: { busy: boolean }) {
           </button>
         </div>
       </AppDialog>
-      <AppDialog
-        open={alert}
-        onClose={() => setAlert(false)}
-        alert={{ header: 'Sure?', buttons: [{ text: 'Cancel', role: 'cancel' }] }}
-      />
+      <AppDialog open={alert} onClose={() => setAlert(false)} alert={{ header: 'Sure?', buttons: [{ text: 'Cancel', role: 'cancel' }] }} />
     </IonPage>
   );
 }

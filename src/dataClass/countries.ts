@@ -34,4 +34,3 @@ export function searchCountries(query: string): readonly Country[] {
     (c) => c.englishName.toLowerCase().includes(q) || c.code.toLowerCase() === q || c.phone.startsWith(q.replace(/^\+/, '')),
   );
 }
-

@@ -74,7 +74,12 @@ const instructor = {
 const decoders: [string, (v: unknown) => unknown, (v: unknown) => unknown[] | null, unknown][] = [
   ['CourseRecord', decodeCourseRecord, decodeCourseRecordList, course],
   ['InstructorRecord', decodeInstructorRecord, decodeInstructorRecordList, instructor],
-  ['PurchasedCourseEntry', decodePurchasedCourseEntry, decodePurchasedCourseEntryList, { course: { ...course, code: 200 }, percentage: 25, percentage_c: '0.25' }],
+  [
+    'PurchasedCourseEntry',
+    decodePurchasedCourseEntry,
+    decodePurchasedCourseEntryList,
+    { course: { ...course, code: 200 }, percentage: 25, percentage_c: '0.25' },
+  ],
   ['CurriculumSection', decodeCurriculumSection, decodeCurriculumSectionList, section],
   ['CurriculumLesson', decodeCurriculumLesson, decodeCurriculumLessonList, lesson],
   ['QuizRecord', decodeQuizRecord, decodeQuizRecordList, quiz],
@@ -107,7 +112,14 @@ describe('record decoders never throw', () => {
 });
 
 describe('record decoders and odd JSON texts', () => {
-  const texts = ['{"__proto__": {"id": "x", "title": "y"}}', '{"constructor": 1, "toString": "x"}', '{"id": 1e21, "title": -0}', '[{}]', '"text"', '1'];
+  const texts = [
+    '{"__proto__": {"id": "x", "title": "y"}}',
+    '{"constructor": 1, "toString": "x"}',
+    '{"id": 1e21, "title": -0}',
+    '[{}]',
+    '"text"',
+    '1',
+  ];
   it.each(decoders)('%s: builds its own record, never inherits keys', (_name, decode, decodeList) => {
     for (const t of texts) {
       const v = JSON.parse(t) as unknown;
@@ -215,7 +227,11 @@ describe('CurriculumSection and CurriculumLesson', () => {
 
   it.each([
     ['counts as texts', { allcount: { allcount: '10', completed: '11' } }, { allcount: { allcount: 10, completed: 11 } }],
-    ['counts that are not whole numbers', { allcount: { allcount: 'ten', completed: 2.5 } }, { allcount: { allcount: null, completed: null } }],
+    [
+      'counts that are not whole numbers',
+      { allcount: { allcount: 'ten', completed: 2.5 } },
+      { allcount: { allcount: null, completed: null } },
+    ],
     ['no counts (a later section)', { allcount: undefined }, { allcount: { allcount: null, completed: null } }],
     ['a numeric fraction', { percentage_c: 0.25 }, { percentage_c: '0.25' }],
     ['lessons not a list', { lessons: null }, { lessons: [] }],

@@ -1,4 +1,6 @@
+import type { CurriculumLesson } from './CurriculumSection';
 import type { PassDataToCoursePage } from './PassDataToCoursePage';
+import type { QuizRecord } from './QuizRecord';
 
 /** A page that its opener passes nothing. */
 export type NoProps = Record<string, never>;
@@ -21,6 +23,25 @@ export interface PageProps {
   AppSettings: NoProps;
   CoursePage: { courseData: PassDataToCoursePage };
   CoursePagePurchased: { courseData: PassDataToCoursePage };
+  CommentScreen: { courseId: string; statusCode: number | null };
+  CourseQuizPagePurchased: { allquizdata: QuizRecord[]; courseData: PassDataToCoursePage };
+  CourseQuizQuestion: { quizdata: QuizRecord; courseData: PassDataToCoursePage; allquizdata: QuizRecord[] };
+  CourseQuizQuestionData: {
+    quizdata: QuizRecord;
+    courseData: PassDataToCoursePage;
+    allquizdatas: QuizRecord[];
+    useritemid: string;
+    parentid: string;
+    timeout: number;
+  };
+  LessonVideoPlay: { video: string; data: CurriculumLesson; image: string; title: string; courseId: string };
+  LessonComment: { lessonId: string };
+  VideoPlay: { video: string; courseId: string; image: string; title: string };
+  DownloadVideoPlayer: { path: string };
+  LessonVideos: { folderPath: string; folderName: string };
+  /** No secret key: card payments use only the public key. */
+  SelectPlan: { courseId: string; courseName: string; image: string; price: string; pkkey: string };
+  FlutterWavePay: { courseId: string; amount: string; txRef: string; courseName: string };
 }
 
 export type PageName = keyof PageProps;

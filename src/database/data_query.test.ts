@@ -51,7 +51,7 @@ describe('response cache', () => {
   });
 
   it.each([
-    ['an address from the backend', "https://cdn.example/v/1.mp4?sig=a'b\"c;--"],
+    ['an address from the backend', 'https://cdn.example/v/1.mp4?sig=a\'b"c;--'],
     ['a name that looks like SQL', "x' OR '1'='1"],
     ['a bare course id', '15'],
   ])('keeps names exactly: %s', async (_label, name) => {

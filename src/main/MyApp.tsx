@@ -1,5 +1,5 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { handleBackButton } from '../appTheme/backButton';
 import { platform } from '../platform';
 import { IonNavNavigator } from '../appTheme/IonNavNavigator';
@@ -44,21 +44,34 @@ export const MyAppServices = {
   },
 };
 
+/**
+ * The one navigation stack, over the IonNav that `attach` receives, kept for
+ * start-up work outside any page.
+ */
+function createAppNavigator(): { navigator: IonNavNavigator; attach: (el: HTMLIonNavElement | null) => void } {
+  let nav: HTMLIonNavElement | null = null;
+  const navigator = new IonNavNavigator(() => nav, pages, pageOf('Root', {}));
+  appNavigator = navigator;
+  return {
+    navigator,
+    attach: (el) => {
+      nav = el;
+    },
+  };
+}
+
 /** The application shell: title, theme, scroll behaviour and the one navigation stack. */
 export function MyApp() {
-  const navRef = useRef<HTMLIonNavElement>(null);
-  const navigator = useMemo(() => {
-    const n = new IonNavNavigator(() => navRef.current, pages, pageOf('Root', {}));
-    appNavigator = n;
-    return n;
-  }, []);
+  const [{ navigator, attach }] = useState(createAppNavigator);
   useEffect(() => platform().appControl.onBackButton(() => handleBackButton(navigator)), [navigator]);
-  if (typeof document !== 'undefined') document.title = APP_TITLE;
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
   return (
     <IonApp>
       <NavigatorContext.Provider value={navigator}>
         <MyBehavior>
-          <IonNav ref={navRef} root={pages.Root as never} rootParams={{ pageKey: navigator.rootKey }} />
+          <IonNav ref={attach} root={pages.Root as never} rootParams={{ pageKey: navigator.rootKey }} />
         </MyBehavior>
       </NavigatorContext.Provider>
       <ToastHost />

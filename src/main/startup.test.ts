@@ -73,19 +73,26 @@ describe('start-up', () => {
   it('does not wait for the notification channels', async () => {
     p.notifications.createChannels = () => new Promise(() => {});
     let shown = false;
-    await (await startUp(() => (shown = true))).appShown;
+    await (
+      await startUp(() => (shown = true))
+    ).appShown;
     expect(shown).toBe(true);
   });
 
   it.each([
-    ['push messaging and analytics', (t: TestPlatform) => (t.analytics.initialize = () => Promise.reject(new Error('no Firebase configuration')))],
+    [
+      'push messaging and analytics',
+      (t: TestPlatform) => (t.analytics.initialize = () => Promise.reject(new Error('no Firebase configuration'))),
+    ],
     ['background downloader', (t: TestPlatform) => (t.downloader.initialize = () => Promise.reject(new Error('plugin missing')))],
     ['portrait lock', (t: TestPlatform) => (t.orientation.fail = true)],
     ['notification channels', (t: TestPlatform) => (t.notifications.createChannels = () => Promise.reject(new Error('refused')))],
   ])('logs a failure of the %s step and still shows the app', async (step, breakIt) => {
     breakIt(p);
     let shown = false;
-    await (await startUp(() => (shown = true))).appShown;
+    await (
+      await startUp(() => (shown = true))
+    ).appShown;
     expect(shown).toBe(true);
     await vi.waitFor(() => expect(p.log.lines.some((l) => l.startsWith(`Start-up: ${step} failed`))).toBe(true));
   });
@@ -93,7 +100,9 @@ describe('start-up', () => {
   it('goes on with an empty configuration when the asset is missing', async () => {
     p.configAsset.text = null;
     let shown = false;
-    await (await startUp(() => (shown = true))).appShown;
+    await (
+      await startUp(() => (shown = true))
+    ).appShown;
     expect(shown).toBe(true);
     expect(config('BASE_API')).toBeUndefined();
     expect(steps).toContain('firebase (BASE_API=none)');

@@ -112,7 +112,10 @@ function xhrRequest(req: HttpRequest): Promise<HttpResponse> {
     xhr.upload.onprogress = (ev) => req.onUploadProgress?.(ev.loaded, ev.lengthComputable ? ev.total : -1);
     xhr.onload = () => {
       const headers: Record<string, string> = {};
-      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
         const i = line.indexOf(':');
         if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
       }

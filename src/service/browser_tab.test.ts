@@ -13,11 +13,8 @@ describe('in-app browser tab', () => {
     expect(p.browserTab.opened).toEqual([{ url, options: expect.objectContaining({ toolbarColor: '#000000' }) }]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', 'not a url', ''])(
-    'refuses %j',
-    async (url) => {
-      await expect(openBrowserTab(url)).rejects.toThrow('not a web address');
-      expect(p.browserTab.opened).toEqual([]);
-    },
-  );
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', 'not a url', ''])('refuses %j', async (url) => {
+    await expect(openBrowserTab(url)).rejects.toThrow('not a web address');
+    expect(p.browserTab.opened).toEqual([]);
+  });
 });

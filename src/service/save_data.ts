@@ -35,11 +35,9 @@ export async function getData(key: string): Promise<unknown> {
 export async function saveData(value: string, key: string): Promise<unknown> {
   const store = platform().preferences;
   pendingOf(store).set(key, value);
-  store
-    .set(key, value)
-    .catch(() => {
-      // The value stays in effect for this run; it is missing after a restart.
-    });
+  store.set(key, value).catch(() => {
+    // The value stays in effect for this run; it is missing after a restart.
+  });
   return getData(key);
 }
 
@@ -47,9 +45,6 @@ export async function saveData(value: string, key: string): Promise<unknown> {
 export async function deleteData(key: string): Promise<string> {
   const store = platform().preferences;
   pendingOf(store).set(key, null);
-  store
-    .remove(key)
-    .catch(() => {});
+  store.remove(key).catch(() => {});
   return 'Removed';
 }
-

@@ -27,7 +27,7 @@ export function sampleBackendForFile(): SampleBackend {
 }
 
 /** Starts one sample backend for the file; before each test: fresh state, fresh test platform, BASE_API set. */
-export function useSampleBackend(): { backend: SampleBackend; p: TestPlatform } {
+export function sampleBackendWithPlatform(): { backend: SampleBackend; p: TestPlatform } {
   const ctx = { backend: sampleBackendForFile() } as { backend: SampleBackend; p: TestPlatform };
   beforeEach(async () => {
     ctx.backend.reset();

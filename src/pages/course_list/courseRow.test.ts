@@ -3,7 +3,8 @@ import { decodeCourseRecord, type CourseRecord } from '../../dataClass/CourseRec
 import { courseRowOf as rowOf, progressFraction } from './courseRow';
 
 /** The card of a course as the backend sends it. */
-const courseRowOf = (raw: Record<string, unknown>, index: number, pic: string) => rowOf(decodeCourseRecord(raw) as CourseRecord, index, pic);
+const courseRowOf = (raw: Record<string, unknown>, index: number, pic: string) =>
+  rowOf(decodeCourseRecord(raw) as CourseRecord, index, pic);
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 const course = {

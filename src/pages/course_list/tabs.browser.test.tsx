@@ -68,7 +68,9 @@ const snackBar = () => document.querySelector('[data-testid="snack-bar"]');
 describe('the Search tab', () => {
   it('lists the first list with authors, searches the term as typed on the keyboard action and opens a course', async () => {
     replies.searchCourses = ([[, term]]) =>
-      term === '' ? [course('101', 'UI Design', 'http://backend.test/amara.png'), course('104', 'Photography')] : [course('106', 'Français')];
+      term === ''
+        ? [course('101', 'UI Design', 'http://backend.test/amara.png'), course('104', 'Photography')]
+        : [course('106', 'Français')];
     const screen = await showTab(Search);
     await expect.poll(() => cards().length).toBe(2);
     const first = screen.getByRole('button', { name: 'UI Design' });

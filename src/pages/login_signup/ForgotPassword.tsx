@@ -13,9 +13,7 @@ export function ForgotPassword({ pageKey }: { pageKey?: string }) {
       <CollapsingHeaderPage title="Forgot Password" onBack={() => logic.back()}>
         <LoadingOverlay loading={s.loading}>
           <form className={FORM_CLASS} noValidate onSubmit={(e) => e.preventDefault()}>
-            <p className="zk-form-note">
-              Enter your registered email to forgot your password
-            </p>
+            <p className="zk-form-note">Enter your registered email to forgot your password</p>
             <FormField
               name="email"
               hint="Enter registered email"

@@ -84,7 +84,7 @@ describe('password reset', () => {
     ['no connection', () => backend.setSwitch('reset_user_password', 'refuse')],
     ['a reply that is not JSON', () => backend.setSwitch('reset_user_password', 'notjson')],
     ['a JSON list', () => backend.override('reset_user_password', { json: [] })],
-  ])('%s: only the reset call\'s own toast, the overlay goes', async (_case, breakIt) => {
+  ])("%s: only the reset call's own toast, the overlay goes", async (_case, breakIt) => {
     breakIt();
     await submit('ada@zelkora.example');
     expect(p.toast.texts).toEqual(['Unable to connect.. Try again']);

@@ -13,14 +13,7 @@ export function Login({ pageKey }: { pageKey?: string }) {
       <CollapsingHeaderPage title="Sign in">
         <LoadingOverlay loading={s.loading}>
           <form className={FORM_CLASS} noValidate onSubmit={(e) => e.preventDefault()}>
-            <FormField
-              name="email"
-              hint="Email"
-              type="email"
-              value={s.email}
-              onChange={(t) => logic.setEmail(t)}
-              error={s.emailError}
-            />
+            <FormField name="email" hint="Email" type="email" value={s.email} onChange={(t) => logic.setEmail(t)} error={s.emailError} />
             <FormField
               name="password"
               hint="Password"

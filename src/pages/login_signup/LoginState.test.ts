@@ -37,7 +37,6 @@ async function signIn(email: string, password: string): Promise<void> {
   await logic.loginForm();
 }
 
-
 beforeEach(async () => {
   backend.reset();
   await openLogin();
@@ -55,7 +54,8 @@ describe('sign-in that succeeds', () => {
     const atUserWrite: { inbox: number; greetings: number }[] = [];
     const set = p.preferences.set.bind(p.preferences);
     p.preferences.set = async (key, value) => {
-      if (key === 'user') atUserWrite.push({ inbox: (await getAllNotification()).length, greetings: (await getFromBaseByName('greetings')).length });
+      if (key === 'user')
+        atUserWrite.push({ inbox: (await getAllNotification()).length, greetings: (await getFromBaseByName('greetings')).length });
       return set(key, value);
     };
     backend.log.length = 0;
@@ -85,9 +85,7 @@ describe('sign-in that succeeds', () => {
     expect(await getFromBaseByName('wishlistwa_9')).toEqual([]);
     expect((await getFromBaseByName('slider')).length).toBe(1);
 
-    expect(p.appEvents.events).toEqual([
-      { name: 'sign in', params: { id: '21', name: 'Ada Learner', email: 'ada@zelkora.example' } },
-    ]);
+    expect(p.appEvents.events).toEqual([{ name: 'sign in', params: { id: '21', name: 'Ada Learner', email: 'ada@zelkora.example' } }]);
     expect(p.toast.shown).toEqual([
       { text: 'Getting Configuration', long: true, position: 'bottom' },
       { text: 'Almost there...', long: true, position: 'bottom' },
@@ -114,7 +112,9 @@ describe('sign-in that succeeds', () => {
     backend.override('userlogin', { json: { info: { ID: 5, display_name: 'Ife "Teach" Bello\\', user_email: 'ife@zelkora.example' } } });
     await signIn('ife@zelkora.example', 'teach123');
     const text = p.preferences.entries.get('user') ?? '';
-    expect(text).toBe('{"id": "5", "name" : "Ife \\"Teach\\" Bello\\\\", "email" : "ife@zelkora.example", "pic" : "null", "pk_key" : "null"}');
+    expect(text).toBe(
+      '{"id": "5", "name" : "Ife \\"Teach\\" Bello\\\\", "email" : "ife@zelkora.example", "pic" : "null", "pk_key" : "null"}',
+    );
     expect(JSON.parse(text).name).toBe('Ife "Teach" Bello\\');
     expect(p.secureStore.entries.has('sk_key')).toBe(false);
     expect(p.toast.texts.at(-1)).toBe('Welcome Ife "Teach" Bello\\');
@@ -132,7 +132,16 @@ describe('sign-in that succeeds', () => {
 
   it('still opens the home shell when the catalogue cannot be fetched', async () => {
     // Every catalogue endpoint but the sign-in itself fails.
-    for (const e of ['get_home_slider', 'get_currency', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author', 'free_course', 'searchCourses']) {
+    for (const e of [
+      'get_home_slider',
+      'get_currency',
+      'allCourses',
+      'popular_course',
+      'most_rated_course',
+      'get_all_author',
+      'free_course',
+      'searchCourses',
+    ]) {
       backend.setSwitch(e, 'refuse');
     }
     await signIn('ada@zelkora.example', 'secret123');

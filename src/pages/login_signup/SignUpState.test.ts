@@ -12,7 +12,6 @@ let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: SignUpState;
 
-
 beforeEach(async () => {
   backend.reset();
   p = await installTestPlatform({ env: `BASE_API=${backend.baseApi}` });
@@ -64,9 +63,7 @@ describe('sign-up that succeeds', () => {
     expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_100');
     expect(await getAllNotification()).toEqual([]);
     expect(await getFromBaseByName('greetings')).toEqual([]);
-    expect(p.appEvents.events).toEqual([
-      { name: 'sign up', params: { id: '100', name: 'Grace Hopper', email: 'grace@zelkora.example' } },
-    ]);
+    expect(p.appEvents.events).toEqual([{ name: 'sign up', params: { id: '100', name: 'Grace Hopper', email: 'grace@zelkora.example' } }]);
     expect(p.toast.shown).toEqual([
       { text: 'Getting Configuration', long: true, position: 'bottom' },
       { text: 'Almost there...', long: true, position: 'bottom' },
@@ -152,10 +149,22 @@ describe('sign-up that is refused', () => {
 
 describe('the sign-up form', () => {
   it.each([
-    [['', '', '', ''], ['Full Name cannot be empty', 'This is not a valid email', 'Password cannot be empty', 'Password cannot be empty']],
-    [['Grace', 'grace@Zelkora.example', 'a', 'a'], [null, 'This is not a valid email', null, null]],
-    [['Grace', 'grace@zelkora.example', 'abc', 'abd'], [null, null, null, 'Password does not match']],
-    [['Grace', 'grace@zelkora.example', 'abc', ''], [null, null, null, 'Password cannot be empty']],
+    [
+      ['', '', '', ''],
+      ['Full Name cannot be empty', 'This is not a valid email', 'Password cannot be empty', 'Password cannot be empty'],
+    ],
+    [
+      ['Grace', 'grace@Zelkora.example', 'a', 'a'],
+      [null, 'This is not a valid email', null, null],
+    ],
+    [
+      ['Grace', 'grace@zelkora.example', 'abc', 'abd'],
+      [null, null, null, 'Password does not match'],
+    ],
+    [
+      ['Grace', 'grace@zelkora.example', 'abc', ''],
+      [null, null, null, 'Password cannot be empty'],
+    ],
   ])('%j gives %j under the fields, no request', async ([fullname, email, password, confirm], messages) => {
     await signUp(fullname, email, password, confirm);
     const s = logic.state;

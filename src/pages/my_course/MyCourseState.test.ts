@@ -50,7 +50,6 @@ afterEach(() => {
 const endpoints = () => backend.log.map((r) => r.endpoint);
 const titles = () => logic.state.data?.map((r) => r.title) ?? null;
 
-
 describe('the first load', () => {
   it('shows the cached list without asking the backend, then re-reads the cache every second', async () => {
     await saveToBase(KEY, JSON.stringify([entry('101', 200)]));
@@ -106,7 +105,10 @@ describe('the first load', () => {
 
 describe('the cards', () => {
   it('are made only for entries whose course "code" is the number 200, in the list order', async () => {
-    await saveToBase(KEY, JSON.stringify([entry('101', 200), entry('102', 404), entry('103', '200'), entry('104', null), entry('105', 200), { percentage: 1 }]));
+    await saveToBase(
+      KEY,
+      JSON.stringify([entry('101', 200), entry('102', 404), entry('103', '200'), entry('104', null), entry('105', 200), { percentage: 1 }]),
+    );
     await logic.loadData();
     expect(titles()).toEqual(['Course 101', 'Course 105']);
   });
@@ -132,7 +134,10 @@ describe('the cards', () => {
   });
 
   it('a tap opens the bought-course page above the shell with the course summary', async () => {
-    await saveToBase(KEY, JSON.stringify([{ ...entry('101', 200), course: course('101', 200, { sale_price: 0, review_count: 4, video: 'http://v/101.mp4' }) }]));
+    await saveToBase(
+      KEY,
+      JSON.stringify([{ ...entry('101', 200), course: course('101', 200, { sale_price: 0, review_count: 4, video: 'http://v/101.mp4' }) }]),
+    );
     await logic.loadData();
     const [row] = logic.state.data ?? [];
     logic.open(row);

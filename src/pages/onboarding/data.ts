@@ -19,11 +19,7 @@ export function getSlides(): SliderModel[] {
       'Learn from the best',
       `Online courses taught by Africa\u2019s best instructors . ${FEATURED_INSTRUCTORS.join(', ')} and more`,
     ),
-    slide(
-      'assets/onboarding/2.jpg',
-      'Download and watch anytime',
-      'Download as many lessons that you can watch offline at any time',
-    ),
+    slide('assets/onboarding/2.jpg', 'Download and watch anytime', 'Download as many lessons that you can watch offline at any time'),
     slide('assets/onboarding/3.jpg', 'Explore a range of topics', 'Learn , practice and perfect. We got your back'),
   ];
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getFromBaseByName } from '../../database/data_query';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
@@ -10,13 +10,12 @@ import { SEARCH_FAILED, SearchState } from './SearchState';
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 
 const backend = sampleBackendForFile();
-let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: SearchState;
 
 beforeEach(async () => {
   backend.reset();
-  p = await installTestPlatform({ env: `BASE_API=${backend.baseApi}\nDEFAULT_PICTURE_URL=${DEFAULT_PIC}` });
+  await installTestPlatform({ env: `BASE_API=${backend.baseApi}\nDEFAULT_PICTURE_URL=${DEFAULT_PIC}` });
   await loadConfig();
   nav = new MemoryNavigator(pageOf('Home', { openMyCourse: false }));
   logic = new SearchState({ nav });
@@ -28,7 +27,6 @@ afterEach(() => {
 
 const terms = () => backend.log.filter((r) => r.endpoint === 'searchCourses').map((r) => r.fields);
 const titles = () => logic.state.data?.map((r) => r.title);
-
 
 describe('the first list', () => {
   it('asks once for the empty term when the tab starts, caches it and shows every course with its author', async () => {
@@ -48,11 +46,14 @@ describe('the first list', () => {
     expect(logic.state.snack).toBeNull();
   });
 
-  it.each(['refuse', 'html', 'notjson'] as const)('stays on "Enter search to begin" without a message when the reply fails (%s)', async (mode) => {
-    backend.setSwitch('searchCourses', mode);
-    await logic.getData();
-    expect([logic.state.data, logic.state.snack, logic.state.loading]).toEqual([null, null, false]);
-  });
+  it.each(['refuse', 'html', 'notjson'] as const)(
+    'stays on "Enter search to begin" without a message when the reply fails (%s)',
+    async (mode) => {
+      backend.setSwitch('searchCourses', mode);
+      await logic.getData();
+      expect([logic.state.data, logic.state.snack, logic.state.loading]).toEqual([null, null, false]);
+    },
+  );
 
   it('drops a first list that arrives after the page has gone', async () => {
     backend.setSwitch('searchCourses', 'slow', 100);

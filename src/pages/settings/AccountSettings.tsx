@@ -56,12 +56,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
         </LoadingOverlay>
       </CollapsingHeaderPage>
 
-      <AppDialog
-        open={s.changeNameOpen}
-        dismissable={!s.isUpdating}
-        onClose={() => logic.closeChangeName()}
-        testId="change-name-dialog"
-      >
+      <AppDialog open={s.changeNameOpen} dismissable={!s.isUpdating} onClose={() => logic.closeChangeName()} testId="change-name-dialog">
         <LoadingOverlay loading={s.isUpdating} dark={false}>
           <div className="zk-dialog-body">
             <h2 className="zk-dialog-title">Change Name</h2>

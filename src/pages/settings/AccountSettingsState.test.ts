@@ -10,15 +10,19 @@ import { getData, saveData } from '../../service/save_data';
 import { readSecret, saveSecret } from '../../service/secrets';
 import { AccountSettingsState, LOGOUT_DELAY_MS, REREAD_MS } from './AccountSettingsState';
 
-
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
-const ada = { id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk_test_sample_public_21' };
+const ada = {
+  id: 21,
+  name: 'Ada Learner',
+  email: 'ada@zelkora.example',
+  pic: 'http://pics.example/ada.png',
+  pk_key: 'pk_test_sample_public_21',
+};
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: AccountSettingsState;
-
 
 beforeEach(async () => {
   backend.reset();
@@ -44,7 +48,6 @@ async function openPage(): Promise<void> {
   logic.start();
   await vi.advanceTimersByTimeAsync(0);
 }
-
 
 describe('reading the stored user', () => {
   beforeEach(() => {

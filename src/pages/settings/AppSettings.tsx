@@ -8,17 +8,7 @@ import { CountryPickerModal } from '../payment/modal_country/CountryPickerModal'
 import { AppSettingsState } from './AppSettingsState';
 import './settings.css';
 
-function Option({
-  title,
-  line,
-  marked,
-  onTap,
-}: {
-  title: string;
-  line: string;
-  marked: boolean;
-  onTap: () => void;
-}) {
+function Option({ title, line, marked, onTap }: { title: string; line: string; marked: boolean; onTap: () => void }) {
   return (
     <button type="button" className="zk-option" role="checkbox" aria-checked={marked} onClick={onTap}>
       <span>
@@ -60,7 +50,12 @@ export function AppSettings({ pageKey }: { pageKey?: string }) {
               aria-label="Cellular Data for Downloads"
               checked={s.cellularData}
               onIonChange={(e) => logic.setCellularData(e.detail.checked)}
-              style={{ '--track-background-checked': 'var(--zk-text-color)', '--handle-background-checked': 'var(--zk-on-accent-color)' } as React.CSSProperties}
+              style={
+                {
+                  '--track-background-checked': 'var(--zk-text-color)',
+                  '--handle-background-checked': 'var(--zk-on-accent-color)',
+                } as React.CSSProperties
+              }
             />
           </div>
         </section>

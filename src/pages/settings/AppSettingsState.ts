@@ -13,10 +13,7 @@ const NAME_LIMIT = 27;
 
 /** What the "Delete All Downloads" row has open. */
 export type DeleteDialog =
-  | { kind: 'none' }
-  | { kind: 'nothing' }
-  | { kind: 'confirm'; courses: string[] }
-  | { kind: 'deleting'; courses: string[] };
+  { kind: 'none' } | { kind: 'nothing' } | { kind: 'confirm'; courses: string[] } | { kind: 'deleting'; courses: string[] };
 
 export interface AppSettingsFields {
   cellularData: boolean;

@@ -17,9 +17,12 @@ export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: ()
     const bytes = s.image.bytes;
     return URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer]));
   }, [s.image]);
-  useEffect(() => () => {
-    if (pickedUrl) URL.revokeObjectURL(pickedUrl);
-  }, [pickedUrl]);
+  useEffect(
+    () => () => {
+      if (pickedUrl) URL.revokeObjectURL(pickedUrl);
+    },
+    [pickedUrl],
+  );
 
   return (
     <div className="zk-uploader-surface" data-testid="image-dialog-uploader">

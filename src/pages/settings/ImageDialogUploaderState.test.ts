@@ -11,9 +11,14 @@ import { saveData } from '../../service/save_data';
 import { saveSecret } from '../../service/secrets';
 import { CLOSE_AFTER_SUCCESS_MS, extensionOf, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
 
-
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
-const OLD_USER = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk_old' });
+const OLD_USER = userRecordText({
+  id: 21,
+  name: 'Ada Learner',
+  email: 'ada@zelkora.example',
+  pic: 'http://pics.example/ada.png',
+  pk_key: 'pk_old',
+});
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -21,7 +26,6 @@ let logic: ImageDialogUploaderState;
 let closed: number;
 /** Every label the dialog showed, in order, without repeats. */
 let labels: string[];
-
 
 async function setUp(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   backend.reset();
@@ -31,7 +35,11 @@ async function setUp(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   await saveSecret('sk_key', 'sk_old');
   closed = 0;
   labels = [];
-  logic = new ImageDialogUploaderState({ nav: new MemoryNavigator(pageOf('AccountSettings', {})) }, 'http://pics.example/ada.png', () => closed++);
+  logic = new ImageDialogUploaderState(
+    { nav: new MemoryNavigator(pageOf('AccountSettings', {})) },
+    'http://pics.example/ada.png',
+    () => closed++,
+  );
   logic.subscribe(() => {
     if (labels[labels.length - 1] !== logic.label) labels.push(logic.label);
   });

@@ -29,11 +29,7 @@ export function SplashScreen({ pageKey }: { pageKey?: string }) {
       {s.sheetOpen && <SetCountryModal onSelect={() => logic.selectCountry()} />}
       {listWanted && (
         <Suspense fallback={null}>
-          <CountryPickerModal
-            isOpen={s.listOpen}
-            onPick={(c) => logic.countryPicked(c)}
-            onDismiss={() => logic.countryListClosed()}
-          />
+          <CountryPickerModal isOpen={s.listOpen} onPick={(c) => logic.countryPicked(c)} onDismiss={() => logic.countryListClosed()} />
         </Suspense>
       )}
     </IonPage>

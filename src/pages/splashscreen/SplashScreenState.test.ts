@@ -10,7 +10,6 @@ import { loadConfig } from '../../service/config';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 import { COUNTRY_NOT_SAVED, GETTING_CONFIGURATION, SplashScreenState } from './SplashScreenState';
 
-
 const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
 const GHANA_TEXT = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 const GHANA: PickedCountry = { displayName: 'Ghana (GH) [+233]', code: 'GH' };
@@ -38,7 +37,6 @@ let p: TestPlatform;
 let nav: MemoryNavigator;
 let splash: ObservedSplash;
 let http: string[];
-
 
 /** Waits, on the real clock, until the check holds (the backend answers over real HTTP). */
 const starts = () => http.filter((e) => e.startsWith('start ')).map((e) => e.slice(6));
@@ -91,7 +89,15 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const SIGNED_OUT_BACKGROUND = ['searchCourses', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author', 'free_course', 'searchCourses'];
+const SIGNED_OUT_BACKGROUND = [
+  'searchCourses',
+  'allCourses',
+  'popular_course',
+  'most_rated_course',
+  'get_all_author',
+  'free_course',
+  'searchCourses',
+];
 const SIGNED_IN_BACKGROUND = [
   'get_home_slider',
   'get_currency',

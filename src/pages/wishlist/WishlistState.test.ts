@@ -237,6 +237,10 @@ it('a tap opens the course page above the shell with the summary of the card', a
   logic.open(card);
   expect(nav.stack().map((pg) => pg.page)).toEqual(['Home', 'CoursePage']);
   expect(nav.top?.props).toEqual({ courseData: card.courseData });
-  expect(card.courseData).toMatchObject({ id: '104', title: 'Photography: Light & Colour', salePrice: '60', video: expect.stringContaining('104') });
+  expect(card.courseData).toMatchObject({
+    id: '104',
+    title: 'Photography: Light & Colour',
+    salePrice: '60',
+    video: expect.stringContaining('104'),
+  });
 });
-

@@ -7,7 +7,6 @@ import { drawableName, rgbOf } from './notifications';
 
 const backend = sampleBackendForFile();
 
-
 const DIR = '/web/storage/.Lessons/.UI Design';
 
 describe('download targets', () => {

@@ -1,12 +1,6 @@
 import { LocalNotifications, type Channel, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { LogPort } from '../log';
-import type {
-  NotificationChannel,
-  NotificationEvent,
-  NotificationsPort,
-  PermissionState,
-  ShownNotification,
-} from '../notifications';
+import type { NotificationChannel, NotificationEvent, NotificationsPort, PermissionState, ShownNotification } from '../notifications';
 import { FirebaseMessaging } from './firebase';
 
 type Listener = (event: NotificationEvent) => void;
@@ -104,15 +98,13 @@ export class CapacitorNotifications implements NotificationsPort {
     if (this.wired) return;
     this.wired = true;
     const failed = (what: string) => () => this.log.debug(`notifications: ${what} unavailable`);
-    LocalNotifications.addListener('localNotificationReceived', (n) =>
-      this.emit({ kind: 'displayed', notification: shown(n) }),
-    ).catch(failed('received events'));
+    LocalNotifications.addListener('localNotificationReceived', (n) => this.emit({ kind: 'displayed', notification: shown(n) })).catch(
+      failed('received events'),
+    );
     LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
       this.emit({ kind: 'action', notification: shown(a.notification) }),
     ).catch(failed('action events'));
-    FirebaseMessaging.addListener('tokenReceived', (e) => this.emit({ kind: 'token', token: e.token })).catch(
-      failed('push token events'),
-    );
+    FirebaseMessaging.addListener('tokenReceived', (e) => this.emit({ kind: 'token', token: e.token })).catch(failed('push token events'));
     FirebaseMessaging.addListener('notificationReceived', (e) => {
       const id = 100000 + this.nextId++;
       this.show({ id, title: e.notification.title, body: e.notification.body, channelId: 'basic_channel' }).catch(

@@ -18,9 +18,7 @@ export const nativeOrientation: OrientationPort = {
 /** A browser locks the orientation only in full-screen mode; elsewhere this fails and start-up goes on. */
 export const webOrientation: OrientationPort = {
   async lockPortrait() {
-    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | { lock?: (kind: string) => Promise<void> }
-      | undefined;
+    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as { lock?: (kind: string) => Promise<void> } | undefined;
     if (!o?.lock) throw new Error('this browser has no orientation lock');
     await o.lock('portrait');
   },

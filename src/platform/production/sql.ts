@@ -42,10 +42,7 @@ export class NativeSql implements SqlPort {
 export function webSql(): SqlJsPort {
   const port = new SqlJsPort(
     async () => {
-      const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-        import('sql.js'),
-        import('sql.js/dist/sql-wasm.wasm?url'),
-      ]);
+      const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
       return initSqlJs({ locateFile: () => wasmUrl });
     },
     {

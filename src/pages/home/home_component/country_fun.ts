@@ -2,6 +2,7 @@
  * Currency symbols shown before a price, by ISO 4217 code. USD, CAD and EUR
  * come first, then the rest in alphabetical order.
  */
+// prettier-ignore
 const SYMBOLS: Readonly<Record<string, string>> = Object.freeze({
   USD: '$', CAD: 'CA$', EUR: '€', AED: 'AED',
   AFN: 'Af', ALL: 'ALL', AMD: 'AMD', ARS: 'AR$',

@@ -14,7 +14,10 @@ for (const [path, url] of Object.entries(files)) {
   if (code) byCode.set(code.toUpperCase(), url);
 }
 // Ascension and Tristan da Cunha have their own codes but are filed under Saint Helena.
-for (const [code, file] of [['AC', 'SH-AC'], ['TA', 'SH-TA']] as const) {
+for (const [code, file] of [
+  ['AC', 'SH-AC'],
+  ['TA', 'SH-TA'],
+] as const) {
   const url = byCode.get(file);
   if (url && !byCode.has(code)) byCode.set(code, url);
 }

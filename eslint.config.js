@@ -1,0 +1,113 @@
+// Lint: typescript-eslint, the rules of React hooks, and the layers of src/.
+import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/**
+ * The layers of src/, lowest first. A file may import its own layer and the
+ * ones below it, never one above: records know nothing of the device, ports
+ * nothing of storage, storage and services nothing of the backend client, none
+ * of them anything of views; pages reach the start-up only through the page
+ * registry, which lives in main/ (the composition root) and imports the pages.
+ */
+const LAYERS = [['dataClass'], ['platform'], ['database', 'service'], ['api'], ['appTheme'], ['pages'], ['main']];
+
+const dirOf = (name) => `./src/${name}/**`;
+
+/** For every layer: it may not import the layers above it. */
+const layerZones = LAYERS.flatMap((names, i) => {
+  const above = LAYERS.slice(i + 1).flat();
+  if (above.length === 0) return [];
+  return names.map((name) => ({
+    target: dirOf(name),
+    from: above.map(dirOf),
+    message: `${name} sits below ${above.join(', ')}: move the shared part down instead of importing up.`,
+  }));
+});
+
+/** The Capacitor plugins and the packages that wrap native features. */
+const NATIVE_PLUGINS = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  '@aparajita/capacitor-*',
+  'capacitor-native-settings',
+];
+
+export default tseslint.config(
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+  },
+  {
+    ignores: ['node_modules/', 'dist/', 'android/', 'test-results/', 'playwright-report/', 'public/', '.vitest-attachments/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src/**',
+              from: './src/testing/**',
+              message: 'test support is for tests only.',
+            },
+            {
+              target: [
+                ...LAYERS.flat()
+                  .filter((name) => name !== 'platform')
+                  .map(dirOf),
+                './src/platform/*.ts',
+              ],
+              from: './src/platform/production/**',
+              message: 'reach the device through platform() ports; only the start-up installs the production binding.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: NATIVE_PLUGINS, message: 'native plugins are reached only from src/platform/production/ and the start-up.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The production binding and the start-up are where the native plugins live.
+    files: ['src/platform/production/**', 'src/main.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Playwright fixtures that need none of the others take an empty pattern.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // Tests may reach anything they check, and their own support.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+);
