@@ -4,10 +4,13 @@ import { installPlatform } from './platform';
 import { productionPlatform } from './platform/production';
 import { startUp } from './main/startup';
 import { MyApp } from './main/MyApp';
+import { logUncaughtErrors } from './main/uncaught';
 
 /** The program's entry: the platform bindings, the start-up steps, then the application shell. */
 async function main(): Promise<void> {
-  installPlatform(productionPlatform());
+  const p = productionPlatform();
+  installPlatform(p);
+  logUncaughtErrors(window, p.log);
   await startUp(() => {
     const root = document.getElementById('root');
     if (root) createRoot(root).render(<MyApp />);
