@@ -9,6 +9,7 @@ export function ProgressBar({ fraction, text }: { fraction: number; text: string
     <div
       className="zk-progress"
       role="progressbar"
+      aria-label="Progress"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
@@ -37,12 +38,17 @@ export function CourseRowCard({
   trailing?: ReactNode;
 }) {
   return (
-    <button type="button" className="zk-course-row" data-testid="course-row" aria-label={row.title} onClick={onOpen}>
-      <NetworkPicture className="zk-course-row-picture" src={row.image} alt="" />
+    <button type="button" className="zk-course-row" data-testid="course-row" onClick={onOpen}>
+      {/* The pictures only adorn the card: its name is its title, author and label. */}
+      <span className="zk-course-row-picture-frame" aria-hidden="true">
+        <NetworkPicture className="zk-course-row-picture" src={row.image} alt="" />
+      </span>
       <span className="zk-course-row-body">
         <span className="zk-course-row-title">{row.title}</span>
         <span className="zk-course-row-author">
-          <NetworkPicture className="zk-course-row-author-pic" src={row.authorPic} alt="" />
+          <span className="zk-course-row-picture-frame" aria-hidden="true">
+            <NetworkPicture className="zk-course-row-author-pic" src={row.authorPic} alt="" />
+          </span>
           <span className="zk-course-row-author-name">{row.authorName}</span>
         </span>
         <span className="zk-course-row-foot">

@@ -7,6 +7,7 @@ import { SqlJsPort } from '../../platform/sqljs';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { MyCourse } from '../my_course/MyCourse';
 import { Search } from '../search/Search';
@@ -63,6 +64,7 @@ function showTab(Tab: typeof Search) {
 }
 
 const cards = () => [...document.querySelectorAll('[data-testid="course-row"]')];
+const cardTitles = () => cards().map((c) => c.querySelector('.zk-course-row-title')?.textContent);
 const snackBar = () => document.querySelector('[data-testid="snack-bar"]');
 
 describe('the Search tab', () => {
@@ -78,13 +80,14 @@ describe('the Search tab', () => {
     await expect.element(first).toHaveTextContent('Go to course');
     const authorPics = [...document.querySelectorAll('.zk-course-row-author-pic')].map((e) => e.getAttribute('data-src'));
     expect(authorPics).toEqual(['http://backend.test/amara.png', DEFAULT_PIC]);
+    expect(await seriousFindings()).toEqual([]);
 
     const field = screen.getByRole('searchbox', { name: 'Search courses' });
     await expect.element(field).toHaveAttribute('placeholder', 'Try "Web Development"');
     await field.fill(' fr ');
     (field.element() as HTMLInputElement).form?.requestSubmit();
     await expect.poll(() => snackBar()?.textContent).toBe('Searching:  fr ');
-    await expect.poll(() => cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Français']);
+    await expect.poll(() => cardTitles()).toEqual(['Français']);
     expect(sent.map((s) => s.fields)).toEqual([[['term', '']], [['term', ' fr ']]]);
     expect(document.activeElement).not.toBe(field.element());
 
@@ -128,8 +131,9 @@ describe('the Wishlist tab', () => {
     await expect.element(del).toBeVisible();
     await del.click();
     await expect.poll(() => snackBar()?.textContent).toBe('Item Removed');
+    expect(await seriousFindings()).toEqual([]);
     expect(snackBar()?.className).toContain('red');
-    await expect.poll(() => cards().map((c) => c.getAttribute('aria-label'))).toEqual(['UI Design']);
+    await expect.poll(() => cardTitles()).toEqual(['UI Design']);
     expect(sent.filter((s) => s.endpoint === 'set_course_wishlist').map((s) => s.fields)).toEqual([
       [
         ['course_id', '104'],
@@ -153,6 +157,7 @@ describe('the My Course tab', () => {
     const bar = screen.getByRole('progressbar');
     await expect.element(bar).toHaveTextContent('25% complete');
     await expect.element(bar).toHaveAttribute('aria-valuenow', '25');
+    expect(await seriousFindings()).toEqual([]);
     const fill = document.querySelector('.zk-progress-fill') as HTMLElement;
     const track = document.querySelector('.zk-progress') as HTMLElement;
     expect(Math.round((fill.getBoundingClientRect().width / track.getBoundingClientRect().width) * 100)).toBe(25);
@@ -165,6 +170,7 @@ describe('the My Course tab', () => {
     const screen = await showTab(MyCourse);
     await expect.element(screen.getByText('No Item in your list')).toBeVisible();
     expect(document.querySelector('[data-testid="empty-state"] ion-icon')).not.toBeNull();
+    expect(await seriousFindings()).toEqual([]);
     await expect.element(screen.getByRole('heading', { name: 'My Course' })).toBeVisible();
   });
 });
