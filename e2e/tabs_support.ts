@@ -4,17 +4,9 @@ import { expect } from './support/fixtures';
 
 export type TabLabel = 'Home' | 'Wishlist' | 'Search' | 'My Course' | 'Download';
 
-const TAB_NAMES: Record<TabLabel, string> = {
-  Home: 'HomeMain',
-  Wishlist: 'Wishlist',
-  Search: 'Search',
-  'My Course': 'MyCourse',
-  Download: 'DownloadedCourse',
-};
-
-/** One tab's area inside the home shell. */
+/** One tab's area inside the home shell (each tab page names itself by its label). */
 export function tabArea(page: Page, label: TabLabel): Locator {
-  return pageNamed(page, 'Home').locator(`[data-tab="${TAB_NAMES[label]}"]`);
+  return pageNamed(page, 'Home').locator(`[data-tab="${label}"]`);
 }
 
 /** Chooses a tab on the shell's bottom bar and waits until its area shows. */

@@ -13,7 +13,7 @@ export function MyCourse({ active }: { active: boolean }) {
     void logic.updateCourse2().finally(() => void e.detail.complete());
   };
   return (
-    <div className="zk-tab-page" data-tab="MyCourse" data-active={String(active)}>
+    <div className="zk-tab-page" data-tab="My Course" data-active={String(active)}>
       <CollapsingHeaderPage title="My Course">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
