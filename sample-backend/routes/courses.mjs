@@ -16,7 +16,7 @@
 // - "get_course_quiz" ("course_id", "user_id"): list of quizzes with the learner's "user_mark".
 // - "check_purchased_course" ("course_id", "user_id"): {"code": 200} when bought or
 //   enrolled, else {"code": 401, "message": "Course not purchased"}; for the pairs in
-//   the state's "codeAsText" (Ada and 106) {"code": "200", ...}, the text, until bought.
+//   the state's "codeAsText" (Ada and 107) {"code": "200", ...}, the text, until bought.
 // - "getGhanaKey" (empty form): {"gh_key", "ghsk_key"}, the Ghana card payment keys.
 // - "set_course_wishlist" ("course_id", "user_id"): toggles; {"code": 200, "status":
 //   "added" | "removed", "info"}.
