@@ -1,10 +1,10 @@
 // The bought-course page, the curriculum tab and the reviews screen, reached the
-// way a learner reaches them: from a course page of the Home tab.
+// way a learner reaches them: My Course for a bought course, the Home tab for another.
 import type { Page } from '@playwright/test';
 import { pageNamed } from './support/app';
 import type { BackendControls } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { openCourseFromHome } from './support/flows';
+import { openCourseFromHome, startSignedIn } from './support/flows';
 
 const BOUGHT = 'JavaScript from Zero'; // course 102: Ada owns it, 1 of its 4 lessons done
 const NOT_OWNED = 'UI Design Fundamentals'; // course 101
@@ -19,10 +19,11 @@ async function post(backend: BackendControls, endpoint: string, fields: Record<s
   return res.json();
 }
 
-/** Ada signed in opens her bought course from its course page's "Goto Lesson". */
+/** Ada signed in, on the My Course tab, opens her bought course. */
 async function openBoughtCourse(page: Page, backend: BackendControls) {
-  const course = await openCourseFromHome(page, backend, 'PoplularCourse', '102');
-  await course.getByTestId('main-button').click();
+  await startSignedIn(page, backend);
+  await page.getByRole('tab', { name: 'My Course' }).click();
+  await pageNamed(page, 'Home').getByRole('button', { name: BOUGHT }).click();
   const bought = pageNamed(page, 'CoursePagePurchased');
   await expect(bought.getByTestId('course-title')).toHaveText(BOUGHT);
   return bought;
@@ -37,7 +38,7 @@ async function openCourseNotOwned(page: Page, backend: BackendControls) {
 
 const locks = (scope: ReturnType<typeof pageNamed>) => scope.getByTestId('lesson-lock');
 
-test('a bought course opens on "Lessons" with its progress, its unlocked lessons and its quizzes', async ({ page, backend }) => {
+test('My Course opens a bought course on "Lessons" with its progress, its unlocked lessons and its quizzes', async ({ page, backend }) => {
   const bought = await openBoughtCourse(page, backend);
   await expect(bought.getByRole('tab', { name: 'Lessons' })).toHaveAttribute('aria-selected', 'true');
   await expect(bought.getByTestId('progress-text')).toHaveText('25% complete');
