@@ -3,11 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { installPlatform } from './platform';
 import { productionPlatform } from './platform/production';
 import { startUp } from './main/startup';
+import { config } from './service/config';
 import { MyApp } from './main/MyApp';
 
 /** The program's entry: the platform bindings, the start-up steps, then the application shell. */
 async function main(): Promise<void> {
-  installPlatform(productionPlatform());
+  installPlatform(productionPlatform((key) => config(key)));
   await startUp(() => {
     const root = document.getElementById('root');
     if (root) createRoot(root).render(<MyApp />);

@@ -2,6 +2,7 @@ import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
+import type { CardCheckoutPort } from './cardCheckout';
 import type { ConfigAssetPort } from './configAsset';
 import type { DownloaderPort } from './downloader';
 import type { FilesPort } from './files';
@@ -37,6 +38,7 @@ export interface Platform {
   permissions: PermissionsPort;
   appControl: AppControlPort;
   imagePicker: ImagePickerPort;
+  cardCheckout: CardCheckoutPort;
 }
 
 let current: Platform | undefined;

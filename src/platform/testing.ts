@@ -2,6 +2,7 @@ import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
+import { FakeCardCheckout } from './cardCheckout';
 import { FixedConfigAsset } from './configAsset';
 import { FakeDownloader } from './downloader';
 import { MemoryFiles } from './files';
@@ -37,6 +38,7 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
+  cardCheckout: FakeCardCheckout;
 }
 
 export interface TestPlatformOptions {
@@ -66,6 +68,7 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     permissions: new FakePermissions(),
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
+    cardCheckout: new FakeCardCheckout(),
   };
   installPlatform(p);
   return p;
