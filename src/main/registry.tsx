@@ -41,6 +41,6 @@ export const pages: PageRegistry = {
   VideoPlay: later(async () => (await import('../pages/StandInPage')).standIn('VideoPlay')),
   DownloadVideoPlayer: later(async () => (await import('../pages/StandInPage')).standIn('DownloadVideoPlayer')),
   LessonVideos: later(async () => (await import('../pages/StandInPage')).standIn('LessonVideos')),
-  SelectPlan: later(async () => (await import('../pages/StandInPage')).standIn('SelectPlan')),
+  SelectPlan: later(async () => (await import('../pages/payment/SelectPlan')).SelectPlan),
   FlutterWavePay: later(async () => (await import('../pages/StandInPage')).standIn('FlutterWavePay')),
 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
