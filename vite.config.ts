@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { noBundledSecrets } from './scripts/bundledSecrets.ts';
 
 /**
  * Ionic's packages declare no `sideEffects`, so without help the bundler keeps
@@ -8,6 +9,7 @@ import { defineConfig } from 'vite';
 const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]core)[\\/].*\.m?js$/;
 
 export default defineConfig({
+  plugins: [noBundledSecrets()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -5,10 +5,13 @@ import { productionPlatform } from './platform/production';
 import { startUp } from './main/startup';
 import { config } from './service/config';
 import { MyApp } from './main/MyApp';
+import { logUncaughtErrors } from './main/uncaught';
 
 /** The program's entry: the platform bindings, the start-up steps, then the application shell. */
 async function main(): Promise<void> {
-  installPlatform(productionPlatform((key) => config(key)));
+  const p = productionPlatform((key) => config(key));
+  installPlatform(p);
+  logUncaughtErrors(window, p.log);
   await startUp(() => {
     const root = document.getElementById('root');
     if (root) createRoot(root).render(<MyApp />);

@@ -99,10 +99,27 @@ describe('account calls', () => {
     expect(ctx.p.toast.shown).toEqual([{ text: toast, long: false, position: 'bottom' }]);
   });
 
-  it('status 500 with a JSON object body is returned like any reply', async () => {
-    ctx.backend.setSwitch('update_user_account', 'error500');
-    expect(await updateAcount({ user_id: '21', fullname: 'X' })).toEqual({ code: 500, message: 'Internal Server Error' });
-    expect(ctx.p.toast.shown).toEqual([]);
+  it.each<[string, () => Promise<unknown>, string, string[], string]>([
+    [
+      'createAcount',
+      () => createAcount({ fullname: 'A', email: 'a@b.cd', password: 'p' }),
+      'create_user_account',
+      ['unable to connect'],
+      'Unable to connect.. Try again',
+    ],
+    ['updateAcount', () => updateAcount({ user_id: '21', fullname: 'X' }), 'update_user_account', [], 'Unable to update.. Try again'],
+    [
+      'forgetPassword',
+      () => forgetPassword({ email: 'ada@zelkora.example' }),
+      'reset_user_password',
+      ['unable to connect'],
+      'Unable to connect.. Try again',
+    ],
+  ])('%s answered with status 500 and a JSON object: a failure with its toast', async (_label, call, path, log, toast) => {
+    ctx.backend.setSwitch(path, 'error500');
+    expect(await call()).toBeNull();
+    expect(ctx.p.log.lines).toEqual(log);
+    expect(ctx.p.toast.shown).toEqual([{ text: toast, long: false, position: 'bottom' }]);
   });
 
   it('without BASE_API every call fails with its toast', async () => {

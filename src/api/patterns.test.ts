@@ -34,7 +34,7 @@ async function run(c: Case, mode: Mode, seeded: readonly string[], log: string[]
   const { backend, p } = ctx;
   await seed(c.key, seeded);
   backend.setSwitch(c.path, mode);
-  const reply = mode === 'normal' || mode === 'error500' ? await replyTextOf(backend.baseApi, c.path, c.fields) : '';
+  const reply = mode === 'normal' ? await replyTextOf(backend.baseApi, c.path, c.fields) : '';
   backend.log.length = 0;
 
   const outcome = c.call();
@@ -60,7 +60,8 @@ describe('pattern A: store by length, null when offline', () => {
     ['JSON reply, the first row a one-key object: replaced', 'normal', ['{"rate":{}}', LONG], [], ['R'], 'reply'],
     ['JSON reply, first row not JSON: inner diagnostic, replaced', 'normal', [BROKEN, LONG], ['getSliders Error'], ['R'], 'reply'],
     ['JSON reply, first row without a length: inner diagnostic, replaced', 'normal', ['42'], ['getSliders Error'], ['R'], 'reply'],
-    ['status 500 with a JSON body: handled like any reply', 'error500', [LONG, LONG], [], ['R', 'R'], 'reply'],
+    ['status 500 with a JSON body: a failed call, the rows stay', 'error500', [LONG, LONG], ['No network'], 'unchanged', null],
+    ['status 500 with a JSON body, no row: nothing stored', 'error500', [], ['No network'], [], null],
     ['HTML error page: not stored, the rows stay', 'html', [SHORT], ['No network'], 'unchanged', null],
     ['a text that is not JSON, no row: nothing stored', 'notjson', [], ['No network'], [], null],
     ['refused connection: the cache is not read', 'refuse', [LONG], ['No network'], 'unchanged', null],
@@ -145,7 +146,16 @@ describe('pattern B: store, fall back to the cached copy', () => {
     ['silent rewrite, no row: stored as the only row', purchasedUpdate, 'normal', [], [], ['R'], 'reply'],
     ['replace, several rows: one row left', getWishList, 'normal', [SHORT, LONG], [], ['R'], 'reply'],
     ['rewrite, several rows: all rewritten', updateWishList, 'normal', [SHORT, LONG], [], ['R', 'R'], 'reply'],
-    ['status 500 with a JSON body: stored like any reply', getWishList, 'error500', [SHORT], [], ['R'], 'reply'],
+    [
+      'status 500 with a JSON body: the cached copy, the body not stored',
+      getWishList,
+      'error500',
+      [SHORT],
+      ['No network'],
+      'unchanged',
+      'cached',
+    ],
+    ['status 500, nothing cached: the failure reaches the caller', updateWishList, 'error500', [], ['No network'], [], 'rejects'],
     ['HTML error page: the cached copy, the page not stored', getWishList, 'html', [SHORT], ['No network'], 'unchanged', 'cached'],
     ['refused: the cached copy of the first row', updateWishList, 'refuse', [LONG, SHORT], ['No network'], 'unchanged', 'cached'],
     ['silent, refused: the cached copy, nothing printed', purchasedUpdate, 'refuse', [SHORT], [], 'unchanged', 'cached'],
@@ -177,6 +187,7 @@ describe('pattern C: store by length, null when offline, silent cache repair', (
     ['JSON reply, several rows, the first long: all rewritten', 'normal', [LONG, LONG], [], ['R', 'R'], 'reply'],
     ['refused, reviews cached: "No network" and null', 'refuse', [LONG], ['No network'], 'unchanged', null],
     ['HTML error page: "No network", null, the rows stay', 'html', [SHORT], ['No network'], 'unchanged', null],
+    ['status 500 with a JSON body: "No network", null, the rows stay', 'error500', [LONG], ['No network'], 'unchanged', null],
   ])('%s', (_label, mode, seeded, log, rows, result) => run(reviews, mode, seeded, log, rows, result));
 });
 
@@ -204,6 +215,7 @@ describe('pattern E: store, null when offline', () => {
     ['rewrite, several rows: all rewritten', reviewsUpdate, 'normal', [SHORT, LONG], [], ['R', 'R'], 'reply'],
     ['refused, a status cached: null, the row stays', checkUpdate, 'refuse', ['{"code":401}'], ['No network'], 'unchanged', null],
     ['not JSON: null, the row stays', check, 'notjson', ['{"code":401}'], ['No network'], 'unchanged', null],
+    ['status 500 with a JSON body: null, the row stays', check, 'error500', ['{"code":401}'], ['No network'], 'unchanged', null],
   ])('%s', (_label, c, mode, seeded, log, rows, result) => run(c, mode, seeded, log, rows, result));
 });
 
@@ -222,9 +234,10 @@ describe('pattern D: no cache', () => {
     expect(ctx.backend.state.purchased['21']).not.toContain('101');
   });
 
-  it('status 500 with a JSON body is answered like any reply', async () => {
+  it('status 500 with a JSON body: "No network" and null', async () => {
     ctx.backend.setSwitch('complete_lesson', 'error500');
-    expect(await course.completeLesson('102', '21', '10212')).toEqual({ code: 500, message: 'Internal Server Error' });
+    expect(await course.completeLesson('102', '21', '10212')).toBeNull();
+    expect(ctx.p.log.lines).toEqual(['No network']);
   });
 
   it.each<[Mode]>([['normal'], ['html'], ['refuse']])('addUserCourseQuiz has no guard (%s)', async (mode) => {
@@ -257,6 +270,21 @@ describe('every pattern', () => {
     afterAll(() => raw.close());
 
     it.each(representatives)('pattern %s decodes it as UTF-8 and stores the text unchanged', async (_p, call, key) => {
+      setConfig({ BASE_API: raw.baseApi });
+      expect(await call()).toEqual(JSON.parse(text));
+      if (key) expect(await rowsOf(key)).toEqual([text]);
+    });
+  });
+
+  describe('with a 4xx reply', () => {
+    const text = '{"code":404,"message":"Not found"}';
+    let raw: Awaited<ReturnType<typeof startRawServer>>;
+    beforeAll(async () => {
+      raw = await startRawServer(() => ({ status: 404, contentType: 'application/json', body: new TextEncoder().encode(text) }));
+    });
+    afterAll(() => raw.close());
+
+    it.each(representatives)('pattern %s takes it as a reply and stores it', async (_p, call, key) => {
       setConfig({ BASE_API: raw.baseApi });
       expect(await call()).toEqual(JSON.parse(text));
       if (key) expect(await rowsOf(key)).toEqual([text]);

@@ -1,9 +1,9 @@
 /**
  * The five ways a backend reply is fetched and kept in the response cache.
  *
- * Every pattern first posts and decodes the reply as JSON; a reply that is not
- * JSON fails that first step, so it is never stored and the key keeps the rows
- * it had. The cache is then written in one of two ways:
+ * Every pattern first posts and decodes the reply as JSON; a reply with a 5xx
+ * status or a text that is not JSON fails that first step, so it is never
+ * stored and the key keeps the rows it had. The cache is then written in one of two ways:
  * - replace: delete every row of the key, then insert the reply text (one row);
  * - rewrite: set the text of every row of the key to the reply text; a key
  *   without rows gets the reply as its only row.

@@ -4,7 +4,7 @@ import { setConfig } from '../service/config';
 import { AuthorAPI } from './author_api';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
-import { decodeBytes, decodeReplyObject, postForm, ReplyError, REQUEST_TIMEOUT_MS } from './request';
+import { decodeBytes, decodeReplyObject, postForm, ReplyError, REQUEST_TIMEOUT_MS, ServerError } from './request';
 import { rowsOf } from '../testing/cache';
 import { startRawServer } from '../testing/rawServer';
 import { sampleBackendWithPlatform } from '../testing/sampleBackend';
@@ -283,10 +283,20 @@ describe('reply decoding', () => {
     else expect(await reply).toBe(expected);
   });
 
-  it('does not look at the HTTP status', async () => {
-    next = { status: 503, contentType: 'application/json', body: utf8('{"code":503}') };
+  it.each<[number, 'reply' | 'fails']>([
+    [200, 'reply'],
+    [401, 'reply'],
+    [404, 'reply'],
+    [499, 'reply'],
+    [500, 'fails'],
+    [503, 'fails'],
+    [599, 'fails'],
+  ])('status %i with a JSON body: %s', async (status, outcome) => {
+    next = { status, contentType: 'application/json', body: utf8(`{"code":${status}}`) };
     setConfig({ BASE_API: raw.baseApi });
-    expect(await postForm('anything')).toBe('{"code":503}');
+    const reply = postForm('anything');
+    if (outcome === 'reply') expect(await reply).toBe(`{"code":${status}}`);
+    else await expect(reply).rejects.toBeInstanceOf(ServerError);
   });
 
   it('decodeBytes and decodeReplyObject', () => {

@@ -21,6 +21,24 @@ export class ReplyError extends Error {
 }
 
 /**
+ * A reply with a 5xx status: the backend failed, whatever its body says. It
+ * counts as a failed call, so an outage never replaces what the cache holds.
+ * A 4xx reply is still a reply (the backend answers some refusals that way,
+ * with its own "code").
+ */
+export class ServerError extends Error {
+  override name = 'ServerError';
+  constructor(readonly status: number) {
+    super(`the backend failed with status ${status}`);
+  }
+}
+
+/** A status of 500 or more: the backend itself failed. */
+export function isServerFailure(status: number): boolean {
+  return status >= 500;
+}
+
+/**
  * The backend base address, read from the configuration at every call (it ends
  * with "/"). Missing or empty, it fails like an unreachable network.
  */
@@ -84,15 +102,19 @@ export function decodeBytes(bytes: Uint8Array, charset: string | undefined): str
   }
 }
 
-/** The text of a reply, decoded by the charset its content type declares. The status is not looked at. */
+/**
+ * The text of a reply, decoded by the charset its content type declares. A
+ * 5xx status fails with a `ServerError`; any other status is a reply.
+ */
 export function replyText(res: HttpResponse): string {
+  if (isServerFailure(res.status)) throw new ServerError(res.status);
   return decodeBytes(res.body, declaredCharset(res.headers['content-type']));
 }
 
 /**
  * Sends one POST to `BASE_API` followed by `path` and returns the reply text.
  * Fails on a network failure, a time-out, a missing `BASE_API`, a field that is
- * not text, or reply bytes that are invalid in their charset. Sign-in posts
+ * not text, a 5xx status, or reply bytes that are invalid in their charset. Sign-in posts
  * "userlogin" through this too.
  */
 export async function postForm(path: string, form?: RequestForm): Promise<string> {

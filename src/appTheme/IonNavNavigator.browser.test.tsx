@@ -80,3 +80,30 @@ describe('navigation stack on ion-nav', () => {
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
   });
 });
+
+describe('a navigation that fails', () => {
+  it('is logged, leaves the stack as it was, and the next navigation still runs', async () => {
+    const lines: string[] = [];
+    let el: HTMLIonNavElement | null = null;
+    const nav = new IonNavNavigator(
+      () => el,
+      registry,
+      pageOf('Root', {}),
+      () => ({ debug: (l) => lines.push(l) }),
+    );
+    // Not mounted yet: the stack is not ready.
+    await expect(nav.push(pageOf('Settings', {}))).resolves.toBeUndefined();
+    expect(lines).toEqual(['navigation failed: navigation is not ready']);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+
+    // A transition that fails.
+    el = { getLength: async () => 1, push: async () => Promise.reject(new Error('transition failed')) } as unknown as HTMLIonNavElement;
+    await expect(nav.replace(pageOf('Login', {}))).resolves.toBeUndefined();
+    expect(lines[1]).toBe('navigation failed: transition failed');
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+
+    el = { push: async () => true } as unknown as HTMLIonNavElement;
+    await nav.push(pageOf('Settings', {}));
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+});

@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { PageName, PageViewProps } from '../dataClass/pageProps';
+import { platform } from '../platform';
+import type { LogPort } from '../platform/log';
 import { keyed, type Navigator, type PageObject } from './navigation';
 
 /** Every page name with its view; a view must accept its page's props (and its stack key). */
@@ -16,17 +18,27 @@ export class IonNavNavigator implements Navigator {
     private readonly nav: () => HTMLIonNavElement | null,
     private readonly registry: PageRegistry,
     root: PageObject,
+    private readonly log: () => LogPort = () => platform().log,
   ) {
     this.entries = [keyed(root)];
   }
 
+  /**
+   * Runs one navigation after the ones asked for before it. A navigation that
+   * fails (the stack is not ready, a page's transition fails) is written to
+   * the debug log; the stack stays as it was and the caller's promise resolves.
+   */
   private run(op: (el: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
-    const next = this.queue.then(async () => {
-      const el = this.nav();
-      if (!el) throw new Error('navigation is not ready');
-      await op(el);
-    });
-    this.queue = next.catch(() => {});
+    const next = this.queue
+      .then(async () => {
+        const el = this.nav();
+        if (!el) throw new Error('navigation is not ready');
+        await op(el);
+      })
+      .catch((e: unknown) => {
+        this.log().debug(`navigation failed: ${e instanceof Error ? e.message : String(e)}`);
+      });
+    this.queue = next;
     return next;
   }
 

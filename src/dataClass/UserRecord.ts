@@ -1,8 +1,8 @@
 import { isJsonObject } from './json';
 
 /**
- * The signed-in learner, as stored under the preference key "user". The secret
- * payment key never goes in here: it lives in the secure store as "sk_key".
+ * The signed-in learner, as stored under the preference key "user". The
+ * backend's secret payment key never goes in here, nor anywhere else.
  */
 export interface UserRecord {
   id: string;

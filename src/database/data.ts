@@ -75,4 +75,9 @@ export class Data {
   async deleteAllNotification(): Promise<void> {
     await (await inbox()).execute('DELETE FROM notification');
   }
+
+  /** Waits until both files hold every change made so far; fails when one cannot be saved. */
+  async persistAll(): Promise<void> {
+    for (const conn of [await cache(), await inbox()]) await conn.persist?.();
+  }
 }

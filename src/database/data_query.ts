@@ -22,10 +22,15 @@ export function deleteFromBaseByName(name: string): Promise<void> {
   return access.deleteDataByName({ name });
 }
 
-/** Empties the response cache, then the notification inbox. */
+/**
+ * Empties the response cache, then the notification inbox, and waits until
+ * the emptied files are saved: what follows (a new learner's sign-in) must
+ * never meet the previous rows again after a reload.
+ */
 export async function deleteAllFromBase(): Promise<void> {
   await access.deleteAllData();
   await access.deleteAllNotification();
+  await access.persistAll();
 }
 
 export function saveToNotifyBase(title: string | null | undefined, body: string | null | undefined): Promise<void> {

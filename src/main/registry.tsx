@@ -1,16 +1,22 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
+import { PageLoadBoundary, retryableLazy } from '../appTheme/PageLoadBoundary';
 import { SplashScreen } from '../pages/splashscreen/SplashScreen';
 import { MyHomePage } from './MyHomePage';
 
-/** Loads a page's code when it is first opened; the first pages are in the main bundle. */
+/**
+ * Loads a page's code when it is first opened; the first pages are in the main
+ * bundle. A page whose code cannot be loaded says so and offers to try again.
+ */
 export function later<P extends object>(load: () => Promise<(props: P) => ReactNode>): (props: P) => ReactNode {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
+  const Lazy = retryableLazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
   return function LaterPage(props: P) {
     return (
-      <Suspense fallback={<div className="ion-page" />}>
-        <Lazy {...(props as Record<string, unknown>)} />
-      </Suspense>
+      <PageLoadBoundary>
+        <Suspense fallback={<div className="ion-page" />}>
+          <Lazy {...(props as Record<string, unknown>)} />
+        </Suspense>
+      </PageLoadBoundary>
     );
   };
 }

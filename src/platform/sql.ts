@@ -7,6 +7,11 @@ export interface SqlConnection {
   execute(sql: string, params?: SqlValue[]): Promise<void>;
   /** Runs one statement and returns its rows in the order the database gives them. */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Waits until every statement run so far is stored durably; fails when it
+   * cannot be. Absent where every statement is durable once it has run.
+   */
+  persist?(): Promise<void>;
 }
 
 export interface OpenOptions {

@@ -1,36 +1,182 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import type { LogPort } from './log';
 import type { OpenOptions, SqlConnection, SqlPort, SqlRow, SqlValue } from './sql';
 
-/** Where a database file's bytes are kept between runs (the web build); none in tests. */
+/** A stored copy of a database file and the mark of the save that wrote it. */
+export interface StoredCopy {
+  bytes: Uint8Array;
+  /** Changes at every save of the file, whoever saved it; undefined for a copy saved without one. */
+  stamp: string | undefined;
+}
+
+/**
+ * Where a database file's bytes are kept between runs (the web build); none in
+ * tests. Several copies of the app (browser tabs) may share one store: `stamp`
+ * tells whether another one saved since, and `exclusive` lets one writer at a
+ * time change the file.
+ */
 export interface SqlFileStore {
-  load(file: string): Promise<Uint8Array | undefined>;
-  save(file: string, bytes: Uint8Array): Promise<void>;
+  load(file: string): Promise<StoredCopy | undefined>;
+  /** Saves the bytes and returns the new stamp. */
+  save(file: string, bytes: Uint8Array): Promise<string | undefined>;
+  /** The stamp of the stored copy, without reading its bytes. */
+  stamp?(file: string): Promise<string | undefined>;
+  /** Runs `work` while no other copy of the app writes the file; the lock is held until `work` settles. */
+  exclusive?(file: string, work: () => Promise<void>): Promise<void>;
+}
+
+/** Written to the debug log when a stored copy cannot be used and an empty database takes its place. */
+export const CACHE_UNAVAILABLE = 'cache unavailable';
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Opens stored bytes as SQLite; fails when they are not a database or fail the quick check. */
+function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): Database {
+  const db = new SQL.Database(bytes);
+  try {
+    const result = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+    if (result !== 'ok') throw new Error(`quick check: ${String(result)}`);
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+function userVersion(db: Database): number {
+  return Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
 }
 
 class SqlJsConnection implements SqlConnection {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Statements have run since the last save. */
+  private dirty = false;
+  /** Releases the write lock; set while this copy of the app holds it. */
+  private releaseLock: (() => void) | undefined;
+  /** Operations on a stored file run one after the other (a reload swaps the database). */
+  private chain: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly db: Database,
+    private db: Database,
+    private stamp: string | undefined,
     private readonly file: string,
-    private readonly store?: SqlFileStore,
+    private readonly SQL: SqlJsStatic,
+    private readonly options: OpenOptions,
+    private readonly store: SqlFileStore | undefined,
+    private readonly log: LogPort | undefined,
   ) {}
 
-  async execute(sql: string, params: SqlValue[] = []): Promise<void> {
-    this.db.run(sql, params);
-    this.schedulePersist();
+  private inTurn<T>(op: () => Promise<T>): Promise<T> {
+    // Without a stored file there is nothing to reload or save: statements run at once.
+    if (!this.store) return op();
+    const next = this.chain.then(op);
+    this.chain = next.catch(() => {});
+    return next;
   }
 
-  async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    const stmt = this.db.prepare(sql);
+  execute(sql: string, params: SqlValue[] = []): Promise<void> {
+    return this.inTurn(async () => {
+      await this.takeWriteLock();
+      await this.reloadIfStale();
+      this.db.run(sql, params);
+      this.dirty = true;
+      this.schedulePersist();
+    });
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.inTurn(async () => {
+      await this.reloadIfStale();
+      const stmt = this.db.prepare(sql);
+      try {
+        stmt.bind(params);
+        const rows: SqlRow[] = [];
+        while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+        return rows;
+      } finally {
+        stmt.free();
+      }
+    });
+  }
+
+  /**
+   * Saves every statement run so far; fails when the copy cannot be saved
+   * (the database goes on working in memory either way).
+   */
+  persist(): Promise<void> {
+    return this.inTurn(() => this.save());
+  }
+
+  /** Saves now, logging a failure instead of failing (the page is going away, or a burst of writes ended). */
+  flush(): Promise<void> {
+    return this.persist().catch((e: unknown) => this.log?.debug(`${this.file} not saved: ${reason(e)}`));
+  }
+
+  /** One writer at a time across every copy of the app; held from the first write of a burst until it is saved. */
+  private async takeWriteLock(): Promise<void> {
+    if (this.releaseLock || !this.store?.exclusive) return;
+    const exclusive = this.store.exclusive.bind(this.store);
     try {
-      stmt.bind(params);
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
-      return rows;
-    } finally {
-      stmt.free();
+      await new Promise<void>((acquired, failed) => {
+        exclusive(
+          this.file,
+          () =>
+            new Promise<void>((release) => {
+              this.releaseLock = release;
+              acquired();
+            }),
+        ).catch(failed);
+      });
+    } catch (e) {
+      // Without the lock the write still happens: losing a concurrent save beats losing this one.
+      this.log?.debug(`${this.file}: write lock unavailable: ${reason(e)}`);
     }
+  }
+
+  private unlock(): void {
+    const release = this.releaseLock;
+    this.releaseLock = undefined;
+    release?.();
+  }
+
+  /**
+   * When another copy of the app saved the file since this one read or saved
+   * it, reads the stored copy again. True when it did.
+   */
+  private async reloadIfStale(): Promise<boolean> {
+    if (!this.store?.stamp || this.dirty) return false;
+    let stored: string | undefined;
+    try {
+      stored = await this.store.stamp(this.file);
+    } catch (e) {
+      this.log?.debug(`${this.file}: stored copy not checked: ${reason(e)}`);
+      return false;
+    }
+    if (stored === undefined || stored === this.stamp) return false;
+    let copy: StoredCopy | undefined;
+    try {
+      copy = await this.store.load(this.file);
+    } catch (e) {
+      this.log?.debug(`${this.file}: stored copy not read: ${reason(e)}`);
+      return false;
+    }
+    if (!copy) return false;
+    let db: Database;
+    try {
+      db = openChecked(this.SQL, copy.bytes);
+    } catch (e) {
+      // Another copy of the app saved something unreadable: keep what this one has.
+      this.log?.debug(`${CACHE_UNAVAILABLE}: ${this.file} saved by another tab cannot be read: ${reason(e)}`);
+      this.stamp = copy.stamp;
+      return false;
+    }
+    this.db.close();
+    this.db = db;
+    this.stamp = copy.stamp;
+    ensureTable(db, this.options);
+    return true;
   }
 
   /** Writes are batched: the file is saved once the burst of statements is over. */
@@ -42,19 +188,55 @@ class SqlJsConnection implements SqlConnection {
     }, 50);
   }
 
-  async flush(): Promise<void> {
-    if (!this.store) return;
+  private async save(): Promise<void> {
     if (this.saveTimer !== undefined) {
       clearTimeout(this.saveTimer);
       this.saveTimer = undefined;
     }
-    await this.store.save(this.file, this.db.export());
+    if (!this.store || !this.dirty) {
+      this.unlock();
+      return;
+    }
+    try {
+      this.stamp = await this.store.save(this.file, this.db.export());
+      this.dirty = false;
+    } finally {
+      this.unlock();
+    }
   }
+
+  /**
+   * Stores a fresh (or healed) database, unless another copy of the app
+   * saved a readable file meanwhile, which is then taken instead.
+   */
+  storeFresh(): Promise<void> {
+    return this.inTurn(async () => {
+      await this.takeWriteLock();
+      if (await this.reloadIfStale()) {
+        this.unlock();
+        return;
+      }
+      this.dirty = true;
+      await this.save();
+    }).catch((e: unknown) => this.log?.debug(`${this.file} not saved: ${reason(e)}`));
+  }
+}
+
+/** Creates the table of an empty database and stamps its schema version. */
+function ensureTable(db: Database, options: OpenOptions): boolean {
+  if (userVersion(db) !== 0) return false;
+  const tables = db.exec("SELECT name FROM sqlite_master WHERE type='table'");
+  if (tables.length > 0) return false;
+  db.run(options.onCreate);
+  db.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+  return true;
 }
 
 /**
  * SQLite compiled to WebAssembly. Real SQLite in Node tests (in memory) and in
- * the web build (persisted through `store`).
+ * the web build (persisted through `store`). A stored copy that does not open
+ * as SQLite, or fails its quick check, is replaced by a fresh empty database;
+ * a failure to save is logged and the database goes on working in memory.
  */
 export class SqlJsPort implements SqlPort {
   private readonly connections = new Map<string, Promise<SqlJsConnection>>();
@@ -63,6 +245,7 @@ export class SqlJsPort implements SqlPort {
   constructor(
     private readonly loadSqlJs: () => Promise<SqlJsStatic>,
     private readonly store?: SqlFileStore,
+    private readonly log?: LogPort,
   ) {}
 
   open(file: string, options: OpenOptions): Promise<SqlConnection> {
@@ -78,24 +261,42 @@ export class SqlJsPort implements SqlPort {
 
   /** Saves every open file now (the page is going away). */
   async flushAll(): Promise<void> {
-    for (const conn of this.connections.values()) await (await conn).flush();
+    for (const conn of this.connections.values()) {
+      // A file that never opened has nothing to save.
+      await conn.then(
+        (c) => c.flush(),
+        () => {},
+      );
+    }
+  }
+
+  private async readCopy(file: string): Promise<StoredCopy | undefined> {
+    try {
+      return await this.store?.load(file);
+    } catch (e) {
+      this.log?.debug(`${CACHE_UNAVAILABLE}: ${file} could not be read: ${reason(e)}`);
+      return undefined;
+    }
   }
 
   private async openNew(file: string, options: OpenOptions): Promise<SqlJsConnection> {
     this.sqlPromise ??= this.loadSqlJs();
     const SQL = await this.sqlPromise;
-    const bytes = await this.store?.load(file);
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    const conn = new SqlJsConnection(db, file, this.store);
-    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-    if (!bytes || version === 0) {
-      const tables = db.exec("SELECT name FROM sqlite_master WHERE type='table'");
-      if (tables.length === 0) {
-        db.run(options.onCreate);
-        db.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-        await conn.flush();
+    const copy = await this.readCopy(file);
+    let db: Database | undefined;
+    let healed = false;
+    if (copy) {
+      try {
+        db = openChecked(SQL, copy.bytes);
+      } catch (e) {
+        this.log?.debug(`${CACHE_UNAVAILABLE}: ${file} is damaged and starts empty: ${reason(e)}`);
+        healed = true;
       }
     }
+    db ??= new SQL.Database();
+    const conn = new SqlJsConnection(db, copy?.stamp, file, SQL, options, this.store, this.log);
+    const created = ensureTable(db, options);
+    if ((created || healed) && this.store) await conn.storeFresh();
     return conn;
   }
 }

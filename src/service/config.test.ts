@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../platform/testing';
-import { config, loadConfig, parseEnv } from './config';
+import { CONFIG_TIMEOUT_MS, config, loadConfig, parseEnv } from './config';
 
 describe('configuration asset', () => {
   it('reads keys and values, skipping comments and blank lines', () => {
@@ -33,5 +33,24 @@ describe('configuration asset', () => {
     await installTestPlatform({ env: text });
     await loadConfig();
     expect(config('BASE_API')).toBeUndefined();
+  });
+
+  it('an asset that does not arrive within 10 seconds gives an empty map', async () => {
+    const p = await installTestPlatform({ env: 'BASE_API=http://old/' });
+    await loadConfig();
+    p.configAsset.read = () => new Promise(() => {});
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const loading = loadConfig().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(config('BASE_API')).toBeUndefined();
+      expect(p.log.lines).toEqual(['configuration not loaded: configuration asset timed out']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,7 @@
 import { platform } from '../platform';
+import { parseEnv } from './envText';
+
+export { parseEnv };
 
 /** Keys of the configuration asset. */
 export type ConfigKey =
@@ -6,7 +9,6 @@ export type ConfigKey =
   | 'AFFILIATE'
   | 'INSTRUCTOR'
   | 'SUPPORT'
-  | 'PUSH_SERVER_KEY'
   | 'FLUTTERWAVE_SECRET_KEY'
   | 'BANK_NAME'
   | 'BANK_ACCOUNT_NAME'
@@ -18,38 +20,25 @@ export type ConfigKey =
 
 let values: ReadonlyMap<string, string> = new Map();
 
-/**
- * Parses the text of a `.env` file: `KEY=value` lines, `#` comments, optional
- * `export ` prefix, values optionally in single or double quotes.
- */
-export function parseEnv(text: string): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_.-]*)\s*=\s*(.*)$/.exec(line);
-    if (!m) continue;
-    let value = m[2];
-    const q = value[0];
-    if ((q === '"' || q === "'") && value.length >= 2 && value.endsWith(q)) {
-      value = value.slice(1, -1);
-      if (q === '"') value = value.replace(/\\n/g, '\n').replace(/\\"/g, '"');
-    } else {
-      const hash = value.search(/\s#/);
-      if (hash >= 0) value = value.slice(0, hash);
-      value = value.trim();
-    }
-    out.set(m[1], value);
-  }
-  return out;
-}
+/** The longest start-up waits for the configuration asset. */
+export const CONFIG_TIMEOUT_MS = 10_000;
 
-/** Loads the configuration asset; a missing or unreadable asset gives an empty map. */
+/**
+ * Loads the configuration asset; a missing or unreadable asset, or one that
+ * takes longer than `CONFIG_TIMEOUT_MS`, gives an empty map.
+ */
 export async function loadConfig(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('configuration asset timed out')), CONFIG_TIMEOUT_MS);
+  });
   try {
-    values = parseEnv(await platform().configAsset.read());
-  } catch {
+    values = parseEnv(await Promise.race([platform().configAsset.read(), late]));
+  } catch (e) {
+    platform().log.debug(`configuration not loaded: ${e instanceof Error ? e.message : String(e)}`);
     values = new Map();
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,21 +1,14 @@
 import { platform } from '../platform';
 
-/** Names of the secret values; they live in the secure store and nowhere else. */
-export type SecretName = 'sk_key' | 'ghsk_key';
+/**
+ * Secret values an earlier version of the app kept in the secure store. The
+ * app keeps no secret of its own any more (the backend's secret payment keys
+ * are never stored: nothing reads them and the checkout uses only public
+ * keys); the logout still clears what an earlier version may have left.
+ */
+export type LegacySecretName = 'sk_key';
 
-/** Stores a secret; a missing value (null, undefined) removes it instead. */
-export async function saveSecret(name: SecretName, value: unknown): Promise<void> {
-  if (value === null || value === undefined) {
-    await platform().secureStore.remove(name);
-    return;
-  }
-  await platform().secureStore.set(name, String(value));
-}
-
-export async function readSecret(name: SecretName): Promise<string | null> {
-  return platform().secureStore.get(name);
-}
-
-export async function removeSecret(name: SecretName): Promise<void> {
+/** Removes a secret an earlier version may have stored; removing one that is not there succeeds. */
+export async function removeSecret(name: LegacySecretName): Promise<void> {
   await platform().secureStore.remove(name);
 }

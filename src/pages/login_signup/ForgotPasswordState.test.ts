@@ -39,7 +39,7 @@ describe('password reset', () => {
     expect(resetRequests()[0].fields).toEqual([['email', 'ada@zelkora.example']]);
     expect(backend.state.resetRequests).toHaveLength(1);
     expect(p.toast.shown).toEqual([{ text: 'Check your email to continue', long: true, position: 'bottom' }]);
-    expect(p.log.lines).toEqual(['Form validated', JSON.stringify({ code: '200', message: 'Password reset link sent' })]);
+    expect(p.log.lines).toEqual(['Form validated', 'reset reply code: "200"']);
     expect(logic.state.loading).toBe(true);
     // The covered page takes no second request and no back press.
     handleBackButton(nav);

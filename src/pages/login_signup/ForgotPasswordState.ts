@@ -42,7 +42,8 @@ export class ForgotPasswordState extends PageState<ForgotPasswordFields> {
       this.setState({ loading: false });
       return;
     }
-    platform().log.debug(JSON.stringify(reply));
+    // Only the reply's "code": the rest is not needed to tell what happened.
+    platform().log.debug(`reset reply code: ${JSON.stringify(reply.code ?? null)}`);
     if (reply.code === '200') {
       platform().toast.show(RESET_SENT, { long: true });
       // The overlay stays on until sign-in takes over.

@@ -6,6 +6,7 @@ import { getAllNotification, getFromBaseByName, saveToBase, saveToNotifyBase } f
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { LoginState } from './LoginState';
+import { PREFETCH_DEADLINE_MS } from '../../service/deadline';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -76,7 +77,8 @@ describe('sign-in that succeeds', () => {
     expect(p.preferences.entries.get('user')).toBe(
       `{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "${backend.url}media/ada.png", "pk_key" : "pk_test_sample_public_21"}`,
     );
-    expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_21');
+    // The reply's secret key is kept nowhere.
+    expect(p.secureStore.entries.size).toBe(0);
     const everythingVisible = JSON.stringify([...p.preferences.entries]) + p.log.lines.join('\n') + JSON.stringify(p.appEvents.events);
     expect(everythingVisible).not.toContain('sk_test_sample_secret_21');
     expect(everythingVisible).not.toContain('secret123');
@@ -96,6 +98,36 @@ describe('sign-in that succeeds', () => {
     // The home shell is the only page left.
     await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Home']));
     expect(nav.top?.props).toEqual({ openMyCourse: false });
+  });
+
+  it('waits 30 s at most for the catalogue, then opens the home shell while the rest loads in the background', async () => {
+    // "most_rated_course" does not answer until the test lets it.
+    const inner = p.http.request.bind(p.http);
+    const held: (() => void)[] = [];
+    p.http.request = (req) =>
+      req.url.endsWith('/most_rated_course')
+        ? new Promise((resolve, reject) => held.push(() => inner(req).then(resolve, reject)))
+        : inner(req);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    backend.log.length = 0;
+    const running = signIn('ada@zelkora.example', 'secret123');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(p.toast.texts).toEqual(['Getting Configuration', 'Almost there...']);
+    expect(logic.state.loading).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(PREFETCH_DEADLINE_MS);
+    await running;
+    expect(logic.state.loading).toBe(false);
+    expect(p.toast.texts).toEqual(['Getting Configuration', 'Almost there...', 'Welcome Ada Learner']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
+
+    // The rest of the sequence goes on, in its order, without more toasts.
+    held[0]();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(backend.requestsTo('searchCourses')).toHaveLength(1));
+    expect(backend.log.map((r) => r.endpoint).slice(-3)).toEqual(['get_all_author', 'free_course', 'searchCourses']);
+    expect(p.toast.texts).toHaveLength(3);
   });
 
   it('covers the form while the request runs', async () => {

@@ -97,7 +97,7 @@ export class LoginState extends PageState<LoginFields> {
         return;
       }
       if (!isJsonObject(info)) throw new Error('reply holds no user');
-      user = { id: info.ID, name: info.display_name, email: info.user_email, pic: reply.pic, pk_key: reply.pk_key, sk_key: reply.sk_key };
+      user = { id: info.ID, name: info.display_name, email: info.user_email, pic: reply.pic, pk_key: reply.pk_key };
     } catch {
       platform().log.debug('unable to connect');
       this.setState({ loading: false });

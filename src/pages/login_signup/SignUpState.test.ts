@@ -60,7 +60,9 @@ describe('sign-up that succeeds', () => {
     expect(p.preferences.entries.get('user')).toBe(
       `{"id": "100", "name" : "Grace Hopper", "email" : "grace@zelkora.example", "pic" : "${backend.url}media/user-100.png", "pk_key" : "pk_test_sample_public_100"}`,
     );
-    expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_100');
+    // The reply's secret key is kept nowhere.
+    expect(p.secureStore.entries.size).toBe(0);
+    expect(JSON.stringify([...p.preferences.entries]) + p.log.lines.join('\n')).not.toContain('sk_test_sample_secret_100');
     expect(await getAllNotification()).toEqual([]);
     expect(await getFromBaseByName('greetings')).toEqual([]);
     expect(p.appEvents.events).toEqual([{ name: 'sign up', params: { id: '100', name: 'Grace Hopper', email: 'grace@zelkora.example' } }]);

@@ -139,7 +139,6 @@ export class SignUpState extends PageState<SignUpFields> {
       email: data.user_email,
       pic: reply.pic,
       pk_key: reply.pk_key,
-      sk_key: reply.sk_key,
     };
     await storeSignedInUser(user);
     await logAccountEvent('sign up', user);

@@ -4,8 +4,8 @@ import { HomePageApi } from '../../api/home_page_api';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { deleteAllFromBase } from '../../database/data_query';
 import { platform } from '../../platform';
+import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { saveData } from '../../service/save_data';
-import { saveSecret } from '../../service/secrets';
 
 /** What sign-in and sign-up read from the backend's reply about the new user. */
 export interface SignedInUser {
@@ -14,7 +14,6 @@ export interface SignedInUser {
   email: unknown;
   pic: unknown;
   pk_key: unknown;
-  sk_key: unknown;
 }
 
 /** A decoded JSON object (not a list, not null). */
@@ -33,9 +32,11 @@ export function textOf(v: unknown): string {
 /**
  * Makes the replied user the signed-in one. The response cache and the
  * notification inbox belong to whoever signed in before, so they are emptied
- * first; then the user record goes under "user" and the payment secret into
- * the secure store (never into the record). A failing store step is logged
- * and the sign-in goes on: the prefetch fills the cache again.
+ * first, and durably (a reload right after sign-in must not bring the previous
+ * learner's rows back); then the user record goes under "user". The reply's
+ * secret payment key is not kept anywhere: nothing in the app uses it. A
+ * failing store step is logged and the sign-in goes on: the prefetch fills
+ * the cache again.
  */
 export async function storeSignedInUser(u: SignedInUser): Promise<void> {
   try {
@@ -44,11 +45,6 @@ export async function storeSignedInUser(u: SignedInUser): Promise<void> {
     platform().log.debug('unable to empty the local cache');
   }
   await saveData(userRecordText(u), 'user');
-  try {
-    await saveSecret('sk_key', u.sk_key);
-  } catch {
-    platform().log.debug('unable to store the payment key');
-  }
 }
 
 /** Reports a sign-in or sign-up to Facebook app events; a failure is logged and ignored. */
@@ -76,20 +72,34 @@ async function quietly(load: () => Promise<unknown>): Promise<void> {
   }
 }
 
+export { PREFETCH_DEADLINE_MS };
+
 /**
  * Fills the catalogue caches the Home tab reads, one load after the other,
  * with the two progress toasts; only the search list loads in the background.
+ * The whole sequence gets one deadline: when it has not finished by then,
+ * this resolves and the rest of the sequence goes on in the background, in
+ * its order, without its toasts (the learner is on the home shell by then).
  */
-export async function prefetchCatalogue({ home, author, course }: CatalogueClients): Promise<void> {
-  const toast = platform().toast;
-  toast.show('Getting Configuration', { long: true });
-  await quietly(() => home.getSliders());
-  await quietly(() => home.getCurrency());
-  await quietly(() => home.getNewCourse());
-  await quietly(() => home.getPopularCourse());
-  toast.show('Almost there...', { long: true });
-  await quietly(() => home.getRatedCourse());
-  await quietly(() => author.getAllAuthor());
-  await quietly(() => home.getFreeCourse());
-  void quietly(() => course.getSearchCourse(''));
+export async function prefetchCatalogue({ home, author, course }: CatalogueClients, deadlineMs = PREFETCH_DEADLINE_MS): Promise<void> {
+  let late = false;
+  const progress = (text: string) => {
+    if (!late) platform().toast.show(text, { long: true });
+  };
+  const sequence = (async () => {
+    progress('Getting Configuration');
+    await quietly(() => home.getSliders());
+    await quietly(() => home.getCurrency());
+    await quietly(() => home.getNewCourse());
+    await quietly(() => home.getPopularCourse());
+    progress('Almost there...');
+    await quietly(() => home.getRatedCourse());
+    await quietly(() => author.getAllAuthor());
+    await quietly(() => home.getFreeCourse());
+    void quietly(() => course.getSearchCourse(''));
+  })();
+  if ((await withDeadline(sequence, deadlineMs)) === 'late') {
+    late = true;
+    platform().log.debug('the catalogue goes on loading in the background');
+  }
 }

@@ -7,7 +7,6 @@ import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { getData, saveData } from '../../service/save_data';
-import { readSecret, saveSecret } from '../../service/secrets';
 import { AccountSettingsState, LOGOUT_DELAY_MS, REREAD_MS } from './AccountSettingsState';
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
@@ -108,7 +107,8 @@ describe('reading the stored user', () => {
 describe('the name change', () => {
   beforeEach(async () => {
     await storeUser({ pic: 'ada.png' });
-    await saveSecret('sk_key', 'old-secret');
+    // What an earlier version of the app stored.
+    p.secureStore.entries.set('sk_key', 'old-secret');
     logic = new AccountSettingsState({ nav, pageKey: nav.top?.key });
     await logic.getUser();
     logic.changeDisplayName();
@@ -135,7 +135,8 @@ describe('the name change', () => {
       pk_key: 'pk_test_sample_public_21',
     });
     expect(p.preferences.entries.get('user')).toBe(expected);
-    expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_21');
+    // The reply's secret key is not stored.
+    expect([...p.secureStore.entries.values()]).toEqual(['old-secret']);
     expect(p.toast.shown).toEqual([
       { text: 'Updating name....', long: true, position: 'bottom' },
       { text: 'Name updated', long: true, position: 'bottom' },
@@ -190,7 +191,8 @@ describe('the logout', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     await storeUser();
-    await saveSecret('sk_key', 'sk_test_sample_secret_21');
+    // What an earlier version of the app stored.
+    p.secureStore.entries.set('sk_key', 'sk_test_sample_secret_21');
     await saveToNotifyBase('New course', 'UI Design Fundamentals is out');
     await openPage();
   });
@@ -200,7 +202,7 @@ describe('the logout', () => {
     logic.cancelLogout();
     expect(logic.state.logoutOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS * 3);
-    expect(await readSecret('sk_key')).toBe('sk_test_sample_secret_21');
+    expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_21');
     expect(await getData('user')).toMatchObject({ id: '21' });
     expect(vi.getTimerCount()).toBe(1);
     expect(nav.top?.page).toBe('AccountSettings');

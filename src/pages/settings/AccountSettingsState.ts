@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { describeError } from '../../service/errors';
 import { deleteData, saveData } from '../../service/save_data';
-import { removeSecret, saveSecret } from '../../service/secrets';
+import { removeSecret } from '../../service/secrets';
 import { readSignedInUser } from '../../service/user';
 
 /** How often the page reads the stored user again, so a new name or picture shows. */
@@ -152,7 +152,7 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
       return;
     }
     try {
-      await Promise.all([saveData(text, 'user'), saveSecret('sk_key', (reply as Record<string, unknown>).sk_key)]);
+      await saveData(text, 'user');
     } catch (e) {
       platform().log.debug(`name change not stored: ${describeError(e)}`);
       this.setState({ isUpdating: false });
@@ -186,7 +186,8 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
   }
 
   /**
-   * "Log out": stops the re-read, removes the user and the secret key, and a
+   * "Log out": stops the re-read, removes the user (and any secret key an
+   * earlier version of the app stored), and a
    * second later leaves the sign-in page as the only page, so that back never
    * leads to the signed-out learner's pages. The notification inbox stays.
    */

@@ -8,7 +8,6 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
-import { saveSecret } from '../../service/secrets';
 import { CLOSE_AFTER_SUCCESS_MS, extensionOf, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
@@ -32,7 +31,8 @@ async function setUp(env = `BASE_API=${backend.baseApi}`): Promise<void> {
   p = await installTestPlatform({ env });
   await loadConfig();
   await saveData(OLD_USER, 'user');
-  await saveSecret('sk_key', 'sk_old');
+  // What an earlier version of the app stored.
+  p.secureStore.entries.set('sk_key', 'sk_old');
   closed = 0;
   labels = [];
   logic = new ImageDialogUploaderState(
@@ -124,7 +124,8 @@ describe('picking and uploading a picture', () => {
       'Successfully uploaded ',
     ]);
     expect(storedAtSuccess).toBe(newUserText());
-    expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_21');
+    // The reply's secret key is not stored.
+    expect([...p.secureStore.entries.values()]).toEqual(['sk_old']);
     expect(logic.state.snack).toMatchObject({ text: 'Successfully uploaded', tone: 'success' });
     expect(uploads()[0]).toMatchObject({
       fields: [['user_id', '21']],

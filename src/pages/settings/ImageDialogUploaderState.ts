@@ -5,7 +5,6 @@ import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/imagePicker';
 import { describeError } from '../../service/errors';
 import { saveData } from '../../service/save_data';
-import { saveSecret } from '../../service/secrets';
 import { readSignedInUser } from '../../service/user';
 
 /** The wait between a pick and its upload. */
@@ -53,14 +52,12 @@ export function isAcceptedImage(path: string): boolean {
 class UploadFailure extends Error {}
 
 /** The user record an upload reply describes; fails when the reply carries none. */
-function recordFromUploadReply(reply: Record<string, unknown>): { text: string; skKey: unknown } {
+function recordFromUploadReply(reply: Record<string, unknown>): string {
   const data = reply.data as Record<string, unknown> | undefined;
   const info = data && typeof data === 'object' ? (data.info as Record<string, unknown> | undefined) : undefined;
   if (!data || !info || typeof info !== 'object') throw new UploadFailure('reply without data.info');
-  return {
-    text: userRecordText({ id: info.ID, name: info.display_name, email: info.user_email, pic: data.pic, pk_key: data.pk_key }),
-    skKey: data.sk_key,
-  };
+  // The reply's secret payment key is not kept: nothing in the app uses it.
+  return userRecordText({ id: info.ID, name: info.display_name, email: info.user_email, pic: data.pic, pk_key: data.pk_key });
 }
 
 /**
@@ -163,8 +160,8 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
         onUploadProgress: (sent, total) => this.progress(sent, total),
       });
       if (res.status < 200 || res.status > 299) throw new UploadFailure(`status ${res.status}`);
-      const { text, skKey } = recordFromUploadReply(decodeReplyObject(replyText(res)));
-      await Promise.all([saveData(text, 'user'), saveSecret('sk_key', skKey)]);
+      const text = recordFromUploadReply(decodeReplyObject(replyText(res)));
+      await saveData(text, 'user');
     } catch (e) {
       this.failed(describeError(e));
       return;

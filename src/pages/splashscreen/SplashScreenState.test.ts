@@ -9,6 +9,8 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 import { COUNTRY_NOT_SAVED, GETTING_CONFIGURATION, SplashScreenState } from './SplashScreenState';
+import { NetworkError } from '../../platform/http';
+import { PREFETCH_DEADLINE_MS } from '../../service/deadline';
 
 const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
 const GHANA_TEXT = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
@@ -180,6 +182,39 @@ describe('without a network', () => {
     expect(p.log.lines).toContain('No network to get data');
     await expectReplacedAfter4s(page, props);
   });
+});
+
+describe('a backend that does not answer', () => {
+  /** Holds every request to the endpoint until the test lets it fail. */
+  function stall(endpoint: string): () => void {
+    const inner = p.http.request.bind(p.http);
+    const held: (() => void)[] = [];
+    p.http.request = (req) =>
+      new URL(req.url).pathname.endsWith(`/${endpoint}`)
+        ? new Promise((_resolve, reject) => held.push(() => reject(new NetworkError('stalled'))))
+        : inner(req);
+    return () => held.splice(0).forEach((fail) => fail());
+  }
+
+  it.each([
+    ['no user: the slides', {}, 'get_home_slider', 'OnBoarding', {}, SIGNED_OUT_BACKGROUND],
+    ['a user: the currencies', { user: ADA }, 'get_currency', 'Home', { openMyCourse: false }, SIGNED_IN_BACKGROUND],
+  ])(
+    'with %s stalled, the splash waits 30 s at most, then starts the rest and moves on',
+    async (_, prefs, endpoint, page, props, background) => {
+      await openSplash({ ...prefs, cc: GHANA_TEXT });
+      const release = stall(endpoint);
+      const moving = splash.loguser();
+      await vi.advanceTimersByTimeAsync(PREFETCH_DEADLINE_MS - 1);
+      expect(starts()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await moving;
+      // (Requests to the stalled endpoint are held before they are counted.)
+      expect(starts()).toEqual(background.filter((e) => e !== endpoint));
+      await expectReplacedAfter4s(page, props);
+      release();
+    },
+  );
 });
 
 describe('the country sheet and list', () => {

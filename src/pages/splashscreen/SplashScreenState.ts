@@ -5,6 +5,7 @@ import { pageOf, type PageObject } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
 import { platform } from '../../platform';
+import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { ignoreErrors } from '../../service/errors';
 import { getData, saveData } from '../../service/save_data';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
@@ -62,7 +63,10 @@ export class SplashScreenState extends PageState<SplashFields> {
     let target: PageObject;
     try {
       await getData('user');
-      await this.homePageApi.getCurrency();
+      // A slow backend keeps nobody on the splash: past the deadline the load goes on in the background.
+      await this.awaitLoads(async () => {
+        await this.homePageApi.getCurrency();
+      });
       ignoreErrors(this.homePageApi.getSliders());
       ignoreErrors(this.homePageApi.getCurrency());
       ignoreErrors(this.homePageApi.getNewCourse());
@@ -76,8 +80,10 @@ export class SplashScreenState extends PageState<SplashFields> {
       platform().toast.show(GETTING_CONFIGURATION, { long: true, position: 'bottom' });
       // The client objects answer null when the backend cannot be reached; a
       // failure of their own must not keep the learner on the splash either.
-      await this.homePageApi.getSliders().catch(() => null);
-      await this.homePageApi.getCurrency().catch(() => null);
+      await this.awaitLoads(async () => {
+        await this.homePageApi.getSliders().catch(() => null);
+        await this.homePageApi.getCurrency().catch(() => null);
+      });
       ignoreErrors(this.courseApi.getSearchCourse(''));
       ignoreErrors(this.homePageApi.getNewCourse());
       ignoreErrors(this.homePageApi.getPopularCourse());
@@ -94,6 +100,21 @@ export class SplashScreenState extends PageState<SplashFields> {
     if (!this.mounted) return;
     if (this.askCountry) void this.setCountryDialog();
     else this.after(SPLASH_DELAY_MS, () => void this.ctx.nav.replace(target));
+  }
+
+  /**
+   * Waits for the loads the splash needs before it moves on, at most
+   * `PREFETCH_DEADLINE_MS`; a failure still fails (the signed-in path then
+   * falls back to the signed-out one), a late load goes on in the background.
+   */
+  private async awaitLoads(loads: () => Promise<void>): Promise<void> {
+    const work = loads();
+    if ((await withDeadline(work, PREFETCH_DEADLINE_MS)) === 'late') {
+      ignoreErrors(work);
+      platform().log.debug('the catalogue goes on loading in the background');
+      return;
+    }
+    await work;
   }
 
   /** Asks for the storage permission; a permanent refusal opens the app's settings page once. */

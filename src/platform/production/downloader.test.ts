@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryFiles } from '../files';
 import { RecordingLog } from '../log';
-import { downloadTarget, WebDownloader } from './downloader';
+import { checkDownloadUrl, downloadTarget, WebDownloader } from './downloader';
 import { drawableName, rgbOf } from './notifications';
 
 const backend = sampleBackendForFile();
@@ -22,6 +22,36 @@ describe('download targets', () => {
 
   it('refuses a relative directory', () => {
     expect(() => downloadTarget({ url: 'u', directory: 'relative/dir', fileName: 'f', showNotification: false })).toThrow();
+  });
+});
+
+describe('download addresses', () => {
+  it.each(['http://media.zelkora.example/l.mp4', 'https://media.zelkora.example/l.mp4?t=1', 'HTTPS://MEDIA.EXAMPLE/x'])(
+    'accepts %s',
+    (url) => {
+      expect(() => checkDownloadUrl(url)).not.toThrow();
+    },
+  );
+
+  it.each([
+    'file:///data/data/com.zelkora.app/databases/database3.db',
+    'content://com.zelkora.app.fileprovider/x',
+    'data:text/plain,hi',
+    'javascript:alert(1)',
+    'ftp://x/y',
+    '/relative/path',
+    '',
+  ])('refuses %j', (url) => {
+    expect(() => checkDownloadUrl(url)).toThrow(/refused download address/);
+  });
+
+  it('the web downloader refuses such a task before fetching anything', async () => {
+    const files = new MemoryFiles('/web/storage');
+    const dl = new WebDownloader(new RecordingLog(), () => files);
+    await expect(dl.enqueue({ url: 'file:///etc/passwd', directory: DIR, fileName: 'x', showNotification: false })).rejects.toThrow(
+      /refused/,
+    );
+    expect(files.files.size).toBe(0);
   });
 });
 

@@ -19,6 +19,17 @@ export function downloadTarget(task: DownloadTask): string {
   return `${task.directory.replace(/\/+$/, '')}/${name}`;
 }
 
+/** Only web addresses are downloaded: anything but http(s) (file:, content:, data:, ...) is refused. */
+export function checkDownloadUrl(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new Error('refused download address: not an address');
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`refused download address: ${protocol} is not http(s)`);
+}
+
 /**
  * Android: @capacitor/file-transfer. A task is started and left to run; the
  * app hears nothing back from it (its outcome goes to the debug log only
@@ -34,6 +45,7 @@ export class FileTransferDownloader implements DownloaderPort {
   }
 
   async enqueue(task: DownloadTask): Promise<void> {
+    checkDownloadUrl(task.url);
     const path = downloadTarget(task);
     FileTransfer.downloadFile({ url: task.url, path: `file://${path}`, progress: false }).then(
       () => {
@@ -63,6 +75,7 @@ export class WebDownloader implements DownloaderPort {
   }
 
   async enqueue(task: DownloadTask): Promise<void> {
+    checkDownloadUrl(task.url);
     const path = downloadTarget(task);
     void (async () => {
       const res = await fetch(task.url);

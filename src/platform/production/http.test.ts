@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replyText } from '../../api/request';
+import { declaredCharset, decodeBytes, replyText, ServerError } from '../../api/request';
 import { nativeReplyBody } from './http';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
@@ -43,6 +43,9 @@ describe('native reply bodies', () => {
   ])('%s', (_label, status, headers, data, text) => {
     const res = nativeReplyBody({ status, headers, data });
     expect(res.status).toBe(status);
-    expect(replyText(res)).toBe(text);
+    expect(decodeBytes(res.body, declaredCharset(res.headers['content-type']))).toBe(text);
+    // The backend client takes a 5xx reply as a failed call, whatever its body.
+    if (status >= 500) expect(() => replyText(res)).toThrow(ServerError);
+    else expect(replyText(res)).toBe(text);
   });
 });

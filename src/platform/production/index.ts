@@ -32,7 +32,7 @@ export function productionPlatform(setting: SettingReader = () => undefined): Pl
   return {
     preferences: capacitorPreferences,
     secureStore: native ? nativeSecureStore : new MemorySecureStore(),
-    sql: native ? new NativeSql() : webSql(),
+    sql: native ? new NativeSql(consoleLog) : webSql(consoleLog),
     files: native ? nativeFiles : new MemoryFiles('/web/storage'),
     browserTab: capacitorBrowserTab,
     log: consoleLog,

@@ -15,11 +15,11 @@ export const nativeOrientation: OrientationPort = {
   },
 };
 
-/** A browser locks the orientation only in full-screen mode; elsewhere this fails and start-up goes on. */
+/**
+ * A browser locks the orientation only in full-screen mode, which the web
+ * build never enters, so the web build skips the lock (the page is laid out
+ * for a phone held upright) rather than fail it at every start.
+ */
 export const webOrientation: OrientationPort = {
-  async lockPortrait() {
-    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as { lock?: (kind: string) => Promise<void> } | undefined;
-    if (!o?.lock) throw new Error('this browser has no orientation lock');
-    await o.lock('portrait');
-  },
+  async lockPortrait() {},
 };

@@ -1,4 +1,4 @@
-import { clear } from 'idb-keyval';
+import { clear, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { webSql } from './sql';
 
@@ -30,5 +30,33 @@ describe('web build database', () => {
     });
     await a.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['k', 'v']);
     expect(await b.query('SELECT * FROM notification')).toEqual([]);
+  });
+});
+
+describe('two tabs of the web build', () => {
+  beforeEach(async () => {
+    await clear();
+  });
+
+  it("keep both tabs' rows: a write starts from the copy the other tab saved", async () => {
+    const one = await webSql().open('tabs.db', opts);
+    const two = await webSql().open('tabs.db', opts);
+    await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['slider', '[1]']);
+    await two.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['get_currency', '{}']);
+    await one.persist?.();
+    await two.persist?.();
+    expect(await one.query('SELECT name FROM data ORDER BY id')).toEqual([{ name: 'slider' }, { name: 'get_currency' }]);
+
+    const afterReload = await webSql().open('tabs.db', opts);
+    expect(await afterReload.query('SELECT name FROM data ORDER BY id')).toEqual([{ name: 'slider' }, { name: 'get_currency' }]);
+  });
+
+  it('a damaged copy in IndexedDB gives a fresh empty database', async () => {
+    await set('sqlite:damaged.db', new TextEncoder().encode('garbage'));
+    const db = await webSql().open('damaged.db', opts);
+    expect(await db.query('SELECT * FROM data')).toEqual([]);
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['k', 'v']);
+    await db.persist?.();
+    expect(await (await webSql().open('damaged.db', opts)).query('SELECT name FROM data')).toEqual([{ name: 'k' }]);
   });
 });

@@ -1,0 +1,186 @@
+import initSqlJs from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deleteAllFromBase, getAllNotification, getFromBaseByName, saveToBase, saveToNotifyBase } from '../database/data_query';
+import { CACHE_FILE } from '../database/data';
+import { RecordingLog } from './log';
+import { CACHE_UNAVAILABLE, SqlJsPort, type SqlFileStore, type StoredCopy } from './sqljs';
+import { installTestPlatform } from './testing';
+
+const OPTS = { version: 2, onCreate: 'CREATE TABLE data(id INTEGER PRIMARY KEY, data TEXT, name TEXT)' };
+const FILE = 'database3.db';
+
+/** IndexedDB and the Web Lock as several tabs see them: one store, one lock per file. */
+class SharedStore implements SqlFileStore {
+  readonly files = new Map<string, StoredCopy>();
+  saves = 0;
+  failSaves = false;
+  private readonly locks = new Map<string, Promise<void>>();
+
+  async load(file: string): Promise<StoredCopy | undefined> {
+    const c = this.files.get(file);
+    return c && { bytes: c.bytes.slice(), stamp: c.stamp };
+  }
+  async save(file: string, bytes: Uint8Array): Promise<string> {
+    if (this.failSaves) throw new Error('QuotaExceededError');
+    const stamp = `s${++this.saves}`;
+    this.files.set(file, { bytes: bytes.slice(), stamp });
+    return stamp;
+  }
+  async stamp(file: string): Promise<string | undefined> {
+    return this.files.get(file)?.stamp;
+  }
+  async exclusive(file: string, work: () => Promise<void>): Promise<void> {
+    const mine = (this.locks.get(file) ?? Promise.resolve()).then(work);
+    this.locks.set(
+      file,
+      mine.catch(() => {}),
+    );
+    await mine;
+  }
+}
+
+const tab = (store: SqlFileStore, log = new RecordingLog()) => ({ port: new SqlJsPort(() => initSqlJs(), store, log), log });
+
+/** The rows of the stored copy, read as a fresh start would. */
+async function storedRows(store: SharedStore): Promise<unknown[]> {
+  const SQL = await initSqlJs();
+  const copy = store.files.get(FILE);
+  if (!copy) return [];
+  const db = new SQL.Database(copy.bytes);
+  return db.exec('SELECT name, data FROM data ORDER BY id')[0]?.values ?? [];
+}
+
+async function validCopy(rows: [string, string][]): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run(OPTS.onCreate);
+  db.run('PRAGMA user_version = 2');
+  for (let i = 0; i < 300; i++) db.run('INSERT INTO data(name, data) VALUES (?, ?)', [`filler${i}`, 'x'.repeat(400)]);
+  for (const r of rows) db.run('INSERT INTO data(name, data) VALUES (?, ?)', r);
+  return db.export();
+}
+
+let unhandled: unknown[];
+const onUnhandled = (e: unknown) => unhandled.push(e);
+beforeEach(() => {
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(() => {
+  process.off('unhandledRejection', onUnhandled);
+  expect(unhandled).toEqual([]);
+});
+
+describe('a stored copy that cannot be used', () => {
+  it.each<[string, () => Promise<Uint8Array>]>([
+    ['not SQLite at all', async () => new TextEncoder().encode('<html>not a database</html>')],
+    ['cut off half-way', async () => (await validCopy([['slider', '[1]']])).slice(0, 60_000)],
+    [
+      'pages overwritten with zeros',
+      async () => {
+        const b = await validCopy([['slider', '[1]']]);
+        b.fill(0, 4096 * 3, 4096 * 6);
+        return b;
+      },
+    ],
+  ])('%s: a fresh empty database takes its place, logged as "cache unavailable"', async (_label, bytes) => {
+    const store = new SharedStore();
+    store.files.set(FILE, { bytes: await bytes(), stamp: 'old' });
+    const { port, log } = tab(store);
+    const db = await port.open(FILE, OPTS);
+    expect(await db.query('SELECT * FROM data')).toEqual([]);
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['slider', '[2]']);
+    await db.persist?.();
+    expect(log.lines.filter((l) => l.startsWith(CACHE_UNAVAILABLE))).toHaveLength(1);
+    expect(log.lines.join('\n')).not.toContain('No network');
+    // The damaged copy is gone for good: the next start reads the healed file.
+    expect(await storedRows(store)).toEqual([['slider', '[2]']]);
+  });
+
+  it('a readable copy opens with its rows and no message', async () => {
+    const store = new SharedStore();
+    store.files.set(FILE, { bytes: await validCopy([['slider', '[1]']]), stamp: 'old' });
+    const { port, log } = tab(store);
+    const db = await port.open(FILE, OPTS);
+    expect(await db.query("SELECT data FROM data WHERE name = 'slider'")).toEqual([{ data: '[1]' }]);
+    expect(log.lines).toEqual([]);
+  });
+});
+
+describe('a save that fails', () => {
+  it('keeps the database working in memory, logs it, and a later save stores everything', async () => {
+    const store = new SharedStore();
+    const { port, log } = tab(store);
+    const db = await port.open(FILE, OPTS);
+    store.failSaves = true;
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['a', '1']);
+    await new Promise((r) => setTimeout(r, 120));
+    expect(log.lines.some((l) => l.includes('not saved') && l.includes('QuotaExceededError'))).toBe(true);
+    await expect(db.persist?.()).rejects.toThrow('QuotaExceededError');
+    expect(await db.query('SELECT name FROM data')).toEqual([{ name: 'a' }]);
+
+    store.failSaves = false;
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['b', '2']);
+    await db.persist?.();
+    expect(await storedRows(store)).toEqual([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+  });
+});
+
+describe('two tabs of the app', () => {
+  it('never overwrite each other: each write starts from what the other saved', async () => {
+    const store = new SharedStore();
+    const one = await tab(store).port.open(FILE, OPTS);
+    const two = await tab(store).port.open(FILE, OPTS);
+    await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['from-one', '1']);
+    await two.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['from-two', '2']);
+    await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['from-one-again', '3']);
+    await Promise.all([one.persist?.(), two.persist?.()]);
+    await one.persist?.();
+    expect((await storedRows(store)).map((r) => (r as string[])[0])).toEqual(['from-one', 'from-two', 'from-one-again']);
+  });
+
+  it('a read sees what the other tab saved since', async () => {
+    const store = new SharedStore();
+    const one = await tab(store).port.open(FILE, OPTS);
+    const two = await tab(store).port.open(FILE, OPTS);
+    expect(await two.query('SELECT * FROM data')).toEqual([]);
+    await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['slider', '[1]']);
+    await one.persist?.();
+    expect(await two.query('SELECT name, data FROM data')).toEqual([{ name: 'slider', data: '[1]' }]);
+  });
+
+  it('one writer at a time: the second waits until the first burst is saved', async () => {
+    const store = new SharedStore();
+    const one = await tab(store).port.open(FILE, OPTS);
+    const two = await tab(store).port.open(FILE, OPTS);
+    const order: string[] = [];
+    await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['a', '1']);
+    const second = two.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['b', '2']).then(() => order.push('two wrote'));
+    await new Promise((r) => setTimeout(r, 10));
+    order.push('one still holds the lock');
+    await one.persist?.();
+    await second;
+    expect(order).toEqual(['one still holds the lock', 'two wrote']);
+  });
+});
+
+describe('emptying the cache at sign-in', () => {
+  it('is saved before deleteAllFromBase resolves', async () => {
+    const store = new SharedStore();
+    const { port } = tab(store);
+    await installTestPlatform({ sql: port });
+    await saveToBase('slider', '[1]');
+    await saveToNotifyBase('Greetings', 'Hello');
+    await (await port.open(CACHE_FILE, OPTS)).persist?.();
+    expect(await storedRows(store)).toEqual([['slider', '[1]']]);
+
+    await deleteAllFromBase();
+    // No timer has run: the emptied copy is already what a reload would read.
+    expect(await storedRows(store)).toEqual([]);
+    expect(await getFromBaseByName('slider')).toEqual([]);
+    expect(await getAllNotification()).toEqual([]);
+  });
+});
