@@ -39,7 +39,18 @@ async function payByCard(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
+/** Records every Content-Security-Policy violation of the page (the checkout's frame included). */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
 test('an NGN learner buys by card: the charge, the order, thanks, then the shell alone on My Course', async ({ page, backend }) => {
+  const violations = await watchPolicy(page);
   await openCheckout(page, backend);
   const plan = checkoutPage(page);
   await expect(plan.getByText('7-day money back guarantee', { exact: true })).toBeVisible();
@@ -86,6 +97,7 @@ test('an NGN learner buys by card: the charge, the order, thanks, then the shell
   await pressBack(page);
   await page.clock.fastForward(500);
   await expect(checkoutPage(page)).toHaveCount(0);
+  expect(await violations()).toEqual([]);
 });
 
 test('a closed checkout shows the error, reports nothing, and the page stays usable', async ({ page, backend }) => {
