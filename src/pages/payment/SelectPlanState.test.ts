@@ -57,6 +57,8 @@ async function openPriced(setup: Setup = {}): Promise<void> {
 
 const requests = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 const endpoints = () => backend.log.map((r) => r.endpoint);
+/** The endpoints from the order report on (a load of an earlier test may still land before it). */
+const fromOrder = () => endpoints().slice(Math.max(endpoints().indexOf('create_order'), 0));
 
 /**
  * Moves the fake clock on in small steps until the check holds (for a retry
@@ -197,9 +199,9 @@ describe('the card checkout', () => {
         ['currency', 'NGN'],
       ],
     ]);
-    expect(endpoints().slice(0, 3)).toEqual(['create_order', 'get_home_slider', 'get_purchased_course_by_id']);
-    await until(() => endpoints().length >= 8, 'the background refresh');
-    expect(new Set(endpoints().slice(3))).toEqual(
+    expect(fromOrder().slice(0, 3)).toEqual(['create_order', 'get_home_slider', 'get_purchased_course_by_id']);
+    await until(() => fromOrder().length >= 8, 'the background refresh');
+    expect(new Set(fromOrder().slice(3))).toEqual(
       new Set(['searchCourses', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author']),
     );
     expect(logic.state.isBusy).toBe(false);
@@ -289,6 +291,17 @@ describe('the card checkout', () => {
     expect(await readPendingOrders()).toHaveLength(1);
   });
 
+  it('a recorded order whose refresh fails (no bought courses cached, no reply) still thanks, without the overlay', async () => {
+    await openPriced();
+    backend.setSwitch('get_purchased_course_by_id', 'refuse');
+    backend.setSwitch('get_home_slider', 'error500');
+    await payByCard();
+    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    expect(logic.state.isBusy).toBe(false);
+    expect(requests('create_order')).toHaveLength(1);
+    expect(p.log.lines.some((l) => l.startsWith('bought courses not renewed'))).toBe(true);
+  });
+
   it('a free course records the order without a checkout, renews bought courses before slides, and thanks', async () => {
     await openPriced({ props: { price: '0' } });
     expect(logic.amountText).toBe('₦0');
@@ -303,7 +316,7 @@ describe('the card checkout', () => {
       ['user_status', 'completed'],
       ['currency', 'NGN'],
     ]);
-    expect(endpoints().slice(0, 3)).toEqual(['create_order', 'get_purchased_course_by_id', 'get_home_slider']);
+    expect(fromOrder().slice(0, 3)).toEqual(['create_order', 'get_purchased_course_by_id', 'get_home_slider']);
     expect(p.appEvents.events.map((e) => e.name)).toEqual(['fb_mobile_initiated_checkout']);
   });
 
