@@ -26,7 +26,9 @@ async function openCheckout(page: Page, backend: BackendControls, cc = NIGERIA):
 }
 
 const checkoutPage = (page: Page) => pageNamed(page, 'SelectPlan');
-const dialog = (page: Page) => page.locator('[aria-label="Payment method"]');
+/** A dialog of the app while it is shown, by its name (its content is slotted into the modal, outside the modal's own dialog box). */
+const shownDialog = (page: Page, name: string) => page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
+const dialog = (page: Page) => shownDialog(page, 'Payment method');
 const snack = (page: Page) => checkoutPage(page).getByTestId('snack-bar');
 const cardCheckout = (page: Page): FrameLocator => page.frameLocator('[data-testid="card-checkout-frame"]');
 
@@ -155,12 +157,12 @@ test('a bank transfer: the details, a PNG proof sent with its fields, the confir
     .getByRole('radio', { name: /Bank Transfer/ })
     .click();
   await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Bank details' });
+  const sheet = shownDialog(page, 'Bank details');
   await expect(sheet.getByText('Kindly make a bank transfer of ₦80 to the below bank details')).toBeVisible();
   await expect(sheet.getByText('Sample Bank')).toBeVisible();
   await sheet.getByRole('button', { name: 'I have sent the money' }).click();
 
-  const upload = page.getByRole('dialog', { name: 'Send Payment Screenshot' });
+  const upload = shownDialog(page, 'Send Payment Screenshot');
   await upload.getByRole('button', { name: 'Send' }).click();
   await expect(upload.getByTestId('snack-bar')).toHaveText('Kindly select screenshot to upload');
 

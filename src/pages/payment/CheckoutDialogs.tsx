@@ -6,7 +6,7 @@ import { config } from '../../service/config';
 /** "Thanks for purchasing!": shown until the home shell opens; a tap beside it does not close it. */
 export function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <AppDialog open={open} onClose={onClose} testId="thanks-dialog">
+    <AppDialog open={open} onClose={onClose} testId="thanks-dialog" label="Thanks for purchasing!">
       <div className="zk-dialog-body zk-thanks">
         <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
         <p className="zk-dialog-title">Thanks for purchasing!</p>
@@ -18,7 +18,7 @@ export function ThanksDialog({ open, onClose }: { open: boolean; onClose: () => 
 /** The confirmation after a bank transfer proof has been received; a tap beside it closes it. */
 export function ProofSentDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <AppDialog open={open} onClose={onClose} dismissable testId="proof-sent">
+    <AppDialog open={open} onClose={onClose} dismissable testId="proof-sent" label="Screenshot sent">
       <div className="zk-dialog-body" style={{ textAlign: 'center' }}>
         <IonIcon className="zk-sent-icon" icon={checkmarkCircle} aria-hidden="true" />
         <p>You will receive a confirmation email with course activation within 30mins</p>

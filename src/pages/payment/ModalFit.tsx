@@ -10,8 +10,8 @@ import { config } from '../../service/config';
  */
 export function ModalFit({ open, price, onClose }: { open: boolean; price: string; onClose: (sent: boolean) => void }) {
   return (
-    <AppDialog open={open} onClose={() => onClose(false)} className="zk-bank-sheet" testId="bank-details">
-      <div className="zk-bank-body" role="dialog" aria-label="Bank details">
+    <AppDialog open={open} onClose={() => onClose(false)} className="zk-bank-sheet" testId="bank-details" label="Bank details">
+      <div className="zk-bank-body">
         <p>{`Kindly make a bank transfer of ₦${price} to the below bank details`}</p>
         <p>
           Account number:{' '}

@@ -30,7 +30,7 @@ function MyDialogSurface({
   );
   return (
     <LoadingOverlay loading={s.isBusy}>
-      <div className="zk-dialog-body zk-proof-surface" role="dialog" aria-label="Send Payment Screenshot">
+      <div className="zk-dialog-body zk-proof-surface">
         <h2 className="zk-dialog-title">Send Payment Screenshot</h2>
         {previewUrl ? (
           <img className="zk-proof-preview" src={previewUrl} alt="Payment screenshot" />
@@ -81,7 +81,7 @@ export function MyDialog({
   onReceived: () => void;
 }) {
   return (
-    <AppDialog open={user !== null} onClose={onClose} testId="proof-upload">
+    <AppDialog open={user !== null} onClose={onClose} testId="proof-upload" label="Send Payment Screenshot">
       {user && <MyDialogSurface courseId={courseId} price={price} onCancel={onClose} onReceived={onReceived} />}
     </AppDialog>
   );

@@ -51,9 +51,9 @@ export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: S
   const stage = stageOf(flags);
   const second = secondMethod(s.amount?.currency);
   return (
-    <AppDialog open={flags.open} onClose={() => logic.dispatch({ type: 'closed' })} testId="payment-method-dialog">
+    <AppDialog open={flags.open} onClose={() => logic.dispatch({ type: 'closed' })} testId="payment-method-dialog" label="Payment method">
       <LoadingOverlay loading={flags.isDialogBusy}>
-        <div className="zk-pay-dialog" style={{ height: dialogHeight(flags) }} data-stage={stage} role="dialog" aria-label="Payment method">
+        <div className="zk-pay-dialog" style={{ height: dialogHeight(flags) }} data-stage={stage}>
           <div className="zk-pay-stage">
             {stage === 'methodChoice' ? (
               <div role="radiogroup" aria-label="Choose payment method">

@@ -7,6 +7,7 @@ import { SqlJsPort } from '../../platform/sqljs';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { SelectPlan } from './SelectPlan';
 import type { SelectPlanProps } from './SelectPlanState';
@@ -45,19 +46,22 @@ function inMemorySql(): SqlJsPort {
   });
 }
 
-const dialogBox = () => document.querySelector<HTMLElement>('[aria-label="Payment method"]');
+const dialogBox = () => document.querySelector<HTMLElement>('.zk-pay-dialog');
 
 describe('the checkout page', () => {
   it('shows the course, the guarantee and the converted price; "Buy Now" opens the dialog, 400 high on the card', async () => {
     const screen = await show('GHS');
     await expect.element(screen.getByRole('heading', { name: 'Intro to Data' })).toBeVisible();
     await expect.element(screen.getByTestId('plan-price')).toHaveTextContent('₵50 / lifetime access');
+    expect(await seriousFindings()).toEqual([]);
     // The course has no picture: the product picture stands in.
     expect(document.querySelector('.zk-plan-header img')?.getAttribute('src')).toBe('assets/zelkora.png');
     await screen.getByRole('button', { name: 'Buy Now' }).click();
     await expect.element(screen.getByText('Choose payment method')).toBeVisible();
     expect(dialogBox()?.style.height).toBe('400px');
     await expect.element(screen.getByRole('radio', { name: /Credit \/ Debit Card/ })).toHaveAttribute('aria-checked', 'true');
+    await expect.element(screen.getByRole('dialog', { name: 'Payment method' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
     await screen.getByRole('radio', { name: /Mobile Money/ }).click();
     await screen.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect.element(screen.getByTestId('mobile-money-stage')).toBeVisible();
@@ -88,9 +92,11 @@ describe('the checkout page', () => {
     await screen.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect.element(screen.getByText('Kindly make a bank transfer of ₦5000 to the below bank details')).toBeVisible();
     await expect.element(screen.getByText('Sample Bank')).toBeVisible();
+    await expect.element(screen.getByRole('dialog', { name: 'Bank details' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
     expect(backToTopOverlay()).toBe(true);
-    await expect.poll(() => document.querySelector('[aria-label="Bank details"]')).toBeNull();
-    expect(document.querySelector('[aria-label="Send Payment Screenshot"]')).toBeNull();
+    await expect.poll(() => document.querySelector('ion-modal.zk-bank-sheet.show-modal')).toBeNull();
+    expect(document.querySelector('ion-modal[aria-label="Send Payment Screenshot"].show-modal')).toBeNull();
     expect(p.cardCheckout.charges).toEqual([]);
   });
 });

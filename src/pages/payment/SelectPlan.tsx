@@ -42,16 +42,16 @@ export function SelectPlan(props: SelectPlanProps & { pageKey?: string }) {
     <IonPage data-page="SelectPlan">
       <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
         <LoadingOverlay loading={s.isBusy}>
-          <header className="zk-plan-header" style={{ height }}>
+          <div className="zk-plan-header" style={{ height }}>
             <HeaderPicture src={plan.image} title={plan.courseName} />
             <div className="zk-plan-dim" />
             <button type="button" className="zk-plan-back" aria-label="Back" onClick={() => void logic.back()}>
-              <IonIcon icon={arrowBack} />
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1 className="zk-plan-title" style={{ fontSize: titleSize, left: height <= PINNED ? 56 : 16 }}>
               {plan.courseName}
             </h1>
-          </header>
+          </div>
           <section className="zk-plan-card">
             <h2>7-day money back guarantee</h2>
             <p>
@@ -86,7 +86,13 @@ export function SelectPlan(props: SelectPlanProps & { pageKey?: string }) {
         alert={{ header: 'Payment received', message: s.notRecorded ?? '', buttons: [{ text: 'OK' }] }}
         testId="order-not-recorded"
       />
-      <AppDialog open={s.zambiaFor !== null} onClose={() => logic.closeZambiaSheet()} className="zk-bank-sheet" testId="zambia-sheet">
+      <AppDialog
+        open={s.zambiaFor !== null}
+        onClose={() => logic.closeZambiaSheet()}
+        className="zk-bank-sheet"
+        testId="zambia-sheet"
+        label="Zambia payment"
+      >
         <div className="zk-bank-body" data-stand-in="MakePaymentModal">
           <p>Payment for Zambia is coming soon.</p>
           <button type="button" className="zk-plan-buy" onClick={() => logic.closeZambiaSheet()}>
