@@ -206,6 +206,8 @@ describe('the card checkout', () => {
     );
     expect(logic.state.isBusy).toBe(false);
     expect(backend.state.purchased['21']).toContain('101');
+    // The order was kept while it was reported, and dropped once recorded.
+    expect(p.preferences.entries.get(PENDING_ORDERS_KEY)).toBe('[]');
 
     await vi.advanceTimersByTimeAsync(THANKS_DELAY_MS - 1);
     expect(nav.pages.map((x) => x.page)).toEqual(['CoursePage', 'SelectPlan']);
@@ -259,6 +261,8 @@ describe('the card checkout', () => {
     backend.setSwitch('create_order', 'refuse');
     await payByCard();
     await until(() => requests('create_order').length === 1, 'attempt 1');
+    // Kept before the first report: a paid order survives the app closing mid-report.
+    expect(await readPendingOrders()).toHaveLength(1);
     for (let i = 2; i <= ORDER_ATTEMPTS; i++) {
       expect(logic.state.isBusy).toBe(true);
       await advanceUntil(() => requests('create_order').length === i, `attempt ${i}`);

@@ -52,15 +52,20 @@ const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * Reports a paid order, up to ORDER_ATTEMPTS times, ORDER_RETRY_PAUSE_MS apart.
- * When none is recorded the order is kept for `retryPendingOrders` and false
- * is returned.
+ * The order is kept in the preferences before the first report and dropped
+ * once one is recorded, so that a paid order survives the app being closed
+ * mid-report too. When none is recorded it stays kept for
+ * `retryPendingOrders` and false is returned.
  */
 export async function reportPaidOrder(order: PendingOrder, courseApi: CourseAPI = new CourseAPI()): Promise<boolean> {
+  await keepPendingOrder(order);
   for (let attempt = 1; attempt <= ORDER_ATTEMPTS; attempt++) {
-    if (await reportOrder(order, courseApi)) return true;
+    if (await reportOrder(order, courseApi)) {
+      await dropPendingOrders([order.reference]);
+      return true;
+    }
     if (attempt < ORDER_ATTEMPTS) await pause(ORDER_RETRY_PAUSE_MS);
   }
-  await keepPendingOrder(order);
   return false;
 }
 
@@ -92,6 +97,13 @@ export async function keepPendingOrder(order: PendingOrder): Promise<void> {
   await writePendingOrders(orders);
 }
 
+/** Drops the kept orders of these references (recorded by now); the others stay. */
+async function dropPendingOrders(references: string[]): Promise<void> {
+  const orders = await readPendingOrders();
+  const left = orders.filter((o) => !references.includes(o.reference));
+  if (left.length !== orders.length) await writePendingOrders(left);
+}
+
 let retrying: Promise<number> | null = null;
 
 /**
@@ -110,8 +122,7 @@ export function retryPendingOrders(courseApi: CourseAPI = new CourseAPI(), homeP
       }
       if (recorded.length > 0) {
         // Orders kept while this run was sending stay in the list.
-        const left = (await readPendingOrders()).filter((o) => !recorded.some((r) => r.reference === o.reference));
-        await writePendingOrders(left);
+        await dropPendingOrders(recorded.map((o) => o.reference));
         for (const userId of new Set(recorded.map((o) => o.userId))) {
           await homePageApi.getAllPurchasedCourseUpdate(userId).catch(() => null);
         }
