@@ -1,5 +1,4 @@
-import '@fontsource/roboto-slab/latin-400.css';
-import '@fontsource/roboto-slab/latin-700.css';
+import '@fontsource-variable/roboto-slab';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { config } from '../../service/config';
 
