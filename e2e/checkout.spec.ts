@@ -1,27 +1,41 @@
 // The checkout: card payment through the sample backend's stand-in checkout,
 // the order report, the thanks dialog and the home shell; a closed checkout;
 // the payment-method dialog in Ghana; the wait for the amount; the bank
-// transfer with its proof upload.
+// transfer with its proof upload. The checkout opens from the course page.
 import type { FrameLocator, Page } from '@playwright/test';
 import { pageNamed, pressBack, toasts } from './support/app';
 import type { BackendControls } from './support/backend';
 import { GHANA, NIGERIA, PNG, adaRecord, expect, test } from './support/fixtures';
 import { startApp } from './support/flows';
 
-const COURSE = { courseId: '101', courseName: 'Intro to Data', price: '80' };
+/** Moves the page's faked clock on until the check holds (the Home tab fills its sections as it rebuilds). */
+async function waitWithClock(page: Page, check: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100, 250] },
+    )
+    .toBe(true);
+}
 
 /**
- * Ada, signed in, on the checkout page of course 101. The home shell does not
- * lead to a course page in this build yet, so the test opens the checkout
- * the way the course page's "Buy this Course" does: with the course's id,
- * title, picture, sale price and Ada's public key.
+ * Ada, signed in, on the checkout page of course 101 ("UI Design
+ * Fundamentals", 80 naira): the Home tab's new courses, the course card, the
+ * course page's "Buy this Course".
  */
 async function openCheckout(page: Page, backend: BackendControls, cc = NIGERIA): Promise<void> {
   await startApp(page, 'Home', { user: adaRecord(backend), cc });
-  await page.evaluate(
-    ({ props }) => window.dispatchEvent(new CustomEvent('zelkora:open-page', { detail: { page: 'SelectPlan', props } })),
-    { props: { ...COURSE, image: `${backend.url}media/course-101.png`, pkkey: 'pk_test_sample_public_21' } },
-  );
+  const card = pageNamed(page, 'Home').locator('[data-section="NewCourse"] .zk-course-card[data-course-id="101"]');
+  await waitWithClock(page, async () => (await card.count()) > 0);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const course = page.locator('[data-page="CoursePage"][data-course-id="101"]');
+  await expect(course.getByTestId('main-button')).toHaveText('Buy this Course');
+  await course.getByTestId('main-button').click();
   await expect(pageNamed(page, 'SelectPlan')).toBeVisible();
 }
 
@@ -46,7 +60,9 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.target instanceof Element ? e.target.outerHTML.slice(0, 120) : ''}`),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
@@ -54,6 +70,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 test('an NGN learner buys by card: the charge, the order, thanks, then the shell alone on My Course', async ({ page, backend }) => {
   const violations = await watchPolicy(page);
   await openCheckout(page, backend);
+  const before = (await violations()).length;
   const plan = checkoutPage(page);
   await expect(plan.getByText('7-day money back guarantee', { exact: true })).toBeVisible();
   await expect(plan.getByTestId('plan-price')).toHaveText('₦80 / lifetime access');
@@ -95,11 +112,13 @@ test('an NGN learner buys by card: the charge, the order, thanks, then the shell
   const home = pageNamed(page, 'Home');
   await expect(home).toBeVisible();
   await expect(home).toHaveAttribute('data-open-my-course', 'true');
+  await expect(home.getByRole('tab', { name: 'My Course' })).toHaveAttribute('aria-selected', 'true');
   await expect(checkoutPage(page)).toHaveCount(0);
   await pressBack(page);
   await page.clock.fastForward(500);
   await expect(checkoutPage(page)).toHaveCount(0);
-  expect(await violations()).toEqual([]);
+  // Nothing the checkout, its frame or the thanks dialog did was refused by the page's policy.
+  expect((await violations()).slice(before)).toEqual([]);
 });
 
 test('a closed checkout shows the error, reports nothing, and the page stays usable', async ({ page, backend }) => {

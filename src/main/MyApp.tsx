@@ -9,7 +9,6 @@ import { pageOf, type Navigator } from '../appTheme/navigation';
 import { ToastHost } from '../appTheme/ToastHost';
 import { APP_TITLE } from '../appTheme/theme';
 import { pages } from './registry';
-import { listenForSamplePages } from './samplePages';
 import type { AnalyticsPort } from '../platform/analytics';
 
 setupIonicReact({ mode: 'md' });
@@ -65,7 +64,6 @@ function createAppNavigator(): { navigator: IonNavNavigator; attach: (el: HTMLIo
 export function MyApp() {
   const [{ navigator, attach }] = useState(createAppNavigator);
   useEffect(() => platform().appControl.onBackButton(() => handleBackButton(navigator)), [navigator]);
-  useEffect(() => listenForSamplePages(navigator), [navigator]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
