@@ -1,6 +1,5 @@
-import Big from 'big.js';
 import type { CardCharge } from '../../platform/cardCheckout';
-import { allCountrySymbols } from '../home/home_component/country_fun';
+import { amountText, currencyFor, decimalOf, FALLBACK_CURRENCY, roundHalfAwayFromZero } from '../home/home_component/catalogueRules';
 
 /**
  * The checkout's rules as plain functions: the amount shown, the card charge,
@@ -9,7 +8,7 @@ import { allCountrySymbols } from '../home/home_component/country_fun';
  */
 
 /** The base currency: prices are naira; a learner whose code has no rate sees naira. */
-export const BASE_CURRENCY = 'NGN';
+export const BASE_CURRENCY = FALLBACK_CURRENCY;
 export const GHANA_CURRENCY = 'GHS';
 
 export const WAITING_FOR_CURRENCY = 'Switching Currency please wait..';
@@ -24,15 +23,6 @@ export function wholeNumberOf(text: string): number | null {
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A decimal number from a number or a numeric text; null otherwise. */
-function decimalOf(v: unknown): Big | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? new Big(v) : null;
-  if (typeof v !== 'string') return null;
-  const t = v.trim().replace(/^\+/, '');
-  if (!/^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
-  return new Big(t);
 }
 
 /** The amount the checkout shows and charges with. */
@@ -60,21 +50,15 @@ export function checkoutAmount(table: unknown, cc: string, price: string): Check
   const whole = wholeNumberOf(price);
   if (whole === null || !cc) return null;
   const rate = table && typeof table === 'object' ? (table as Record<string, unknown>).rate : undefined;
-  if (!rate || typeof rate !== 'object' || Array.isArray(rate)) return null;
-  const has = (k: string) => Object.prototype.hasOwnProperty.call(rate, k);
-  const rateCode = has(cc) ? cc : BASE_CURRENCY;
-  if (!has(rateCode)) return null;
-  const entry = (rate as Record<string, unknown>)[rateCode];
-  if (!Array.isArray(entry) || entry.length < 2) return null;
-  const a = decimalOf(entry[0]);
-  const b = decimalOf(entry[1]);
-  if (!a || !b) return null;
-  const amount = a.plus(b).times(whole).round(0, Big.roundHalfUp).toNumber();
+  const currency = currencyFor(rate, cc);
+  if (!currency) return null;
+  const converted = roundHalfAwayFromZero(currency.multiplier.times(whole));
+  const amount = converted.toNumber();
   return {
     currency: cc,
-    rateCode,
+    rateCode: currency.code,
     amount,
-    amountText: `${allCountrySymbols(rateCode)}${amount}`,
+    amountText: amountText(currency.symbol, converted),
     amountValue: cc === GHANA_CURRENCY ? amount * 100 : amount,
   };
 }
