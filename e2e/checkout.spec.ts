@@ -113,6 +113,10 @@ test('an NGN learner buys by card: the charge, the order, thanks, then the shell
   await expect(home).toBeVisible();
   await expect(home).toHaveAttribute('data-open-my-course', 'true');
   await expect(home.getByRole('tab', { name: 'My Course' })).toHaveAttribute('aria-selected', 'true');
+  // My Course lists the course beside the one Ada owned already.
+  const myCourses = home.locator('[data-tab="My Course"]').getByTestId('my-courses');
+  await waitWithClock(page, async () => (await myCourses.getByText('UI Design Fundamentals').count()) > 0);
+  await expect(myCourses.getByText('JavaScript from Zero')).toBeVisible();
   await expect(checkoutPage(page)).toHaveCount(0);
   await pressBack(page);
   await page.clock.fastForward(500);
