@@ -22,9 +22,11 @@ test('a course opened from Home shows its price in cedis for a Ghana learner and
   expect(await page.content()).not.toContain('sk_test_sample_ghana_secret');
 
   await course.getByTestId('main-button').click();
-  const checkout = page.locator('[data-stand-in="SelectPlan"]');
+  const checkout = pageNamed(page, 'SelectPlan');
   await expect(checkout).toBeVisible();
-  await expect(checkout.locator('.zk-stand-in-title')).toHaveText('Èdè Yorùbá fún Àwọn Olùbẹ̀rẹ̀');
+  await expect(checkout.getByRole('heading', { level: 1 })).toHaveText('Èdè Yorùbá fún Àwọn Olùbẹ̀rẹ̀');
+  // The checkout's own amount: the sale price of 350 naira at 0.01, halves away from zero.
+  await expect(checkout.getByTestId('plan-price')).toHaveText('₵4 / lifetime access');
 });
 
 test('an owned course shows "Goto Lesson" from the cache at once, before the backend answers', async ({ page, backend }) => {

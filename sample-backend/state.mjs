@@ -30,6 +30,10 @@ export function createState() {
     /** password resets asked for */
     resetRequests: [],
     uploadCount: 0,
+    /** bank transfer proofs received, each "pending" until the backend activates the course */
+    bankTransfers: [],
+    /** charges the stand-in card checkout received, with how each ended ("success" | "declined") */
+    cardCharges: [],
   };
   // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
   Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });

@@ -3,6 +3,7 @@
 import accounts from './accounts.mjs';
 import catalogue from './catalogue.mjs';
 import courses from './courses.mjs';
+import payments from './payments.mjs';
 
 /**
  * Merges route tables ({file name: {endpoint: handler}}) into one table.
@@ -26,4 +27,5 @@ export const routes = mergeRoutes({
   'accounts.mjs': accounts,
   'catalogue.mjs': catalogue,
   'courses.mjs': courses,
+  'payments.mjs': payments,
 });

@@ -3,6 +3,7 @@ import { FakeAppControl } from './appControl';
 import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
+import { FakeCardCheckout } from './cardCheckout';
 import { ManualClock } from './clock';
 import { FixedConfigAsset } from './configAsset';
 import { FakeDownloader } from './downloader';
@@ -40,6 +41,7 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
+  cardCheckout: FakeCardCheckout;
   clock: ManualClock;
   appUpdate: ScriptedAppUpdate;
   storePage: RecordingStorePage;
@@ -72,6 +74,7 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     permissions: new FakePermissions(),
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
+    cardCheckout: new FakeCardCheckout(),
     clock: new ManualClock(),
     appUpdate: new ScriptedAppUpdate(),
     storePage: new RecordingStorePage(),

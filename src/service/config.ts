@@ -15,7 +15,8 @@ export type ConfigKey =
   | 'BANK_ACCOUNT_NUMBER'
   | 'SUPPORT_EMAIL'
   | 'DEFAULT_PICTURE_URL'
-  | 'STORE_APP_ID';
+  | 'STORE_APP_ID'
+  | 'CARD_CHECKOUT';
 
 let values: ReadonlyMap<string, string> = new Map();
 
