@@ -35,8 +35,8 @@ async function storedRows(page: Page): Promise<Record<string, string[]>> {
 }
 
 const CATALOGUE = ['slider', 'getCurrencies', 'newcourses', 'popularcourses', 'rated_courses', 'allAuthors', 'freecourses', 'searchData'];
-/** What the home shell stores next to the catalogue: the learner's bought courses and the greeting's mark. */
-const SHELL_ROWS = ['allpurchasedcourse21', 'greetings'];
+/** What the home shell stores next to the catalogue: the learner's bought courses, the wishlist and the greeting's mark. */
+const SHELL_ROWS = ['allpurchasedcourse21', 'wishlistwa_21', 'greetings'];
 
 /** Records every Content-Security-Policy violation of the page. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
