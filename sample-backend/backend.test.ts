@@ -161,10 +161,10 @@ describe('state the app relies on', () => {
   });
 
   it.each([
-    ['the empty term gives the whole catalogue', '', ['101', '102', '103', '104', '105', '106']],
+    ['the empty term gives the whole catalogue', '', ['101', '102', '103', '104', '105', '106', '107', '108']],
     ['a title word in any case, blanks around it ignored', '  PHOTO ', ['104']],
-    ['a category', 'development', ['102', '105']],
-    ['an instructor', 'amara', ['101', '103']],
+    ['a category', 'development', ['102', '105', '108']],
+    ['an instructor', 'amara', ['101', '103', '107']],
     ['a term nothing matches', 'quantum knitting', []],
   ])('search: %s', async (_label, term, ids) => {
     expect((await post('searchCourses', { term })).json().map((c: { id: string }) => c.id)).toEqual(ids);

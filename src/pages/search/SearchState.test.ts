@@ -34,7 +34,7 @@ describe('the first list', () => {
     logic.start();
     await until(() => logic.state.data !== null, 'the first list');
     expect(terms()).toEqual([[['term', '']]]);
-    expect(titles()).toHaveLength(6);
+    expect(titles()).toHaveLength(8);
     expect(logic.state.data?.[0]).toMatchObject({
       title: 'UI Design Fundamentals',
       image: `${backend.url}media/course-101.png`,
@@ -71,7 +71,11 @@ describe('a search', () => {
   });
 
   it.each([
-    ['a term with blanks, sent as typed', '  dev ', ['JavaScript from Zero', 'Data Analysis with Python']],
+    [
+      'a term with blanks, sent as typed',
+      '  dev ',
+      ['JavaScript from Zero', 'Data Analysis with Python', 'The Complete Guide to Building Mobile Apps for African Markets'],
+    ],
     ['an empty field, which sends the empty term', '', undefined],
     ['a term without results, which gives a blank page', 'quantum knitting', []],
   ])('shows its snack bar and the reply for %s', async (_label, term, expected) => {
@@ -80,7 +84,7 @@ describe('a search', () => {
     expect(terms()).toEqual([[['term', term]]]);
     expect(logic.state.snack).toMatchObject({ text: `Searching: ${term}`, tone: 'dark' });
     if (expected) expect(titles()).toEqual(expected);
-    else expect(titles()).toHaveLength(6);
+    else expect(titles()).toHaveLength(8);
     expect(logic.state.loading).toBe(false);
   });
 
