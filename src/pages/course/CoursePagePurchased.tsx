@@ -11,7 +11,7 @@ import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage'
 export function CoursePagePurchased({ courseData }: { courseData: PassDataToCoursePage; pageKey?: string }) {
   const nav = useNavigator();
   return (
-    <IonPage data-page="CoursePagePurchased" data-course={JSON.stringify(courseData)}>
+    <IonPage data-page="CoursePagePurchased" data-stand-in="CoursePagePurchased" data-course={JSON.stringify(courseData)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
