@@ -30,6 +30,11 @@ export function createState() {
     bankTransfers: [],
     /** charges the stand-in card checkout received, with how each ended ("success" | "declined") */
     cardCharges: [],
+    /** Ghana mobile-money charges: reference, amount, email, phone, provider, status */
+    ghanaCharges: [],
+    nextGhanaReference: 7000,
+    /** "user:course" -> payment links asked for */
+    sparcoLinks: {},
   };
   // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
   Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });
