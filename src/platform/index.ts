@@ -1,8 +1,10 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
+import type { AppUpdatePort } from './appUpdate';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
 import type { CardCheckoutPort } from './cardCheckout';
+import type { ClockPort } from './clock';
 import type { ConfigAssetPort } from './configAsset';
 import type { DownloaderPort } from './downloader';
 import type { FilesPort } from './files';
@@ -16,6 +18,7 @@ import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secureStore';
 import type { SqlPort } from './sql';
+import type { StorePagePort } from './storePage';
 import type { ToastPort } from './toast';
 
 /** Every platform interface the app uses. Pages and services reach the device only through these. */
@@ -39,6 +42,9 @@ export interface Platform {
   appControl: AppControlPort;
   imagePicker: ImagePickerPort;
   cardCheckout: CardCheckoutPort;
+  clock: ClockPort;
+  appUpdate: AppUpdatePort;
+  storePage: StorePagePort;
 }
 
 let current: Platform | undefined;

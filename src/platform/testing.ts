@@ -1,8 +1,10 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
+import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
 import { FakeCardCheckout } from './cardCheckout';
+import { ManualClock } from './clock';
 import { FixedConfigAsset } from './configAsset';
 import { FakeDownloader } from './downloader';
 import { MemoryFiles } from './files';
@@ -19,6 +21,7 @@ import { MemorySecureStore } from './secureStore';
 import type { SqlPort } from './sql';
 import { memorySql } from './sqljs';
 import { RecordingToast } from './toast';
+import { RecordingStorePage } from './storePage';
 
 /** The test bindings, typed so that a test can look inside each. */
 export interface TestPlatform extends Platform {
@@ -39,6 +42,9 @@ export interface TestPlatform extends Platform {
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
   cardCheckout: FakeCardCheckout;
+  clock: ManualClock;
+  appUpdate: ScriptedAppUpdate;
+  storePage: RecordingStorePage;
 }
 
 export interface TestPlatformOptions {
@@ -69,6 +75,9 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
     cardCheckout: new FakeCardCheckout(),
+    clock: new ManualClock(),
+    appUpdate: new ScriptedAppUpdate(),
+    storePage: new RecordingStorePage(),
   };
   installPlatform(p);
   return p;

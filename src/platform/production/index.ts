@@ -4,6 +4,7 @@ import { consoleLog } from '../log';
 import { FetchHttp } from '../http';
 import { MemoryFiles } from '../files';
 import { MemorySecureStore } from '../secureStore';
+import { systemClock } from '../clock';
 import { capacitorPreferences } from './preferences';
 import { nativeSecureStore } from './secureStore';
 import { NativeSql, webSql } from './sql';
@@ -25,6 +26,7 @@ import { paystackCardCheckout, webCardCheckout } from './cardCheckout';
 
 /** A setting of the configuration asset, read when a binding needs it (the asset loads after the bindings are installed). */
 export type SettingReader = (key: 'BASE_API' | 'CARD_CHECKOUT') => string | undefined;
+import { playAppUpdate, playStorePage, webAppUpdate, webStorePage } from './appUpdate';
 
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
 export function productionPlatform(setting: SettingReader = () => undefined): Platform {
@@ -49,5 +51,8 @@ export function productionPlatform(setting: SettingReader = () => undefined): Pl
     appControl: native ? nativeAppControl : new WebAppControl(),
     imagePicker: native ? galleryImagePicker : fileInputImagePicker,
     cardCheckout: native ? paystackCardCheckout(Capacitor.getPlatform() === 'ios' ? 'iOS' : 'Android') : webCardCheckout(setting),
+    clock: systemClock,
+    appUpdate: native ? playAppUpdate() : webAppUpdate,
+    storePage: native ? playStorePage() : webStorePage(),
   };
 }
