@@ -33,7 +33,8 @@ describe('the Kenyan checkout page', () => {
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="flutterwave-frame"]');
     expect(frame?.getAttribute('src')).toBe('files/flutterwave.html');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-    await expect.poll(() => document.querySelector('[data-testid="loading-overlay"]')).toBeNull();
+    // The shipped page waits for Flutterwave's script, which cannot be reached here.
+    await expect.poll(() => document.querySelector('[data-testid="loading-overlay"]'), { timeout: 15_000 }).toBeNull();
     await expect.element(screen.getByRole('button', { name: 'Start the payment again' })).toBeVisible();
     expect(p.toast.texts).toContain('Initiating transactions, please wait..');
     expect(document.body.innerHTML).not.toContain('FLWSECK_TEST-browser');

@@ -83,7 +83,7 @@ describe('the checkout page', () => {
     await expect.element(screen.getByRole('button', { name: 'Continue payment' })).toBeVisible();
     await screen.getByRole('button', { name: 'Continue payment' }).click();
     await expect.element(screen.getByText('Approve on your phone')).toBeVisible();
-    expect(dialogBox()?.style.height).toBe('250px');
+    await expect.poll(() => dialogBox()?.style.height).toBe('250px');
     await expect.element(screen.getByRole('button', { name: 'Comfirm Payment' })).toBeVisible();
   });
 
