@@ -50,9 +50,9 @@ test('a course opened from Home shows its price in cedis for a Ghana learner and
   expect(await page.content()).not.toContain('sk_test_sample_ghana_secret');
 
   await course.getByTestId('main-button').click();
-  const checkout = page.locator('[data-stand-in="SelectPlan"]');
+  const checkout = page.locator('[data-page="SelectPlan"]');
   await expect(checkout).toBeVisible();
-  await expect(checkout.locator('.zk-stand-in-title')).toHaveText('Èdè Yorùbá fún Àwọn Olùbẹ̀rẹ̀');
+  await expect(checkout.getByRole('heading', { level: 1 })).toHaveText('Èdè Yorùbá fún Àwọn Olùbẹ̀rẹ̀');
 });
 
 test('an owned course shows "Goto Lesson" from the cache at once, before the backend answers', async ({ page, backend }) => {

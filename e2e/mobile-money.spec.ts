@@ -37,7 +37,17 @@ async function mobileMoneyForm(page: Page, backend: BackendControls, phone: stri
 async function expectThanksThenMyCourse(page: Page): Promise<void> {
   await expect(page.getByText('Thanks for purchasing!')).toBeVisible();
   await page.clock.fastForward(2500);
-  await expect(pageNamed(page, 'Home')).toBeVisible();
+  // The home shell's page loads on demand: the clock moves on until it shows.
+  await expect
+    .poll(
+      async () => {
+        if (await pageNamed(page, 'Home').isVisible()) return true;
+        await page.clock.fastForward(500);
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 test('a charge paid at once is verified, ordered in cedis and thanked', async ({ page, backend }) => {

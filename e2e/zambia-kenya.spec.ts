@@ -131,7 +131,16 @@ test('a Kenyan payment: from the frame message to the verification with its head
   expect((await backend.log()).some((r) => JSON.stringify(r).includes(SECRET))).toBe(false);
   expect(await page.content()).not.toContain(SECRET);
   await page.clock.fastForward(2500);
-  await expect(pageNamed(page, 'Home')).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        if (await pageNamed(page, 'Home').isVisible()) return true;
+        await page.clock.fastForward(500);
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 });
 
 test('a failed Flutterwave transaction is not ordered and the learner can pay again', async ({ page, backend }) => {
