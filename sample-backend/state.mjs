@@ -34,6 +34,16 @@ export function createState() {
     bankTransfers: [],
     /** charges the stand-in card checkout received, with how each ended ("success" | "declined") */
     cardCharges: [],
+    /** Ghana mobile-money charges: reference, amount, email, phone, provider, status */
+    ghanaCharges: [],
+    nextGhanaReference: 7000,
+    /** "user:course" -> payment links asked for */
+    sparcoLinks: {},
+    /** stand-in Flutterwave transactions: id, tx_ref, amount, currency, status */
+    flutterwaveTransactions: [],
+    nextFlutterwaveId: 880000,
+    /** verification requests received: id and the headers that matter */
+    flutterwaveVerifications: [],
   };
   // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
   Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });

@@ -3,6 +3,7 @@
 import accounts from './accounts.mjs';
 import catalogue from './catalogue.mjs';
 import courses from './courses.mjs';
+import mobileMoney from './mobileMoney.mjs';
 import payments from './payments.mjs';
 
 /**
@@ -27,5 +28,6 @@ export const routes = mergeRoutes({
   'accounts.mjs': accounts,
   'catalogue.mjs': catalogue,
   'courses.mjs': courses,
+  'mobileMoney.mjs': mobileMoney,
   'payments.mjs': payments,
 });

@@ -76,7 +76,7 @@ export const pages: PageRegistry = {
   DownloadVideoPlayer: later(async () => (await import('../pages/StandInPage')).standIn('DownloadVideoPlayer')),
   LessonVideos: later(async () => (await import('../pages/StandInPage')).standIn('LessonVideos')),
   SelectPlan: later(async () => (await import('../pages/payment/SelectPlan')).SelectPlan),
-  FlutterWavePay: later(async () => (await import('../pages/StandInPage')).standIn('FlutterWavePay')),
+  FlutterWavePay: later(async () => (await import('../pages/payment/FlutterWavePay')).FlutterWavePay),
   InstructorProfile: later(async () => (await import('../pages/instructor/InstructorProfile')).InstructorProfile),
   NotificationPage: later(async () => (await import('../pages/notifications/NotificationPage')).NotificationPage),
 };

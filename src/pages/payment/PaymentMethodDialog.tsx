@@ -1,5 +1,7 @@
 import { AppDialog } from '../../appTheme/AppDialog';
+import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { EMPTY_FIELD, MOBILE_MONEY_PROVIDERS, OFFLINE_STANDARD_TEXT } from './mobileMoney';
 import { actionLabel, CARD_METHOD, dialogHeight, secondMethod, stageOf, type PaymentDialogStage } from './paymentDialogStages';
 import type { SelectPlanFields, SelectPlanState } from './SelectPlanState';
 
@@ -25,18 +27,74 @@ function Tile({
   );
 }
 
-/** Stands in for a mobile-money stage until mobile money is part of this build. */
-function MobileMoneyStandIn({ stage, info }: { stage: PaymentDialogStage; info: string }) {
-  const text =
-    stage === 'offlineConfirmation'
-      ? info || 'Confirm your mobile money payment.'
-      : stage === 'otp'
-        ? 'Enter the one-time password sent to your phone.'
-        : 'Mobile money is coming soon.';
+function NumberField({
+  id,
+  label,
+  value,
+  error,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  error: boolean;
+  onChange: (v: string) => void;
+}) {
   return (
-    <div data-testid="mobile-money-stage" data-stage={stage}>
-      <h2 className="zk-dialog-title">Mobile Money</h2>
-      <p>{text}</p>
+    <div className="zk-pay-field">
+      <input
+        id={id}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder={label}
+        aria-label={label}
+        aria-invalid={error}
+        aria-describedby={error ? `${id}-error` : undefined}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {error && (
+        <span id={`${id}-error`} className="zk-pay-field-error">
+          {EMPTY_FIELD}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The mobile-money stages: the form, the one-time password and the offline confirmation. */
+function MobileMoneyStage({ stage, logic, s }: { stage: PaymentDialogStage; logic: SelectPlanState; s: SelectPlanFields }) {
+  if (stage === 'mobileMoneyForm') {
+    return (
+      <div className="zk-pay-mm" data-testid="mobile-money-stage" data-stage={stage}>
+        <h2 className="zk-dialog-title">Pay with Mobile Money</h2>
+        <NumberField id="zk-mm-phone" label="Enter phone number" value={s.phone} error={s.phoneEmpty} onChange={(v) => logic.setPhone(v)} />
+        <label className="zk-pay-select">
+          <span>Network Provider</span>
+          <select value={s.provider} onChange={(e) => logic.setProvider(e.target.value)}>
+            {MOBILE_MONEY_PROVIDERS.map((p) => (
+              <option key={p.value} value={p.value}>
+                {p.label}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+    );
+  }
+  if (stage === 'otp') {
+    return (
+      <div className="zk-pay-mm" data-testid="mobile-money-stage" data-stage={stage}>
+        <h2 className="zk-dialog-title">OTP Verification</h2>
+        <NumberField id="zk-mm-otp" label="Enter OTP" value={s.otp} error={s.otpEmpty} onChange={(v) => logic.setOtp(v)} />
+      </div>
+    );
+  }
+  return (
+    <div className="zk-pay-mm" data-testid="mobile-money-stage" data-stage={stage}>
+      <h2 className="zk-dialog-title">Offline Payment</h2>
+      <p>{s.info || OFFLINE_STANDARD_TEXT}</p>
     </div>
   );
 }
@@ -75,14 +133,21 @@ export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: S
                 />
               </div>
             ) : (
-              <MobileMoneyStandIn stage={stage} info={s.info} />
+              <MobileMoneyStage stage={stage} logic={logic} s={s} />
             )}
           </div>
           <div className="zk-dialog-buttons">
             <button type="button" className="zk-dialog-button plain" onClick={() => logic.dispatch({ type: 'cancel' })}>
               Cancel
             </button>
-            <button type="button" className="zk-dialog-button strong" onClick={() => logic.dispatch({ type: 'pay' })}>
+            <button
+              type="button"
+              className="zk-dialog-button strong"
+              onClick={() => {
+                dropFocus();
+                logic.dispatch({ type: 'pay' });
+              }}
+            >
               {actionLabel(stage)}
             </button>
           </div>

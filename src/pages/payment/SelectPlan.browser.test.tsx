@@ -64,8 +64,11 @@ describe('the checkout page', () => {
     expect(await seriousFindings()).toEqual([]);
     await screen.getByRole('radio', { name: /Mobile Money/ }).click();
     await screen.getByRole('button', { name: 'Pay', exact: true }).click();
-    await expect.element(screen.getByTestId('mobile-money-stage')).toBeVisible();
+    await expect.element(screen.getByText('Pay with Mobile Money')).toBeVisible();
     expect(dialogBox()?.style.height).toBe('300px');
+    await expect.element(screen.getByRole('textbox', { name: 'Enter phone number' })).toBeVisible();
+    await expect.element(screen.getByRole('combobox', { name: 'Network Provider' })).toHaveValue('mtn');
+    expect(await seriousFindings()).toEqual([]);
     // Back closes the dialog; the next opening is on the card again.
     expect(backToTopOverlay()).toBe(true);
     await expect.poll(() => dialogBox()).toBeNull();
@@ -76,11 +79,11 @@ describe('the checkout page', () => {
   });
 
   it('a pending offline payment: "Continue payment" and a 250-high dialog on its stage', async () => {
-    const screen = await show('GHS', { globalref101: '{"info": "Approve on your phone"}' });
+    const screen = await show('GHS', { globalref101: '{"reference": "GH1", "info": "Approve on your phone"}' });
     await expect.element(screen.getByRole('button', { name: 'Continue payment' })).toBeVisible();
     await screen.getByRole('button', { name: 'Continue payment' }).click();
     await expect.element(screen.getByText('Approve on your phone')).toBeVisible();
-    expect(dialogBox()?.style.height).toBe('250px');
+    await expect.poll(() => dialogBox()?.style.height).toBe('250px');
     await expect.element(screen.getByRole('button', { name: 'Comfirm Payment' })).toBeVisible();
   });
 

@@ -5,6 +5,7 @@ import { AppDialog } from '../../appTheme/AppDialog';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { ProofSentDialog, ThanksDialog } from './CheckoutDialogs';
+import { MakePaymentModal } from './MakePaymentModal';
 import { ModalFit } from './ModalFit';
 import { MyDialog } from './MyDialog';
 import { PaymentMethodDialog } from './PaymentMethodDialog';
@@ -93,12 +94,9 @@ export function SelectPlan(props: SelectPlanProps & { pageKey?: string }) {
         testId="zambia-sheet"
         label="Zambia payment"
       >
-        <div className="zk-bank-body" data-stand-in="MakePaymentModal">
-          <p>Payment for Zambia is coming soon.</p>
-          <button type="button" className="zk-plan-buy" onClick={() => logic.closeZambiaSheet()}>
-            Close
-          </button>
-        </div>
+        {s.zambiaFor !== null && (
+          <MakePaymentModal courseId={plan.courseId} userId={s.zambiaFor} onClose={() => logic.closeZambiaSheet()} />
+        )}
       </AppDialog>
       {s.snack && (
         <div key={s.snack.id} className={`zk-snack zk-page-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">

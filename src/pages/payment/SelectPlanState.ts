@@ -8,7 +8,8 @@ import type { PageProps } from '../../dataClass/pageProps';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
-import { getData } from '../../service/save_data';
+import { deleteData, getData, saveData } from '../../service/save_data';
+import { GhanaPaystack } from '../../api/ghana_paystack';
 import { readSignedInUser } from '../../service/user';
 import {
   buyRoute,
@@ -36,7 +37,28 @@ import {
   retryPendingOrders,
   type RefreshApis,
 } from './orderReport';
-import { INITIAL_DIALOG_FLAGS, paymentDialogReducer, type PaymentDialogAction, type PaymentDialogFlags } from './paymentDialogStages';
+import {
+  COURSE_ACTIVATED,
+  decideMobileMoneyReply,
+  decodePendingOffline,
+  DEFAULT_PROVIDER,
+  MOBILE_MONEY_ERROR,
+  NOT_VERIFIED,
+  NOT_VERIFIED_CONFIRM,
+  pendingOfflineKey,
+  pendingOfflineText,
+  REFERENCE_NOT_FOUND,
+  VERIFIED,
+  verifiedReference,
+  VERIFYING,
+} from './mobileMoney';
+import {
+  INITIAL_DIALOG_FLAGS,
+  stageOf,
+  paymentDialogReducer,
+  type PaymentDialogAction,
+  type PaymentDialogFlags,
+} from './paymentDialogStages';
 
 export type SelectPlanProps = PageProps['SelectPlan'];
 
@@ -79,6 +101,15 @@ export interface SelectPlanFields {
   notRecorded: string | null;
   /** The Zambian payment sheet, for this user id. */
   zambiaFor: string | null;
+  /** The mobile-money form: the phone as typed, its empty-field error, the network value. */
+  phone: string;
+  phoneEmpty: boolean;
+  provider: string;
+  /** The one-time-password stage: the password as typed and its empty-field error. */
+  otp: string;
+  otpEmpty: boolean;
+  /** The reference of the mobile-money charge under way. */
+  reference: string;
 }
 
 function currencyCodeOf(stored: unknown): string | null {
@@ -120,6 +151,12 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
         proofSentOpen: false,
         notRecorded: null,
         zambiaFor: null,
+        phone: '',
+        phoneEmpty: false,
+        provider: DEFAULT_PROVIDER,
+        otp: '',
+        otpEmpty: false,
+        reference: '',
       },
       ctx,
     );
@@ -146,12 +183,13 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   async globalReff(): Promise<void> {
     let stored: unknown;
     try {
-      stored = await getData(`globalref${this.props.courseId}`);
+      stored = await getData(pendingOfflineKey(this.props.courseId));
     } catch {
       return;
     }
-    const info = isJsonObject(stored) ? textOf(stored.info) : '';
-    this.setState({ dialog: { ...this.state.dialog, hasPendingOffline: true }, info });
+    const pending = decodePendingOffline(stored);
+    if (!pending) return;
+    this.setState({ dialog: { ...this.state.dialog, hasPendingOffline: true }, info: pending.info ?? '', reference: pending.reference });
   }
 
   async sendAnalytics(): Promise<void> {
@@ -270,13 +308,213 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     }
   }
 
-  /** The action button of a mobile-money stage ("Pay Now", "Submit OTP", "Comfirm Payment"). */
+  /** The action button of a mobile-money stage ("Pay Now", "Submit OTP", "Comfirm Payment"); nothing while one is under way. */
   async mobileMoneyAction(): Promise<void> {
-    this.snack('Mobile money is coming soon', 'info');
+    if (this.state.dialog.isDialogBusy) return;
+    switch (stageOf(this.state.dialog)) {
+      case 'mobileMoneyForm':
+        return this.payNow();
+      case 'otp':
+        return this.submitOtp();
+      case 'offlineConfirmation':
+        return this.confirmOffline();
+      default:
+        return;
+    }
   }
 
-  /** "Cancel" of the offline confirmation stage. */
+  setPhone(phone: string): void {
+    this.setState({ phone });
+  }
+
+  setProvider(provider: string): void {
+    this.setState({ provider });
+  }
+
+  setOtp(otp: string): void {
+    this.setState({ otp });
+  }
+
+  private setFlags(patch: Partial<SelectPlanFields['dialog']>): void {
+    this.dispatch({ type: 'set', patch });
+  }
+
+  private toast(text: string): void {
+    platform().toast.show(text);
+  }
+
+  /** Ends a handler on a failure: the dialog's overlay goes, the stage stays. */
+  private mobileMoneyFailed(what: string, e: unknown, text: string): void {
+    platform().log.debug(`${what}: ${describeError(e)}`);
+    this.setFlags({ isDialogBusy: false });
+    this.toast(text);
+  }
+
+  /** "Pay Now": charges the wallet; the reply leads to the verification, the one-time password or the offline stage. */
+  async payNow(): Promise<void> {
+    const user = await readSignedInUser();
+    if (!user) {
+      this.toast('Unable to read your account.. Sign in again');
+      return;
+    }
+    const phone = this.state.phone;
+    if (phone.length === 0) {
+      this.setState({ phoneEmpty: true });
+      return;
+    }
+    this.setState({ phoneEmpty: false });
+    const amount = this.state.amount;
+    if (!amount) {
+      this.toast(WAITING_FOR_CURRENCY);
+      return;
+    }
+    this.setFlags({ isDialogBusy: true });
+    let reply: unknown;
+    try {
+      reply = await GhanaPaystack.charge(amount.amountValue, phone, this.state.provider);
+    } catch (e) {
+      this.mobileMoneyFailed('chargeGhana', e, MOBILE_MONEY_ERROR);
+      return;
+    }
+    platform().log.debug(`chargeGhana reply: ${JSON.stringify(reply)}`);
+    const outcome = decideMobileMoneyReply(reply);
+    switch (outcome.kind) {
+      case 'success':
+        await this.verifyAndActivate(outcome.reference, user, false);
+        return;
+      case 'otp':
+        this.setState({ reference: outcome.reference });
+        this.setFlags({ isDialogBusy: false, showOtp: true, hasPendingOffline: false, showMobileMoneyForm: false });
+        return;
+      case 'offline':
+        await this.keepOffline({ reference: outcome.reference });
+        if (outcome.info) this.toast(outcome.info);
+        this.setState({ info: outcome.info, reference: outcome.reference });
+        this.setFlags({ isDialogBusy: false, showOtp: false, showMobileMoneyForm: false, hasPendingOffline: true });
+        return;
+      case 'refused':
+        this.setFlags({ isDialogBusy: false });
+        this.toast(outcome.message);
+    }
+  }
+
+  /** "Submit OTP": answers the backend's one-time password request for the charge under way. */
+  async submitOtp(): Promise<void> {
+    const user = await readSignedInUser();
+    if (!user) {
+      this.toast('Unable to read your account.. Sign in again');
+      return;
+    }
+    const otp = this.state.otp;
+    if (otp.length === 0) {
+      this.setState({ otpEmpty: true });
+      return;
+    }
+    this.setState({ otpEmpty: false });
+    this.setFlags({ isDialogBusy: true });
+    let reply: unknown;
+    try {
+      reply = await GhanaPaystack.otp(otp, this.state.reference);
+    } catch (e) {
+      this.mobileMoneyFailed('otpGhana', e, MOBILE_MONEY_ERROR);
+      return;
+    }
+    const outcome = decideMobileMoneyReply(reply);
+    switch (outcome.kind) {
+      case 'success':
+        await this.verifyAndActivate(outcome.reference, user, false);
+        return;
+      case 'offline':
+        await this.keepOffline({ reference: outcome.reference, info: outcome.info });
+        this.setState({ reference: outcome.reference });
+        this.setFlags({ isDialogBusy: false, showOtp: false, hasPendingOffline: true });
+        return;
+      default:
+        platform().log.debug(`otpGhana reply: ${JSON.stringify(reply)}`);
+        this.setFlags({ isDialogBusy: false });
+        this.toast(outcome.kind === 'refused' ? outcome.message : MOBILE_MONEY_ERROR);
+    }
+  }
+
+  /** "Comfirm Payment": verifies the payment kept for this course. */
+  async confirmOffline(): Promise<void> {
+    const user = await readSignedInUser();
+    if (!user) {
+      this.toast('Unable to read your account.. Sign in again');
+      return;
+    }
+    let pending;
+    try {
+      pending = decodePendingOffline(await getData(pendingOfflineKey(this.props.courseId)));
+    } catch {
+      pending = null;
+    }
+    if (!pending) {
+      this.toast(REFERENCE_NOT_FOUND);
+      return;
+    }
+    this.setFlags({ isDialogBusy: true });
+    await this.verifyAndActivate(pending.reference, user, true);
+  }
+
+  private async keepOffline(p: { reference: string; info?: string }): Promise<void> {
+    await saveData(pendingOfflineText(p), pendingOfflineKey(this.props.courseId));
+  }
+
+  /**
+   * The common tail: verify the reference, send the purchase event (the amount
+   * charged, in cedis), report the order (kept and retried when the backend
+   * does not record it), then drop the offline record, refresh the catalogue
+   * and thank. The dialog's overlay goes on every outcome.
+   */
+  private async verifyAndActivate(reference: string, user: UserRecord, confirming: boolean): Promise<void> {
+    this.setFlags({ isDialogBusy: true });
+    this.toast(VERIFYING);
+    let reply: unknown;
+    try {
+      reply = await GhanaPaystack.verify(reference);
+    } catch (e) {
+      this.mobileMoneyFailed('verifyGhana', e, MOBILE_MONEY_ERROR);
+      return;
+    }
+    const verified = verifiedReference(reply);
+    if (!verified) {
+      platform().log.debug(`verifyGhana reply: ${JSON.stringify(reply)}`);
+      this.setFlags({ isDialogBusy: false });
+      this.toast(confirming ? NOT_VERIFIED_CONFIRM : NOT_VERIFIED);
+      return;
+    }
+    this.toast(VERIFIED);
+    const amount = this.state.amount;
+    const currency = amount?.currency ?? '';
+    if (amount) {
+      try {
+        await platform().appEvents.logEvent(PURCHASE_EVENT, purchaseParams(amount.amountValue / 100, currency));
+      } catch (e) {
+        platform().log.debug(`purchase event not sent: ${describeError(e)}`);
+      }
+    }
+    const order = { courseId: this.props.courseId, userId: user.id, reference: verified, currency };
+    if (!(await reportPaidOrder(order, this.courseApi))) {
+      this.setFlags({ isDialogBusy: false });
+      this.dispatch({ type: 'closed' });
+      this.setState({ notRecorded: `${NOT_YET_RECORDED}${verified}` });
+      return;
+    }
+    await deleteData(pendingOfflineKey(this.props.courseId));
+    await refreshCatalogueAfterOrder(user.id, 'paid', this.refreshApis);
+    this.toast(COURSE_ACTIVATED);
+    this.setState({ isBusy: false, reference: '', otp: '', phone: '' });
+    this.setFlags({ isDialogBusy: false, showOtp: false, showMobileMoneyForm: false, hasPendingOffline: false });
+    this.dispatch({ type: 'closed' });
+    this.thanksDialog();
+  }
+
+  /** "Cancel" of the offline confirmation stage: the kept payment is dropped and the dialog closes. */
   async offlineCancel(): Promise<void> {
+    this.setFlags({ showOtp: false, hasPendingOffline: false, isDialogBusy: false });
+    await deleteData(pendingOfflineKey(this.props.courseId));
+    this.setState({ info: '', reference: '' });
     this.dispatch({ type: 'closed' });
   }
 
