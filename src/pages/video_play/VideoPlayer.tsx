@@ -82,7 +82,7 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
   }, []);
 
   // Autoplay: where the browser refuses to start with sound, start muted (the learner can unmute).
-  const start = useEffectEvent(() => {
+  const start = () => {
     const video = videoRef.current;
     if (!video) return;
     video.play().catch((e: unknown) => {
@@ -91,10 +91,10 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
         video.play().catch(() => {});
       }
     });
-  });
+  };
 
   // The media notification follows the playback.
-  const showSession = useEffectEvent(() => {
+  const showSession = () => {
     const video = videoRef.current;
     if (!notification || !video || sessionShown.current) return;
     sessionShown.current = true;
@@ -107,15 +107,15 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
         seekTo: (s) => (video.currentTime = s),
       })
       .catch(() => {});
-  });
-  const playingChanged = useEffectEvent((playing: boolean) => {
+  };
+  const playingChanged = (playing: boolean) => {
     const video = videoRef.current;
     if (!notification || !video) return;
     if (playing) showSession();
     const session = platform().mediaSession;
     void session.setPlaying(playing).catch(() => {});
     void session.setPosition({ duration: video.duration, position: video.currentTime, playbackRate: video.playbackRate }).catch(() => {});
-  });
+  };
   useEffect(
     () => () => {
       if (sessionShown.current)
@@ -144,10 +144,10 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
   }, [pauseInBackground]);
 
   // Full screen.
-  const leave = useEffectEvent(() => {
+  const leave = () => {
     setFull('no');
     void leaveFullScreen();
-  });
+  };
   const toggleFull = async () => {
     if (full !== 'no') return leave();
     const box = boxRef.current;
@@ -158,13 +158,17 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
   useEffect(() => {
     if (full !== 'element') return;
     const onChange = () => {
-      if (!document.fullscreenElement) leave();
+      if (document.fullscreenElement) return;
+      setFull('no');
+      void leaveFullScreen();
     };
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, [full]);
   const fullNow = useRef(full);
-  fullNow.current = full;
+  useEffect(() => {
+    fullNow.current = full;
+  }, [full]);
   useEffect(
     () => () => {
       // Closed in full screen: the same as leaving it.
