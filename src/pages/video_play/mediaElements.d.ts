@@ -11,7 +11,6 @@ type MediaElement = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> 
 };
 
 declare module 'react' {
-   
   namespace JSX {
     interface IntrinsicElements {
       'media-controller': MediaElement;
