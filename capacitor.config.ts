@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: {
     // The sample backend used in development speaks plain HTTP.
     allowMixedContent: false,
+    // Pinch-to-zoom in the app's web view, as the page's viewport allows it.
+    zoomEnabled: true,
   },
   plugins: {
     CapacitorHttp: { enabled: false },

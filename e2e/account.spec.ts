@@ -83,14 +83,16 @@ test('a refused upload says so, keeps the stored user and a second try succeeds;
 
 test('logging out removes the user, opens sign-in alone, and back does not return to the account page', async ({ page, backend }) => {
   await pageNamed(page, 'AccountSettings').getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('alertdialog');
+  // The named dialog, and its content (slotted into it).
+  await expect(page.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
+  const dialog = page.getByTestId('logout-dialog');
   await expect(dialog).toContainText('You sure want to logout?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   expect(await readPreference(page, 'user')).toBe(adaRecord(backend));
 
   await pageNamed(page, 'AccountSettings').getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
+  await dialog.getByRole('button', { name: 'Log out' }).click();
   await expect(pageNamed(page, 'Login')).toBeVisible();
   expect(await readPreference(page, 'user')).toBeNull();
   expect(await localStorageDump(page)).not.toContain('sk_test_sample_secret_21');

@@ -27,8 +27,22 @@ export interface AppAlertContent {
 
 export type AppDialogProps = DialogBase &
   (
-    | { /** The dialog's own surface, drawn in the app's dialog box. */ children: ReactNode; alert?: undefined }
-    | { /** A system-style alert: a header, a line and buttons. */ alert: AppAlertContent; children?: undefined }
+    | {
+        /** The dialog's own surface, drawn in the app's dialog box. */
+        children: ReactNode;
+        /**
+         * The dialog's name for assistive technology (usually its title).
+         * Give one to every dialog: an unnamed dialog is announced as just "dialog".
+         */
+        label?: string;
+        alert?: undefined;
+      }
+    | {
+        /** A system-style alert: a header, a line and buttons; the header names it. */
+        alert: AppAlertContent;
+        children?: undefined;
+        label?: undefined;
+      }
   );
 
 /**
@@ -37,7 +51,7 @@ export type AppDialogProps = DialogBase &
  * one of these; a full-screen list or sheet that is not a dialog box takes
  * back with `useOverlayBack` itself.
  */
-export function AppDialog({ open, onClose, dismissable = false, className, testId, alert, children }: AppDialogProps) {
+export function AppDialog({ open, onClose, dismissable = false, className, testId, alert, children, label }: AppDialogProps) {
   useOverlayBack(open, onClose);
   if (alert) {
     return (
@@ -53,7 +67,14 @@ export function AppDialog({ open, onClose, dismissable = false, className, testI
     );
   }
   return (
-    <IonModal className={className ?? 'zk-dialog'} isOpen={open} backdropDismiss={dismissable} onDidDismiss={onClose} data-testid={testId}>
+    <IonModal
+      className={className ?? 'zk-dialog'}
+      isOpen={open}
+      backdropDismiss={dismissable}
+      onDidDismiss={onClose}
+      data-testid={testId}
+      aria-label={label}
+    >
       {children}
     </IonModal>
   );

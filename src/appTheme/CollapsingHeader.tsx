@@ -35,7 +35,8 @@ export function CollapsingHeaderPage({
       className={contentClassName}
       style={{ '--padding-top': '0px' } as React.CSSProperties}
     >
-      <header
+      {/* Not a banner landmark: it sits inside the page content, which is the main landmark. */}
+      <div
         data-testid="collapsing-header"
         style={{
           position: 'sticky',
@@ -56,7 +57,7 @@ export function CollapsingHeaderPage({
             onClick={onBack}
             style={{ position: 'absolute', left: 8, top: 8, width: 40, height: 40, background: 'none', border: 0, fontSize: 24 }}
           >
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         )}
         <h1
@@ -73,7 +74,7 @@ export function CollapsingHeaderPage({
           {title}
         </h1>
         {extra}
-      </header>
+      </div>
       {children}
     </IonContent>
   );

@@ -81,6 +81,54 @@ describe('navigation stack on ion-nav', () => {
   });
 });
 
+/** The largest shift along x and along y from its place that the page with the test id showed while `step` ran. */
+async function movementDuring(testId: string, step: () => Promise<void>): Promise<{ x: number; y: number }> {
+  const seen = { x: 0, y: 0 };
+  let watching = true;
+  const watch = () => {
+    const el = document.querySelector(`[data-testid="${testId}"]`);
+    if (el) {
+      // Ionic moves the page's wrapper; the page's own box shows where it is.
+      const box = el.getBoundingClientRect();
+      seen.x = Math.max(seen.x, Math.abs(box.left));
+      seen.y = Math.max(seen.y, Math.abs(box.top));
+    }
+    if (watching) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  await step();
+  watching = false;
+  return seen;
+}
+
+describe('page transitions', () => {
+  it('a page asked to slide in from the right moves in along x; others keep the platform transition', async () => {
+    let nav!: IonNavNavigator;
+    const screen = await render(<Shell onReady={(n) => (nav = n)} />);
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+
+    const plain = await movementDuring('page-settings', () => nav.push(pageOf('Settings', {})));
+    expect(plain.x).toBe(0);
+    expect(plain.y).toBeGreaterThan(0);
+
+    const slid = await movementDuring('page-login', () => nav.replace(pageOf('Login', {}), { transition: 'slideFromRight' }));
+    expect(slid.x).toBeGreaterThan(100);
+    expect(slid.y).toBe(0);
+    await expect.element(screen.getByTestId('page-login')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Login']);
+
+    const home = await movementDuring('page-home-false', () =>
+      nav.reset(pageOf('Home', { openMyCourse: false }), { transition: 'slideFromRight' }),
+    );
+    expect(home.x).toBeGreaterThan(100);
+    await expect.element(screen.getByTestId('page-home-false')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Home']);
+    // At rest the page sits at its place.
+    const rest = screen.getByTestId('page-home-false').element().getBoundingClientRect();
+    expect([rest.left, rest.top]).toEqual([0, 0]);
+  });
+});
+
 describe('a navigation that fails', () => {
   it('is logged, leaves the stack as it was, and the next navigation still runs', async () => {
     const lines: string[] = [];

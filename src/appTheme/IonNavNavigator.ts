@@ -3,6 +3,7 @@ import type { PageName, PageViewProps } from '../dataClass/pageProps';
 import { platform } from '../platform';
 import type { LogPort } from '../platform/log';
 import { keyed, type Navigator, type PageObject } from './navigation';
+import { ionNavOptions, type NavOptions } from './transitions';
 
 /** Every page name with its view; a view must accept its page's props (and its stack key). */
 export type PageView<K extends PageName> = (props: PageViewProps<K>) => ReactNode;
@@ -56,19 +57,19 @@ export class IonNavNavigator implements Navigator {
     return this.entries[0]?.key ?? '';
   }
 
-  push(p: PageObject): Promise<void> {
+  push(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.push(this.component(k) as never, this.props(k));
+      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
       this.entries.push(k);
     });
   }
 
-  replace(p: PageObject): Promise<void> {
+  replace(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
       const n = await el.getLength();
-      await el.push(this.component(k) as never, this.props(k));
+      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
       if (n > 0) await el.removeIndex(n - 1, 1, { animated: false });
       this.entries.splice(this.entries.length - 1, 1, k);
     });
@@ -82,10 +83,10 @@ export class IonNavNavigator implements Navigator {
     });
   }
 
-  reset(p: PageObject): Promise<void> {
+  reset(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.setRoot(this.component(k) as never, this.props(k));
+      await el.setRoot(this.component(k) as never, this.props(k), ionNavOptions(options));
       this.entries = [k];
     });
   }

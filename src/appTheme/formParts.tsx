@@ -72,7 +72,7 @@ export function FormField({
             aria-label={obscure ? 'Show password' : 'Hide password'}
             onClick={onToggleObscure}
           >
-            <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
+            <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </IonButton>
         )}
       </IonInput>

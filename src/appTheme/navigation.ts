@@ -1,4 +1,7 @@
 import type { PageName, PageProps } from '../dataClass/pageProps';
+import type { NavOptions, PageTransition } from './transitions';
+
+export type { NavOptions, PageTransition };
 
 export type PageObject = {
   [K in PageName]: {
@@ -21,36 +24,51 @@ export function pageOf<K extends PageName>(page: K, props: PageProps[K]): PageOb
   return { page, props } as PageObject;
 }
 
-/** The one navigation stack of the app. */
+/**
+ * The one navigation stack of the app. A page comes on screen with the
+ * platform's transition unless the step asks for another.
+ */
 export interface Navigator {
-  push(page: PageObject): Promise<void>;
+  push(page: PageObject, options?: NavOptions): Promise<void>;
   /** Replaces the top page. */
-  replace(page: PageObject): Promise<void>;
+  replace(page: PageObject, options?: NavOptions): Promise<void>;
   pop(): Promise<void>;
   /** Leaves the given page as the only one on the stack. */
-  reset(page: PageObject): Promise<void>;
+  reset(page: PageObject, options?: NavOptions): Promise<void>;
   /** The pages from the bottom of the stack to the top. */
   stack(): PageObject[];
 }
 
-/** Test binding: a plain list of page objects. */
+/** Test binding: a plain list of page objects, with the transition each page came on screen with. */
 export class MemoryNavigator implements Navigator {
   readonly pages: PageObject[];
+  /** By page key: the transition of the step that put the page there. */
+  readonly transitions = new Map<string, PageTransition>();
   constructor(first?: PageObject) {
     this.pages = first ? [keyed(first)] : [];
   }
-  async push(page: PageObject): Promise<void> {
-    this.pages.push(keyed(page));
+  private entered(page: PageObject, options?: NavOptions): PageObject {
+    const k = keyed(page);
+    this.transitions.set(k.key as string, options?.transition ?? 'platform');
+    return k;
   }
-  async replace(page: PageObject): Promise<void> {
+  /** The transition the top page came on screen with. */
+  get topTransition(): PageTransition | undefined {
+    const key = this.top?.key;
+    return key === undefined ? undefined : this.transitions.get(key);
+  }
+  async push(page: PageObject, options?: NavOptions): Promise<void> {
+    this.pages.push(this.entered(page, options));
+  }
+  async replace(page: PageObject, options?: NavOptions): Promise<void> {
     this.pages.pop();
-    this.pages.push(keyed(page));
+    this.pages.push(this.entered(page, options));
   }
   async pop(): Promise<void> {
     if (this.pages.length > 1) this.pages.pop();
   }
-  async reset(page: PageObject): Promise<void> {
-    this.pages.splice(0, this.pages.length, keyed(page));
+  async reset(page: PageObject, options?: NavOptions): Promise<void> {
+    this.pages.splice(0, this.pages.length, this.entered(page, options));
   }
   stack(): PageObject[] {
     return [...this.pages];

@@ -24,7 +24,7 @@ function Stacked({ busy }: { busy: boolean }) {
   return (
     <IonPage>
       <IonContent>page</IonContent>
-      <AppDialog open={dialog} onClose={() => !busy && setDialog(false)} testId="lower" className="zk-dialog lower">
+      <AppDialog open={dialog} onClose={() => !busy && setDialog(false)} testId="lower" className="zk-dialog lower" label="Lower">
         <div className="zk-dialog-body">
           <button type="button" onClick={() => setAlert(true)}>
             Ask

@@ -3,6 +3,7 @@ import { getAllNotification } from '../database/data_query';
 import { userRecordText } from '../dataClass/UserRecord';
 import { brokenSql } from '../platform/sqljs';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { DELIVERED_NOTES_KEY } from './deliveredNotes';
 import { maskedToken, MyHomePageState } from './MyHomePageState';
 
 const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
@@ -166,5 +167,95 @@ describe('start of the root view', () => {
     await vi.waitFor(() => expect(p.log.lines).toContain('Analytics sent!'));
     expect(p.analytics.screens).toHaveLength(1);
     expect(p.push.topics).toHaveLength(1);
+  });
+});
+
+describe('notifications the system displayed while the app was away', () => {
+  const pushWhileClosed = (n: number, title: string, body: string) => ({ id: 0, tag: `FCM-Notification:${n}`, title, body });
+  const inbox = async () => (await getAllNotification()).map((r) => r.toMap());
+  /** Lets every sweep and insert in flight finish. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await view?.notes.sweep();
+  };
+
+  it('reach the inbox at start and on resume, each once, also across restarts', async () => {
+    p.notifications.tray = [pushWhileClosed(1, 'New course', 'UI Design is out'), pushWhileClosed(2, 'Sale', 'All courses -50%')];
+    await startRootView();
+    await settle();
+    expect(await inbox()).toEqual([
+      { name: 'New course', data: 'UI Design is out' },
+      { name: 'Sale', data: 'All courses -50%' },
+    ]);
+
+    // Back from the background: one more push arrived meanwhile; the others are still in the tray.
+    p.notifications.tray.push(pushWhileClosed(3, 'Sale', 'All courses -50%'));
+    p.appControl.resume();
+    await settle();
+    p.appControl.resume();
+    await settle();
+    expect(await inbox()).toHaveLength(3);
+    expect((await inbox())[2]).toEqual({ name: 'Sale', data: 'All courses -50%' });
+
+    // The app is closed and started again with the same tray.
+    view?.stop();
+    const prefs = Object.fromEntries(p.preferences.entries);
+    const tray = p.notifications.tray;
+    const sql = p.sql;
+    p = await installTestPlatform({ sql });
+    p.notifications.tray = tray;
+    await startRootView(prefs);
+    await settle();
+    expect(await inbox()).toHaveLength(3);
+  });
+
+  it('a notification stored as it showed is not stored again from the tray', async () => {
+    await startRootView();
+    await settle();
+    await p.notifications.show({ id: 1, title: 'Greetings', body: 'Welcome to Zelkora', channelId: 'basic_channel' });
+    await vi.waitFor(async () => expect(await inbox()).toHaveLength(1));
+    p.appControl.resume();
+    await settle();
+    expect(await inbox()).toEqual([{ name: 'Greetings', data: 'Welcome to Zelkora' }]);
+  });
+
+  it('forgets a notification once it has left the tray', async () => {
+    p.notifications.tray = [pushWhileClosed(1, 'New course', 'UI Design is out'), pushWhileClosed(2, 'Sale', 'x')];
+    await startRootView();
+    await settle();
+    expect(JSON.parse(p.preferences.entries.get(DELIVERED_NOTES_KEY) ?? '[]')).toHaveLength(2);
+    p.notifications.tray = [pushWhileClosed(2, 'Sale', 'x')];
+    p.appControl.resume();
+    await settle();
+    expect(JSON.parse(p.preferences.entries.get(DELIVERED_NOTES_KEY) ?? '[]')).toHaveLength(1);
+    expect(await inbox()).toHaveLength(2);
+  });
+
+  it('a notification whose insert failed is stored at the next sweep', async () => {
+    p.notifications.tray = [pushWhileClosed(1, 'New course', 'UI Design is out')];
+    const v = new MyHomePageState();
+    view = v;
+    const save = v.saveNote.bind(v);
+    let fail = true;
+    v.saveNote = (title, body) => (fail ? Promise.reject(new Error('disk full')) : save(title, body));
+    v.initState();
+    await settle();
+    expect(await inbox()).toEqual([]);
+    fail = false;
+    p.appControl.resume();
+    await settle();
+    expect(await inbox()).toEqual([{ name: 'New course', data: 'UI Design is out' }]);
+  });
+
+  it('goes on when the tray cannot be read', async () => {
+    p.notifications.tray = [pushWhileClosed(1, 'New course', 'UI Design is out')];
+    p.notifications.failDelivered = true;
+    await startRootView();
+    await settle();
+    expect(p.log.lines).toContain('Delivered notifications unavailable');
+    expect(await inbox()).toEqual([]);
+    p.notifications.failDelivered = false;
+    p.appControl.resume();
+    await settle();
+    expect(await inbox()).toHaveLength(1);
   });
 });

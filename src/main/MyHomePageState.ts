@@ -4,6 +4,7 @@ import type { AnalyticsPort } from '../platform/analytics';
 import type { NotificationEvent, ShownNotification } from '../platform/notifications';
 import { getData, saveData } from '../service/save_data';
 import { readSignedInUser } from '../service/user';
+import { DeliveredNotes } from './deliveredNotes';
 
 /** The push topic every installation subscribes to once. */
 export const PUSH_TOPIC = 'newcourse';
@@ -25,12 +26,16 @@ function log(line: string): void {
 /**
  * The root view's background work, started once and kept for the whole run:
  * the "Homepage" screen view with the user id, the notification permission,
- * the notification events (every displayed notification goes into the inbox)
- * and the one-time subscription to the push topic.
+ * the notification events (every displayed notification goes into the inbox,
+ * and at start and on each resume so do those the system displayed while the
+ * app was in the background or closed) and the one-time subscription to the
+ * push topic.
  */
 export class MyHomePageState {
   private started = false;
   private unsubscribe: (() => void) | undefined;
+  private stopResume: (() => void) | undefined;
+  readonly notes = new DeliveredNotes((title, body) => this.saveNote(title, body));
 
   constructor(readonly analytics: AnalyticsPort = platform().analytics) {}
 
@@ -41,12 +46,15 @@ export class MyHomePageState {
     void this.sendAnalytics();
     void this.askNotificationPermission();
     this.unsubscribe = platform().notifications.subscribe((e) => this.onNotificationEvent(e));
+    void this.notes.sweep();
+    this.stopResume = platform().appControl.onResume(() => void this.notes.sweep());
     void this.initializeFirebaseService();
   }
 
   /** Stops listening (tests only: in the app the subscription lasts for the run). */
   stop(): void {
     this.unsubscribe?.();
+    this.stopResume?.();
   }
 
   async sendAnalytics(): Promise<void> {
@@ -123,7 +131,7 @@ export class MyHomePageState {
         log(`Notification created: ${notificationLabel(e.notification)}`);
         break;
       case 'displayed':
-        this.saveNote(e.notification.title, e.notification.body).catch(() => {
+        this.notes.displayed(e.notification).catch(() => {
           // That notification is simply missing from the inbox.
         });
         log(`Notification displayed: ${notificationLabel(e.notification)}`);

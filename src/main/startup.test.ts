@@ -67,7 +67,8 @@ describe('start-up', () => {
     expect(basic).toMatchObject({ name: 'Greetings notifications', importance: 5, lightColor: '#FFFFFFFF', color: '#FFFF9800' });
     expect(big.vibrationPattern).toEqual([0, 1000, 200, 200, 200, 200, 200, 200]);
     expect(inbox).toMatchObject({ name: 'Inbox notifications', vibrationPattern: [0, 500, 200, 200, 200, 200], color: '#FF9D50DD' });
-    expect(inbox.importance).toBeUndefined();
+    // The third channel keeps the defaults, written out: default importance, no badge, private on the lock screen.
+    expect(inbox).toMatchObject({ importance: 3, showBadge: false, vibration: true, lights: true, lockScreen: 'private' });
   });
 
   it('does not wait for the notification channels', async () => {

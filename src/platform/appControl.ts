@@ -2,6 +2,8 @@
 export interface AppControlPort {
   /** The handler runs on each back press; returns the unsubscribe function. */
   onBackButton(handler: () => void): () => void;
+  /** The handler runs each time the app comes back to the foreground; returns the unsubscribe function. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
 }
 
@@ -14,6 +16,15 @@ export class FakeAppControl implements AppControlPort {
       const i = this.handlers.indexOf(handler);
       if (i >= 0) this.handlers.splice(i, 1);
     };
+  }
+  private readonly resumeHandlers = new Set<() => void>();
+  onResume(handler: () => void): () => void {
+    this.resumeHandlers.add(handler);
+    return () => this.resumeHandlers.delete(handler);
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const h of this.resumeHandlers) h();
   }
   exitApp(): void {
     this.exited++;

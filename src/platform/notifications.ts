@@ -1,23 +1,37 @@
+/** Who sees a notification of the channel on the lock screen: "private" hides its content. */
+export type LockScreenVisibility = 'public' | 'private' | 'secret';
+
+/** A notification channel with every setting it is created with. */
 export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
-  /** 1 (min) to 5 (max); absent: the facility's default. */
-  importance?: 1 | 2 | 3 | 4 | 5;
-  showBadge?: boolean;
-  sound?: boolean;
-  vibration?: boolean;
+  /** 1 (min) to 5 (max); 3 is the platform's default. */
+  importance: 1 | 2 | 3 | 4 | 5;
+  showBadge: boolean;
+  /** Plays the system's notification sound. */
+  sound: boolean;
+  vibration: boolean;
+  /** Alternating pause and vibration in ms, beginning with a pause; absent: the system pattern. */
   vibrationPattern?: number[];
-  lights?: boolean;
-  lightColor?: string;
-  /** Accent colour, "#AARRGGBB". */
-  color?: string;
+  lights: boolean;
+  /** LED colour, "#AARRGGBB". */
+  lightColor: string;
+  /** Accent colour of the channel's notifications, "#AARRGGBB". */
+  color: string;
+  lockScreen: LockScreenVisibility;
 }
 
 export interface ShownNotification {
   id: number;
   title?: string | null;
   body?: string | null;
+}
+
+/** A notification the system shows in the tray now, whoever posted it (the app or the push service). */
+export interface DeliveredNotification extends ShownNotification {
+  /** The system's tag of the notification (pushes shown by the system carry one), or null. */
+  tag?: string | null;
 }
 
 export type NotificationEvent =
@@ -38,6 +52,8 @@ export interface NotificationsPort {
   show(notification: ShownNotification & { channelId: string; largeIcon?: string }): Promise<void>;
   /** Subscribes to every event; returns the unsubscribe function. */
   subscribe(listener: (event: NotificationEvent) => void): () => void;
+  /** The app's notifications the tray shows now, also those the system displayed while the app was closed. */
+  delivered(): Promise<DeliveredNotification[]>;
 }
 
 /** Test binding: records what is asked and lets a test emit events. */
@@ -47,6 +63,9 @@ export class FakeNotifications implements NotificationsPort {
   permission: PermissionState = 'prompt';
   permissionRequests = 0;
   readonly posted: (ShownNotification & { channelId: string })[] = [];
+  /** The tray: what `show` posted and what a test puts there (a push shown while the app was closed). */
+  tray: DeliveredNotification[] = [];
+  failDelivered = false;
   private readonly listeners = new Set<(event: NotificationEvent) => void>();
 
   async createChannels(channels: NotificationChannel[], defaultIcon: string): Promise<void> {
@@ -62,6 +81,7 @@ export class FakeNotifications implements NotificationsPort {
   }
   async show(n: ShownNotification & { channelId: string }): Promise<void> {
     this.posted.push(n);
+    this.tray = [...this.tray.filter((t) => t.id !== n.id || t.tag), { id: n.id, title: n.title ?? null, body: n.body ?? null, tag: null }];
     this.emit({ kind: 'created', notification: n });
     this.emit({ kind: 'displayed', notification: n });
   }
@@ -71,5 +91,9 @@ export class FakeNotifications implements NotificationsPort {
   }
   emit(event: NotificationEvent): void {
     for (const l of this.listeners) l(event);
+  }
+  async delivered(): Promise<DeliveredNotification[]> {
+    if (this.failDelivered) throw new Error('delivered notifications unavailable');
+    return this.tray.map((n) => ({ ...n }));
   }
 }

@@ -26,11 +26,17 @@ export function lessonFileName(title: string): string {
 
 /** Finds or creates the hidden lesson directory and the per-course directories inside it. */
 export class MkDir {
+  /** Where the lesson directory is (or would be), without creating it. */
+  async lessonDirectoryPath(): Promise<string> {
+    const root = await platform().files.externalStorageDirectory();
+    if (!root) throw new Error('no external storage directory');
+    return `${root.replace(/\/+$/, '')}/${LESSON_DIRECTORY}`;
+  }
+
+  /** The lesson directory, created (with its ".nomedia" marker) when it is not there yet. */
   async getLessonDirectory(): Promise<string> {
     const files = platform().files;
-    const root = await files.externalStorageDirectory();
-    if (!root) throw new Error('no external storage directory');
-    const path = `${root.replace(/\/+$/, '')}/${LESSON_DIRECTORY}`;
+    const path = await this.lessonDirectoryPath();
     if (await files.isDirectory(path)) return path;
     await files.mkdirs(path);
     void files.writeFile(`${path}/${MARKER}`, new Uint8Array()).catch(() => {});

@@ -41,12 +41,12 @@ describe('password reset', () => {
     expect(p.toast.shown).toEqual([{ text: 'Check your email to continue', long: true, position: 'bottom' }]);
     expect(p.log.lines).toEqual(['Form validated', 'reset reply code: "200"']);
     expect(logic.state.loading).toBe(true);
-    // The covered page takes no second request and no back press.
-    handleBackButton(nav);
     await vi.advanceTimersByTimeAsync(4999);
     expect(nav.stack().map((x) => x.page)).toEqual(['ForgotPassword']);
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+    // After the reset request sign-in comes with the platform's own transition.
+    expect(nav.topTransition).toBe('platform');
   });
 
   it('does not open sign-in when the page has gone before the 5 seconds are up', async () => {
@@ -98,8 +98,39 @@ describe('password reset', () => {
     expect(resetRequests()).toEqual([]);
   });
 
-  it('the back arrow and the back button lead to sign-in', async () => {
+  it.each([
+    ['the back arrow', () => logic.back()],
+    ['the back button', () => handleBackButton(nav)],
+  ])('%s leaves for sign-in while the request runs; its late reply then does nothing', async (_label, goBack) => {
+    backend.setSwitch('reset_user_password', 'slow', 300);
+    logic.setEmail('nobody@zelkora.example');
+    const running = logic.submitForm();
+    expect(logic.state.loading).toBe(true);
+    goBack();
+    expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+    // The view goes with its page.
+    logic.dispose();
+    await running;
+    expect(resetRequests()).toHaveLength(1);
+    expect(p.toast.texts).toEqual([]);
+    expect(p.log.lines).toEqual(['Form validated']);
+  });
+
+  it('the back button leaves during the 5 seconds after "200", and sign-in is not opened a second time', async () => {
+    vi.useFakeTimers();
+    await submit('ada@zelkora.example');
+    expect(logic.state.loading).toBe(true);
     handleBackButton(nav);
     expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+    const signIn = nav.top;
+    logic.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.stack()).toEqual([signIn]);
+  });
+
+  it('the back arrow and the back button lead to sign-in, sliding in from the right', async () => {
+    handleBackButton(nav);
+    expect(nav.stack().map((x) => x.page)).toEqual(['Login']);
+    expect(nav.topTransition).toBe('slideFromRight');
   });
 });

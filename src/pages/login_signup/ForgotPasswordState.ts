@@ -37,6 +37,8 @@ export class ForgotPasswordState extends PageState<ForgotPasswordFields> {
     this.setState({ loading: true });
     platform().log.debug('Form validated');
     const reply: unknown = await forgetPassword([['email', email]]);
+    // The learner left while it ran: nothing more happens.
+    if (!this.mounted) return;
     // No reply: the reset call has told the learner already.
     if (!isJsonObject(reply)) {
       this.setState({ loading: false });
@@ -54,9 +56,8 @@ export class ForgotPasswordState extends PageState<ForgotPasswordFields> {
     if (reply.code === '404') platform().toast.show(RESET_UNKNOWN_EMAIL);
   }
 
-  /** The back arrow (and the back button): back to sign-in, unless a request is under way. */
+  /** The back arrow (and the back button): back to sign-in, also while the overlay is shown. */
   back(): void {
-    if (this.state.loading) return;
-    void this.ctx.nav.replace(pageOf('Login', {}));
+    void this.ctx.nav.replace(pageOf('Login', {}), { transition: 'slideFromRight' });
   }
 }

@@ -97,6 +97,8 @@ describe('sign-in that succeeds', () => {
 
     // The home shell is the only page left.
     await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Home']));
+    // Sign-in opens the home shell with the platform's own transition.
+    expect(nav.topTransition).toBe('platform');
     expect(nav.top?.props).toEqual({ openMyCourse: false });
   });
 
@@ -283,9 +285,10 @@ describe('the sign-in form', () => {
   it.each([
     ['openSignUp', 'SignUp'],
     ['openForgotPassword', 'ForgotPassword'],
-  ] as const)('%s replaces sign-in by %s', async (method, page) => {
+  ] as const)('%s replaces sign-in by %s, sliding in from the right', async (method, page) => {
     logic[method]();
     await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Settings', page]));
+    expect(nav.topTransition).toBe('slideFromRight');
   });
 });
 

@@ -115,11 +115,11 @@ export class LoginState extends PageState<LoginFields> {
   }
 
   openSignUp(): void {
-    void this.ctx.nav.replace(pageOf('SignUp', {}));
+    void this.ctx.nav.replace(pageOf('SignUp', {}), { transition: 'slideFromRight' });
   }
 
   openForgotPassword(): void {
-    void this.ctx.nav.replace(pageOf('ForgotPassword', {}));
+    void this.ctx.nav.replace(pageOf('ForgotPassword', {}), { transition: 'slideFromRight' });
   }
 
   /** The back button: a second press within 2 seconds ends the app. */

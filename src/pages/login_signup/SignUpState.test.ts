@@ -80,11 +80,10 @@ describe('sign-up that succeeds', () => {
     expect(logic.state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1900);
     expect(nav.top?.page).toBe('SignUp');
-    handleBackButton(nav);
-    expect(nav.top?.page).toBe('SignUp');
     await vi.advanceTimersByTimeAsync(100);
     expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
     expect(nav.top?.props).toEqual({ openMyCourse: false });
+    expect(nav.topTransition).toBe('slideFromRight');
     // The search list was left to load in the background.
     await vi.waitFor(() => expect(backend.requestsTo('searchCourses')).toHaveLength(1));
     // The catalogue prefetch followed the sign-up (its order: signedIn.test.ts).
@@ -192,21 +191,33 @@ describe('the sign-up form', () => {
     expect([logic.state.obscurePassword, logic.state.obscureConfirm]).toEqual([true, false]);
   });
 
-  it('the back arrow and the back button lead to sign-in, but not while a request runs', async () => {
+  it.each([
+    ['the back arrow', () => logic.back()],
+    ['the back button', () => handleBackButton(nav)],
+  ])('%s leaves for sign-in while the request runs; its late reply then stores and opens nothing', async (_label, goBack) => {
     backend.setSwitch('create_user_account', 'slow', 300);
-    logic.setField('fullname', 'G');
-    logic.setField('email', 'g@x.io');
-    logic.setField('password', 'p');
-    logic.setField('confirm', 'p');
+    logic.setField('fullname', 'Grace Hopper');
+    logic.setField('email', 'grace@zelkora.example');
+    logic.setField('password', 'cobol-1959');
+    logic.setField('confirm', 'cobol-1959');
     const running = logic.submitform();
-    logic.back();
-    handleBackButton(nav);
-    expect(nav.top?.page).toBe('SignUp');
+    expect(logic.state.loading).toBe(true);
+    goBack();
+    await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Settings', 'Login']));
+    expect(nav.topTransition).toBe('slideFromRight');
+    // The view goes with its page.
+    logic.dispose();
     await running;
+    expect(backend.requestsTo('create_user_account')).toHaveLength(1);
+    expect(p.preferences.entries.has('user')).toBe(false);
+    expect(p.toast.texts).toEqual([]);
+    expect(backend.requestsTo('get_home_slider')).toEqual([]);
+    expect(nav.stack().map((x) => x.page)).toEqual(['Settings', 'Login']);
   });
 
-  it('the back button leads to sign-in', async () => {
+  it('the back button leads to sign-in, sliding in from the right', async () => {
     handleBackButton(nav);
     await vi.waitFor(() => expect(nav.stack().map((x) => x.page)).toEqual(['Settings', 'Login']));
+    expect(nav.topTransition).toBe('slideFromRight');
   });
 });

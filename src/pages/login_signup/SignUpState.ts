@@ -108,9 +108,15 @@ export class SignUpState extends PageState<SignUpFields> {
     return this.submitData(form);
   }
 
-  /** The account request and everything after it. */
+  /**
+   * The account request and everything after it. When the learner has left
+   * the page meanwhile, what is still to come does nothing: left before the
+   * reply, no user is stored (an account the backend made can be signed in
+   * to); left later, neither the prefetch nor the home shell follows.
+   */
   async submitData(form: [string, string][]): Promise<void> {
     const reply: unknown = await createAcount(form);
+    if (!this.mounted) return;
     // No reply: the account call has told the learner already.
     if (!isJsonObject(reply)) {
       this.setState({ loading: false });
@@ -142,15 +148,16 @@ export class SignUpState extends PageState<SignUpFields> {
     };
     await storeSignedInUser(user);
     await logAccountEvent('sign up', user);
+    if (!this.mounted) return;
     await prefetchCatalogue({ home: this.homePageApi, author: this.authorApi, course: this.courseApi });
+    if (!this.mounted) return;
     platform().toast.show(`Welcome ${textOf(user.name)}`, { long: true });
     // The overlay stays on until the home shell takes over.
-    this.after(2000, () => void this.ctx.nav.reset(pageOf('Home', { openMyCourse: false })));
+    this.after(2000, () => void this.ctx.nav.reset(pageOf('Home', { openMyCourse: false }), { transition: 'slideFromRight' }));
   }
 
-  /** The back arrow (and the back button): back to sign-in, unless a request is under way. */
+  /** The back arrow (and the back button): back to sign-in, also while the overlay is shown. */
   back(): void {
-    if (this.state.loading) return;
-    void this.ctx.nav.replace(pageOf('Login', {}));
+    void this.ctx.nav.replace(pageOf('Login', {}), { transition: 'slideFromRight' });
   }
 }

@@ -6,6 +6,7 @@ import type { PageName } from '../../dataClass/pageProps';
 import type { HttpRequest } from '../../platform/http';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { ForgotPassword } from './ForgotPassword';
 import { Login } from './Login';
@@ -133,5 +134,37 @@ describe('the e-mail fields', () => {
     const body = sent.find((r) => r.url.endsWith(endpoint))?.body;
     const fields = body?.kind === 'form' ? body.fields : body?.kind === 'multipart' ? body.fields.map((f) => [f.name, f.value]) : [];
     expect(fields.find(([n]) => n === 'email')).toEqual(['email', typed]);
+  });
+});
+
+describe('accessibility of the account pages', () => {
+  it.each([
+    ['Login', Login, 'Sign in'],
+    ['SignUp', SignUp, 'Sign up'],
+    ['ForgotPassword', ForgotPassword, 'Forgot Password'],
+  ] as const)('%s has no serious finding, also with its messages shown; its icon buttons have names', async (name, View, submit) => {
+    const screen = await show(name, View);
+    await expect.element(screen.getByRole('heading', { name: name === 'Login' ? 'Sign in' : submit })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByRole('button', { name: submit, exact: true }).click();
+    await expect.poll(() => document.querySelectorAll('.zk-field-error').length).toBeGreaterThan(0);
+    expect(await seriousFindings()).toEqual([]);
+    // No icon is announced as a nameless picture.
+    for (const icon of document.querySelectorAll('ion-icon')) {
+      expect(icon.getAttribute('aria-hidden') === 'true' || !!icon.getAttribute('aria-label')).toBe(true);
+    }
+  });
+
+  it('sign-up shows its overlay and still lets the back arrow leave', async () => {
+    const screen = await show('SignUp', SignUp);
+    await screen.getByPlaceholder('Full Name').fill('Grace Hopper');
+    await screen.getByPlaceholder('Email').fill('grace@zelkora.example');
+    await screen.getByPlaceholder('Password', { exact: true }).fill('cobol-1959');
+    await screen.getByPlaceholder('Confirm password').fill('cobol-1959');
+    p.http = { request: () => new Promise(() => {}) };
+    await screen.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect.element(screen.getByTestId('loading-overlay')).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => nav.stack().map((x) => x.page)).toEqual(['Login']);
   });
 });

@@ -68,7 +68,20 @@ export function OnBoarding({ pageKey }: { pageKey?: string }) {
   return (
     <IonPage data-page="OnBoarding">
       <IonContent scrollY={false} className="zk-onboarding">
-        <div ref={pager} className="zk-pager" onScroll={onScroll} data-testid="onboarding-pages">
+        <div
+          ref={pager}
+          className="zk-pager"
+          onScroll={onScroll}
+          data-testid="onboarding-pages"
+          // Reachable by keyboard: focused, the arrow keys move between the slides.
+          tabIndex={0}
+          role="region"
+          aria-roledescription="carousel"
+          aria-label="Introduction"
+          onKeyDown={(e) => {
+            if (logic.onKey(e.key)) e.preventDefault();
+          }}
+        >
           {s.slides.map((slide, i) => (
             <section key={i} className="zk-pager-page" aria-label={`Slide ${i + 1} of ${s.slides.length}`}>
               <SlideTile imageAssetPath={slide.getImageAssetPath()} title={slide.getTitle()} desc={slide.getDesc()} />
@@ -80,7 +93,7 @@ export function OnBoarding({ pageKey }: { pageKey?: string }) {
             <button type="button" className="zk-text-button" onClick={() => logic.skip()}>
               SKIP
             </button>
-            <div className="zk-dots" aria-label={`Slide ${s.currentIndex + 1} of ${s.slides.length}`}>
+            <div className="zk-dots" role="group" aria-label={`Slide ${s.currentIndex + 1} of ${s.slides.length}`}>
               {s.slides.map((_, i) => (
                 <span
                   key={i}

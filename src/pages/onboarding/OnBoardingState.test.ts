@@ -92,3 +92,18 @@ describe('back button', () => {
     expect(nav.stack()).toHaveLength(1);
   });
 });
+
+describe('the arrow keys on the slides', () => {
+  it.each([
+    ['right on the first slide', 0, 'ArrowRight', true, [1]],
+    ['right on the last slide', 2, 'ArrowRight', true, []],
+    ['left on the last slide', 2, 'ArrowLeft', true, [1]],
+    ['left on the first slide', 0, 'ArrowLeft', true, []],
+    ['another key', 1, 'Enter', false, []],
+  ] as const)('%s', (_label, from, key, used, to) => {
+    logic.onPageChanged(from);
+    moves = [];
+    expect(logic.onKey(key)).toBe(used);
+    expect(moves).toEqual(to.map((index) => ({ index, durationMs: NEXT_MS })));
+  });
+});

@@ -62,6 +62,24 @@ export class OnBoardingState extends PageState<OnBoardingFields> {
     this.controller.animateToPage(this.state.currentIndex + 1, NEXT_MS);
   }
 
+  /** The slide before the current one (the left arrow key); none before the first. */
+  previous(): void {
+    if (this.state.currentIndex > 0) this.controller.animateToPage(this.state.currentIndex - 1, NEXT_MS);
+  }
+
+  /** The arrow keys on the focused slides: right and left move one slide; true when the key was used. */
+  onKey(key: string): boolean {
+    if (key === 'ArrowRight') {
+      if (this.state.currentIndex < this.state.slides.length - 1) this.next();
+      return true;
+    }
+    if (key === 'ArrowLeft') {
+      this.previous();
+      return true;
+    }
+    return false;
+  }
+
   getStarted(): void {
     void this.ctx.nav.replace(pageOf('Login', {}));
   }

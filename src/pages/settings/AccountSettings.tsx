@@ -23,7 +23,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
             <button type="button" className="zk-avatar" aria-label="Change profile picture" onClick={() => logic.openUploader()}>
               <NetworkPicture src={s.pic} alt="Profile picture" />
               <span className="zk-badge">
-                <IonIcon icon={camera} />
+                <IonIcon icon={camera} aria-hidden="true" />
               </span>
             </button>
             <p className="zk-account-name" data-testid="account-name">
@@ -32,7 +32,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
           </div>
           <section className="zk-section">
             <h2 className="zk-section-heading">Profile</h2>
-            <button type="button" className="zk-profile-row" aria-label="Change name" onClick={() => logic.changeDisplayName()}>
+            <button type="button" className="zk-profile-row" onClick={() => logic.changeDisplayName()}>
               <span>
                 Name
                 <span className="zk-value" data-testid="profile-name">
@@ -40,6 +40,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
                 </span>
               </span>
               <IonIcon icon={create} aria-hidden="true" />
+              <span className="zk-visually-hidden">Change name</span>
             </button>
             <div className="zk-profile-row">
               <span>
@@ -56,7 +57,13 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
         </LoadingOverlay>
       </CollapsingHeaderPage>
 
-      <AppDialog open={s.changeNameOpen} dismissable={!s.isUpdating} onClose={() => logic.closeChangeName()} testId="change-name-dialog">
+      <AppDialog
+        open={s.changeNameOpen}
+        dismissable={!s.isUpdating}
+        onClose={() => logic.closeChangeName()}
+        testId="change-name-dialog"
+        label="Change Name"
+      >
         <LoadingOverlay loading={s.isUpdating} dark={false}>
           <div className="zk-dialog-body">
             <h2 className="zk-dialog-title">Change Name</h2>
@@ -94,18 +101,26 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
       </AppDialog>
 
       <AppDialog
+        className="zk-dialog zk-logout-dialog"
         open={s.logoutOpen}
         onClose={() => logic.cancelLogout()}
-        alert={{
-          header: 'You sure want to logout?',
-          buttons: [
-            { text: 'Cancel', role: 'cancel', handler: () => logic.cancelLogout() },
-            { text: 'Log out', handler: () => void logic.logout() },
-          ],
-        }}
-      />
+        testId="logout-dialog"
+        label="You sure want to logout?"
+      >
+        <div className="zk-dialog-body">
+          <h2 className="zk-dialog-title">You sure want to logout?</h2>
+          <div className="zk-dialog-buttons">
+            <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
+              Cancel
+            </button>
+            <button type="button" className="zk-dialog-button strong" onClick={() => void logic.logout()}>
+              Log out
+            </button>
+          </div>
+        </div>
+      </AppDialog>
 
-      <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()}>
+      <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()} label="Profile picture">
         <ImageDialogUploader pic={s.pic} onClose={() => logic.closeUploader()} />
       </AppDialog>
     </IonPage>

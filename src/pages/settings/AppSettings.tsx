@@ -98,7 +98,7 @@ export function AppSettings({ pageKey }: { pageKey?: string }) {
         onDismiss={() => logic.closePicker()}
       />
 
-      <AppDialog open={nothingOpen} onClose={() => logic.closeDeleteDialog()}>
+      <AppDialog open={nothingOpen} onClose={() => logic.closeDeleteDialog()} label="Nothing to Delete">
         <div className="zk-dialog-body" style={{ textAlign: 'center' }}>
           <h2 className="zk-dialog-title zk-nothing-title">Nothing to Delete</h2>
           <IonIcon className="zk-nothing-icon" icon={hourglassOutline} aria-hidden="true" />

@@ -129,8 +129,12 @@ describe('"Delete All Downloads"', () => {
 
   it('says "Nothing to Delete" when no lessons were downloaded, also without external storage', async () => {
     await openPage();
+    const before = [...p.files.dirs];
     await logic.deleteLesson();
     expect(logic.state.deleteDialog).toEqual({ kind: 'nothing' });
+    // Looking for downloads makes no lesson directory.
+    expect([...p.files.dirs]).toEqual(before);
+    expect([...p.files.files.keys()]).toEqual([]);
     logic.closeDeleteDialog();
     expect(logic.state.deleteDialog).toEqual({ kind: 'none' });
 

@@ -132,9 +132,14 @@ export class AppSettingsState extends PageState<AppSettingsFields> {
 
   // "Delete All Downloads".
 
-  /** The course directories of the downloaded lessons: the hidden directories in the lesson directory. */
+  /**
+   * The course directories of the downloaded lessons: the hidden directories
+   * in the lesson directory. Without a lesson directory there are none (it is
+   * not made just to be looked into).
+   */
   private async courseDirectories(): Promise<{ root: string; names: string[] }> {
-    const root = await new MkDir().getLessonDirectory();
+    const root = await new MkDir().lessonDirectoryPath();
+    if (!(await platform().files.isDirectory(root))) return { root, names: [] };
     const entries = await platform().files.list(root);
     return { root, names: entries.filter((e) => e.isDirectory && e.name.startsWith('.')).map((e) => e.name) };
   }

@@ -26,11 +26,17 @@ export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: ()
 
   return (
     <div className="zk-uploader-surface" data-testid="image-dialog-uploader">
-      <div className="zk-uploader-box" role="dialog" aria-label="Profile picture">
+      <div className="zk-uploader-box">
         <button type="button" className="zk-uploader-close" aria-label="Close" onClick={onClose}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
-        <button type="button" className="zk-uploader-content" aria-label="Upload Profile" onClick={() => void logic.chooseImage()}>
+        <button
+          type="button"
+          className="zk-uploader-content"
+          // The name says what a tap does and, once a picture is picked, holds the status shown on it.
+          aria-label={pickedUrl ? `Upload Profile: ${logic.label.trim()}` : 'Upload Profile'}
+          onClick={() => void logic.chooseImage()}
+        >
           {pickedUrl ? (
             <div className="zk-uploader-picked">
               <img src={pickedUrl} alt="Picked picture" />
@@ -44,7 +50,7 @@ export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: ()
             <NetworkPicture src={logic.pic} alt="Current picture">
               <span className="zk-uploader-hint">
                 <span className="zk-badge">
-                  <IonIcon icon={camera} />
+                  <IonIcon icon={camera} aria-hidden="true" />
                 </span>
                 <span className="zk-uploader-label">Upload Profile</span>
               </span>

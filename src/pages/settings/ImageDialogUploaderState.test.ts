@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
+import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
 import type { HttpPort } from '../../platform/http';
@@ -213,6 +214,21 @@ describe('an upload that fails', () => {
     await logic.upload(picked('me.png'));
     expect(logic.state.status).toBe('Successfully uploaded');
     expect(storedUser()).toBe(newUserText());
+  });
+
+  it('gives up on a connection that never answers after the time-out of every request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    backend.setSwitch('upload_user_image', 'slow', REQUEST_TIMEOUT_MS * 3);
+    const sent = logic.upload(picked('me.png'));
+    await until(() => uploads().length === 1, 'the request');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(logic.state.status).toBe('Uploading Image');
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(logic.state.status).toBe('Upload failed');
+    expect(storedUser()).toBe(OLD_USER);
+    // Let the slow reply go, so the server closes cleanly.
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
   });
 
   it('fails for a user the backend does not know, and without a stored user sends nothing', async () => {

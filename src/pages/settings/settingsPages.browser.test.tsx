@@ -6,6 +6,7 @@ import type { PageName } from '../../dataClass/pageProps';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { MkDir } from '../../service/mkdir';
 import { getData, saveData } from '../../service/save_data';
@@ -76,14 +77,29 @@ describe('the settings pages', () => {
     expect(nav.top?.page).toBe('AccountSettings');
   });
 
-  it('the logout dialog ignores a tap beside it; "Cancel" keeps the learner signed in', async () => {
+  it('the logout dialog has the look of the change-name dialog, ignores a tap beside it; "Cancel" keeps the learner signed in', async () => {
     await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
     const screen = await show('AccountSettings', AccountSettings);
     await screen.getByRole('button', { name: 'Logout' }).click();
-    const alert = screen.getByRole('alertdialog');
-    await expect.element(alert).toHaveTextContent('You sure want to logout?');
-    (document.querySelector('ion-alert ion-backdrop') as HTMLElement).click();
+    const alert = screen.getByRole('dialog', { name: 'You sure want to logout?' });
     await expect.element(alert).toBeVisible();
+    // Measured once it is fully shown.
+    const backdrop = document.querySelector('ion-modal.zk-logout-dialog')?.shadowRoot?.querySelector('ion-backdrop') as HTMLElement;
+    await expect.poll(() => getComputedStyle(backdrop).pointerEvents).not.toBe('none');
+    const question = screen.getByRole('heading', { name: 'You sure want to logout?' }).element();
+    expect([getComputedStyle(question).fontSize, getComputedStyle(question).fontWeight]).toEqual(['21px', '700']);
+    const logOut = getComputedStyle(screen.getByRole('button', { name: 'Log out' }).element());
+    expect([logOut.backgroundColor, logOut.color, logOut.fontWeight]).toEqual(['rgb(255, 194, 38)', 'rgb(255, 255, 255)', '700']);
+    const cancel = getComputedStyle(screen.getByRole('button', { name: 'Cancel' }).element());
+    expect([cancel.backgroundColor, cancel.fontWeight]).toEqual(['rgb(224, 224, 224)', '700']);
+    // Each button a 3.5th of the screen's width; the box 130 high with corners rounded by 10.
+    expect(Math.round(parseFloat(logOut.width))).toBe(Math.round(window.innerWidth / 3.5));
+    const box = document.querySelector('ion-modal.zk-logout-dialog')?.shadowRoot?.querySelector('.modal-wrapper') as HTMLElement;
+    expect([Math.round(box.getBoundingClientRect().height), getComputedStyle(box).borderTopLeftRadius]).toEqual([130, '10px']);
+    // Once it is fully shown, a tap at the screen's corner lands beside the box.
+    await screen.getByTestId('logout-dialog').click({ position: { x: 10, y: 10 } });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(presented('ion-modal.zk-logout-dialog')).toBe(true);
     await screen.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(alert).not.toBeInTheDocument();
     expect(await getData('user')).toMatchObject({ id: '21' });
@@ -106,9 +122,9 @@ describe('the settings pages', () => {
     await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
     const account = await show('AccountSettings', AccountSettings);
     await account.getByRole('button', { name: 'Logout' }).click();
-    await expect.element(account.getByRole('alertdialog')).toBeVisible();
+    await expect.element(account.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
     handleBackButton(nav);
-    await expect.element(account.getByRole('alertdialog')).not.toBeInTheDocument();
+    await expect.element(account.getByRole('dialog', { name: 'You sure want to logout?' })).not.toBeInTheDocument();
     expect(nav.stack().map((e) => e.page)).toEqual(['Home', 'AccountSettings']);
     expect(await getData('user')).toMatchObject({ id: '21' });
     account.unmount();
@@ -122,5 +138,73 @@ describe('the settings pages', () => {
     await expect.element(screen.getByRole('alertdialog')).not.toBeInTheDocument();
     expect(nav.stack().map((e) => e.page)).toEqual(['Home', 'AppSettings']);
     expect((await p.files.list(await dirs.getLessonDirectory())).map((e) => e.name)).toContain('.UI Design Fundamentals');
+  });
+});
+
+describe('accessibility of the settings pages', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const shownModal = (selector: string) => expect.poll(() => presented(selector)).toBe(true);
+  const hiddenModal = (selector: string) => expect.poll(() => presented(selector)).toBe(false);
+
+  it('the settings menu has no serious finding', async () => {
+    const screen = await show('Settings', Settings);
+    await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+  });
+
+  it('the account page, its change-name, logout and upload dialogs have no serious finding and are named', async () => {
+    await saveData(userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk' }), 'user');
+    const screen = await show('AccountSettings', AccountSettings);
+    await expect.element(screen.getByTestId('account-name')).toHaveTextContent('Ada Learner');
+    expect(await seriousFindings()).toEqual([]);
+    // The row's name holds what it shows.
+    await expect.element(screen.getByRole('button', { name: 'Name Ada Learner Change name' })).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Change name' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Change Name' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await hiddenModal('ion-modal.zk-dialog');
+
+    await screen.getByRole('button', { name: 'Logout' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await hiddenModal('ion-modal.zk-logout-dialog');
+
+    p.imagePicker.next = { path: 'me.gif', bytes: PNG };
+    await screen.getByRole('button', { name: 'Change profile picture' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Profile picture' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByRole('button', { name: 'Upload Profile' }).click();
+    // With a picture picked, the button's name holds the status written on it.
+    await expect.element(screen.getByRole('button', { name: 'Upload Profile: Loading...' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByRole('button', { name: 'Close' }).click();
+    await hiddenModal('ion-modal.zk-uploader-modal');
+  });
+
+  it('the app settings, the country list and both delete dialogs have no serious finding', async () => {
+    const screen = await show('AppSettings', AppSettings);
+    await expect.element(screen.getByRole('heading', { name: 'App Settings' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+
+    await screen.getByRole('button', { name: /Delete All Downloads/ }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Nothing to Delete' })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByRole('button', { name: 'Okay' }).click();
+    await hiddenModal('ion-modal.zk-dialog');
+
+    await new MkDir().addLessonLayerDirectory('UI Design Fundamentals');
+    await screen.getByRole('button', { name: /Delete All Downloads/ }).click();
+    await expect.element(screen.getByRole('alertdialog')).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
+    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(screen.getByRole('alertdialog')).not.toBeInTheDocument();
+
+    await screen.getByRole('button', { name: 'Select Country' }).click();
+    await shownModal('[data-testid="country-picker"]');
+    await expect.element(screen.getByRole('searchbox')).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
   });
 });

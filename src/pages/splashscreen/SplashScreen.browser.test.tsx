@@ -3,6 +3,7 @@ import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { SplashScreen } from './SplashScreen';
 
@@ -36,5 +37,17 @@ describe('the splash sheet and list under the back button', () => {
     await expect.poll(listShown).toBe(false);
     expect(nav.stack().map((e) => e.page)).toEqual(['Root', 'SplashScreen']);
     expect(p.preferences.entries.has('cc')).toBe(false);
+  });
+});
+
+describe('accessibility of the splash screen', () => {
+  it('the splash screen, its country sheet and the country list have no serious finding', async () => {
+    renderPage(nav, SplashScreen);
+    expect(await seriousFindings()).toEqual([]);
+    await expect.poll(sheet, { timeout: 4000 }).not.toBeNull();
+    expect(await seriousFindings()).toEqual([]);
+    handleBackButton(nav);
+    await expect.poll(listShown, { timeout: 4000 }).toBe(true);
+    expect(await seriousFindings()).toEqual([]);
   });
 });

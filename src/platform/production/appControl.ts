@@ -7,6 +7,10 @@ export const nativeAppControl: AppControlPort = {
     const handle = App.addListener('backButton', () => handler());
     return () => void handle.then((h) => h.remove());
   },
+  onResume(handler) {
+    const handle = App.addListener('resume', () => handler());
+    return () => void handle.then((h) => h.remove());
+  },
   exitApp() {
     void App.exitApp();
   },
@@ -37,6 +41,15 @@ export class WebAppControl implements AppControlPort {
       const i = this.handlers.lastIndexOf(handler);
       if (i >= 0) this.handlers.splice(i, 1);
     };
+  }
+
+  /** A tab that becomes visible again counts as the app coming back. */
+  onResume(handler: () => void): () => void {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
   }
 
   exitApp(): void {

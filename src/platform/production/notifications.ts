@@ -1,6 +1,14 @@
-import { LocalNotifications, type Channel, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import { LocalNotifications, type Channel, type LocalNotificationSchema, type Visibility } from '@capacitor/local-notifications';
 import type { LogPort } from '../log';
-import type { NotificationChannel, NotificationEvent, NotificationsPort, PermissionState, ShownNotification } from '../notifications';
+import type {
+  DeliveredNotification,
+  LockScreenVisibility,
+  NotificationChannel,
+  NotificationEvent,
+  NotificationsPort,
+  PermissionState,
+  ShownNotification,
+} from '../notifications';
 import { FirebaseMessaging } from './firebase';
 
 type Listener = (event: NotificationEvent) => void;
@@ -16,6 +24,36 @@ export function rgbOf(argb: string | undefined): string | undefined {
 /** "resource://drawable/res_app_icon" as the bare drawable name the plugin takes. */
 export function drawableName(icon: string): string {
   return icon.replace(/^resource:\/\/drawable\//, '');
+}
+
+const VISIBILITY: Record<LockScreenVisibility, Visibility> = { secret: -1, private: 0, public: 1 };
+
+/**
+ * A channel as @capacitor/local-notifications creates it. The plugin takes the
+ * id, name, description, importance, lock-screen visibility, vibration on or
+ * off, lights on or off and the LED colour, and all of them are passed (its
+ * own defaults for vibration and lights are off and for the lock screen
+ * public, so they are always given). Sound: the plugin takes only a sound file
+ * of the app; given none, the channel plays the system's notification sound,
+ * which is what every channel here wants. Not carried, because the plugin has
+ * no setting for them: the badge (Android's default shows it, so the third
+ * channel shows one too), the vibration pattern (the system pattern plays),
+ * the group alert behaviour (Android alerts for all, as wanted), the LED
+ * on/off times (the device's), and "locked" / "only alert once" (off, as
+ * wanted). The accent colour is no channel setting on Android: each
+ * notification carries its channel's colour when it is posted (`show`).
+ */
+export function pluginChannel(c: NotificationChannel): Channel {
+  return {
+    id: c.id,
+    name: c.name,
+    description: c.description,
+    importance: c.importance,
+    visibility: VISIBILITY[c.lockScreen],
+    vibration: c.vibration,
+    lights: c.lights,
+    lightColor: rgbOf(c.lightColor),
+  };
 }
 
 function permissionOf(state: string | undefined): PermissionState {
@@ -38,7 +76,8 @@ function shown(n: { id?: number | string; title?: string | null; body?: string |
  */
 export class CapacitorNotifications implements NotificationsPort {
   private smallIcon = 'res_app_icon';
-  private accent: string | undefined;
+  /** Each channel's accent colour ("#RRGGBB"), by channel id. */
+  private readonly accents = new Map<string, string>();
   private readonly listeners = new Set<Listener>();
   private wired = false;
   private nextId = 1;
@@ -47,19 +86,11 @@ export class CapacitorNotifications implements NotificationsPort {
 
   async createChannels(channels: NotificationChannel[], defaultIcon: string): Promise<void> {
     this.smallIcon = drawableName(defaultIcon);
-    this.accent = rgbOf(channels[0]?.color);
     for (const c of channels) {
-      const channel: Channel = {
-        id: c.id,
-        name: c.name,
-        description: c.description,
-        importance: c.importance,
-        lights: c.lights,
-        lightColor: rgbOf(c.lightColor),
-        vibration: c.vibration,
-      };
-      await LocalNotifications.createChannel(channel);
+      const accent = rgbOf(c.color);
+      if (accent) this.accents.set(c.id, accent);
     }
+    for (const c of channels) await LocalNotifications.createChannel(pluginChannel(c));
   }
 
   async checkPermission(): Promise<PermissionState> {
@@ -77,7 +108,7 @@ export class CapacitorNotifications implements NotificationsPort {
       body: n.body ?? '',
       channelId: n.channelId,
       smallIcon: this.smallIcon,
-      iconColor: this.accent,
+      iconColor: this.accents.get(n.channelId),
       largeIcon: n.largeIcon,
     };
     await LocalNotifications.schedule({ notifications: [schema] });
@@ -88,6 +119,16 @@ export class CapacitorNotifications implements NotificationsPort {
     this.listeners.add(listener);
     this.wire();
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Every notification of the app in the tray, the system's own display of a
+   * push included (Android lists them all for the app); group summaries,
+   * which only bundle others, are left out.
+   */
+  async delivered(): Promise<DeliveredNotification[]> {
+    const { notifications } = await LocalNotifications.getDeliveredNotifications();
+    return notifications.filter((n) => !n.groupSummary).map((n) => ({ ...shown(n), tag: n.tag || null }));
   }
 
   private emit(event: NotificationEvent): void {
@@ -165,6 +206,11 @@ export class WebNotifications implements NotificationsPort {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The browser lists no notifications: each one shown is reported as it shows. */
+  async delivered(): Promise<DeliveredNotification[]> {
+    return [];
   }
 
   private emit(event: NotificationEvent): void {

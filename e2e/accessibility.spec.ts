@@ -1,0 +1,85 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { seriousFindingsOf } from '../src/testing/axeFindings';
+import { pageNamed } from './support/app';
+import { expect, NIGERIA, test } from './support/fixtures';
+import { openAccountPage, openLogin, startApp } from './support/flows';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+// The checker is put into the page as a script of its own, which the app's
+// Content-Security-Policy rightly refuses; these tests let it in.
+test.use({ bypassCSP: true });
+
+/** The serious findings of the whole document as it is now (the viewport, the landmarks, every page part). */
+async function findings(page: Page) {
+  // Colours are read at rest: wait until no transition (also inside an overlay's shadow root) has run for a
+  // while. Timed from here: the page's own clock may be a fake one.
+  const moving = () =>
+    page.evaluate(() =>
+      [...document.getAnimations(), ...[...document.querySelectorAll('*')].flatMap((el) => el.shadowRoot?.getAnimations() ?? [])].some(
+        (a) => a.playState !== 'finished' && a.playState !== 'idle' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      ),
+    );
+  const deadline = Date.now() + 3000;
+  for (let quiet = 0; quiet < 4 && Date.now() < deadline;) {
+    await new Promise((r) => setTimeout(r, 25));
+    quiet = (await moving()) ? 0 : quiet + 1;
+  }
+  await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
+  return seriousFindingsOf(results.violations);
+}
+
+test('the viewport lets the learner zoom', async ({ page }) => {
+  await page.goto('/');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+  expect(viewport).not.toMatch(/maximum-scale/);
+});
+
+test('the onboarding slides have no serious accessibility finding', async ({ page }) => {
+  await startApp(page, 'OnBoarding', { cc: NIGERIA });
+  expect(await findings(page)).toEqual([]);
+  await page.getByText('SKIP', { exact: true }).click();
+  await expect(page.getByText('GET STARTED NOW', { exact: true })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('sign-in, sign-up and password reset have no serious accessibility finding', async ({ page }) => {
+  await openLogin(page);
+  expect(await findings(page)).toEqual([]);
+
+  await pageNamed(page, 'Login').getByRole('button', { name: 'Sign up', exact: true }).click();
+  await expect(pageNamed(page, 'SignUp')).toBeVisible();
+  await expect(pageNamed(page, 'Login')).toHaveCount(0);
+  expect(await findings(page)).toEqual([]);
+
+  await pageNamed(page, 'SignUp').getByRole('button', { name: 'Back' }).click();
+  await pageNamed(page, 'Login').getByRole('button', { name: 'Forgot your password?' }).click();
+  await expect(pageNamed(page, 'ForgotPassword')).toBeVisible();
+  await expect(pageNamed(page, 'Login')).toHaveCount(0);
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the account page and its dialogs have no serious accessibility finding', async ({ page, backend }) => {
+  await openAccountPage(page, backend);
+  expect(await findings(page)).toEqual([]);
+
+  await pageNamed(page, 'AccountSettings').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog', { name: 'You sure want to logout?' })).toHaveCount(0);
+
+  await pageNamed(page, 'AccountSettings')
+    .getByRole('button', { name: /Change name/ })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Change Name' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});

@@ -1,0 +1,49 @@
+import type { NodeResult, Result } from 'axe-core';
+
+/**
+ * Colours given to the app from outside, kept as they are even where a text
+ * on them reads below 4.5:1: the accent `textColor` / `buttonColor` /
+ * `iconColor` (#FFC226) and the texts put on it, and the heading colour.
+ * Every other colour is the app's own choice and must pass.
+ */
+const GIVEN_COLOURS = new Set(['#ffc226', '#53588a']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function givenColourPair(node: NodeResult): boolean {
+  const data = [...node.any, ...node.all, ...node.none].map((c) => c.data as ContrastData | undefined).find((d) => d?.fgColor);
+  if (!data) return false;
+  return GIVEN_COLOURS.has(String(data.fgColor).toLowerCase()) || GIVEN_COLOURS.has(String(data.bgColor).toLowerCase());
+}
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Rules checked whatever impact axe gives them: the page header as a
+ * top-level banner and zooming allowed by the viewport.
+ */
+const ALWAYS = new Set(['landmark-banner-is-top-level', 'landmark-no-duplicate-banner', 'meta-viewport', 'meta-viewport-large']);
+
+/**
+ * The serious and critical findings among axe-core's violations (and the
+ * always-checked rules), leaving out a low contrast that comes from a given
+ * colour.
+ */
+export function seriousFindingsOf(violations: Result[]): Finding[] {
+  const findings: Finding[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !ALWAYS.has(v.id)) continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !givenColourPair(n)) : v.nodes;
+    if (nodes.length === 0) continue;
+    findings.push({ rule: v.id, impact: v.impact ?? 'unknown', help: v.help, targets: nodes.map((n) => n.target.join(' ')) });
+  }
+  return findings;
+}
