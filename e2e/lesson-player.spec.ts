@@ -82,7 +82,9 @@ test('a lesson plays its "high" address, writes its stamp, and a second opening 
       ['lesson_id', '10212'],
     ],
   ]);
-  await expect.poll(() => storedRows(page, 'lesson10212'), { timeout: 10_000 }).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/)]);
+  await expect
+    .poll(() => storedRows(page, 'lesson10212'), { timeout: 10_000 })
+    .toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/)]);
   await expect(player.getByRole('heading', { name: 'Values and variables' })).toBeVisible();
   await expect(player.getByText('HD available')).toBeVisible();
   await expect(player.getByTestId('comment-count')).toHaveText('0');
@@ -131,7 +133,10 @@ test('a lesson without video shows the course picture and still completes', asyn
   expect(((await backend.state()) as { completed: Record<string, string[]> }).completed['21']).toContain('10124');
 });
 
-test('"Low Quality" downloads into the course folder; the Download tab lists it, plays it offline and deletes it', async ({ page, backend }) => {
+test('"Low Quality" downloads into the course folder; the Download tab lists it, plays it offline and deletes it', async ({
+  page,
+  backend,
+}) => {
   const bought = await openCourse(page, backend);
   const player = await openLesson(page, bought, /Basics/, /Values and variables/);
   await expectPlaying(player);

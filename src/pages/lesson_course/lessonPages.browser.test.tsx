@@ -12,6 +12,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { lessonFileName, MkDir } from '../../service/mkdir';
 import { saveData } from '../../service/save_data';
+import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { DownloadedCourse } from '../download/DownloadedCourse';
 import { LessonVideos } from '../download/LessonVideos';
@@ -70,6 +71,7 @@ describe('the lesson player page', () => {
     expect(document.querySelector('.zk-description b')?.textContent).toBe('Values');
     await expect.element(screen.getByText('Write a Comment . .')).toBeVisible();
     await expect.element(screen.getByTestId('comment-count')).toHaveTextContent('0');
+    expect(await seriousFindings()).toEqual([]);
 
     await screen.getByRole('button', { name: 'Download', exact: true }).click();
     await screen.getByRole('menuitem', { name: 'Low Quality' }).click();
@@ -126,6 +128,7 @@ describe('the downloads', () => {
     select(true);
     await expect.element(screen.getByText('Nodejs basics')).toBeVisible();
     await expect.element(screen.getByText('Slide').first()).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
     await screen.getByText('Nodejs basics').click();
     expect(nav.top).toMatchObject({ page: 'LessonVideos', props: { folderPath: dir, folderName: '.Node.js basics' } });
   });
@@ -136,6 +139,7 @@ describe('the downloads', () => {
     const screen = await renderPage(nav, (v) => <LessonVideos folderPath={dir} folderName=".Node.js basics" {...v} />);
     await expect.element(screen.getByRole('heading', { name: 'Nodejs basics' })).toBeVisible();
     await expect.element(screen.getByText('Intro', { exact: true })).toBeVisible();
+    expect(await seriousFindings()).toEqual([]);
 
     await screen.getByText('Intro', { exact: true }).click();
     expect(nav.top).toMatchObject({ page: 'DownloadVideoPlayer', props: { path: `${dir}/Intro. Part 1.encryted_` } });
@@ -157,6 +161,7 @@ describe('the downloads', () => {
     await expect.poll(() => document.querySelector('video')?.src).toMatch(/^blob:/);
     await expect.poll(() => !document.querySelector('video')?.paused).toBe(true);
     expect(document.querySelector('.zk-player-orange')).not.toBeNull();
+    expect(await seriousFindings()).toEqual([]);
     expect(p.mediaSession.shown).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { PageViewProps } from '../../dataClass/pageProps';
 import { DownloadVideoPlayerState } from './DownloadVideoPlayerState';
 import { PLAYER_TEXTS, VideoPlayer } from './VideoPlayer';
+import './videoPlayer.css';
 
 /** A downloaded lesson played from its file: orange controls, no media notification, paused in the background. */
 export function DownloadVideoPlayer({ pageKey, path }: PageViewProps<'DownloadVideoPlayer'>) {
@@ -20,10 +21,10 @@ export function DownloadVideoPlayer({ pageKey, path }: PageViewProps<'DownloadVi
           <IonTitle>{logic.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': '#000' } as React.CSSProperties}>
-        <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+      <IonContent className="zk-offline-content">
+        <div className="zk-offline-stage">
           {s.source === null ? (
-            <p className="zk-player-offline-error" role="alert" style={{ color: '#fff', width: '100%', textAlign: 'center' }}>
+            <p className="zk-offline-error" role="alert">
               {PLAYER_TEXTS.error}
             </p>
           ) : (
