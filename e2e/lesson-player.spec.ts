@@ -130,7 +130,7 @@ test('a lesson without video shows the course picture and still completes', asyn
   await player.getByRole('button', { name: 'Mark as Complete' }).click();
   await expect(player.getByRole('button', { name: 'Completed' })).toBeVisible();
   expect(await backend.requestsTo('get_course_lesson_video')).toHaveLength(0);
-  expect(((await backend.state()) as { completed: Record<string, string[]> }).completed['21']).toContain('10124');
+  expect(((await backend.state()) as { completed: Record<string, string[]> }).completed['21']).toContain('10122');
 });
 
 test('"Low Quality" downloads into the course folder; the Download tab lists it, plays it offline and deletes it', async ({
