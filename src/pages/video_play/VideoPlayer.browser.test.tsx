@@ -51,6 +51,15 @@ describe('the video player', () => {
     await expect.poll(() => playing(video())).toBe(true);
   });
 
+  it('shows its controls when it starts and fades them after 3 seconds without a touch', async () => {
+    const { video } = await show();
+    const controller = document.querySelector('media-controller') as HTMLElement;
+    await expect.poll(() => playing(video()), { timeout: 5000 }).toBe(true);
+    expect(controller.hasAttribute('userinactive')).toBe(false);
+    await expect.poll(() => controller.hasAttribute('userinactive'), { timeout: 4000 }).toBe(true);
+    expect(getComputedStyle(document.querySelector('media-control-bar') as Element).transition).toContain('0.3s');
+  });
+
   it('the offline player shows no notification, pauses in the background and resumes only when it was playing', async () => {
     const { video } = await show({ notification: null, pauseInBackground: true, icons: 'orange' });
     await expect.poll(() => playing(video()), { timeout: 5000 }).toBe(true);

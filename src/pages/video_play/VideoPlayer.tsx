@@ -68,6 +68,21 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
   const [menu, setMenu] = useState<'closed' | 'main' | 'speed'>('closed');
   const [rate, setRate] = useState(1);
   const sessionShown = useRef(false);
+  const controllerRef = useRef<HTMLElement>(null);
+  const touchedAt = useRef(0);
+
+  // The controls show when the player starts and fade after 3 seconds without a touch (later
+  // touches are the controller's own business).
+  useEffect(() => {
+    const controller = controllerRef.current;
+    if (!controller) return;
+    controller.removeAttribute('userinactive');
+    const shownAt = performance.now();
+    const t = setTimeout(() => {
+      if (touchedAt.current < shownAt) controller.setAttribute('userinactive', '');
+    }, CONTROLS_FADE_SECONDS * 1000);
+    return () => clearTimeout(t);
+  }, []);
 
   const handle = useEffectEvent((h: VideoPlayerHandle | null) => onHandle?.(h));
 
@@ -206,7 +221,13 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
       data-testid="video-player"
       data-full-screen={full}
     >
-      <media-controller autohide={String(CONTROLS_FADE_SECONDS)} class="zk-player-controller" nohotkeys>
+      <media-controller
+        ref={controllerRef}
+        autohide={String(CONTROLS_FADE_SECONDS)}
+        class="zk-player-controller"
+        nohotkeys
+        onPointerDown={() => (touchedAt.current = performance.now())}
+      >
         <video
           slot="media"
           ref={videoRef}
@@ -243,11 +264,12 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
               <IonIcon icon={refresh} aria-hidden="true" />
             </button>
           ) : (
-            <span className="zk-player-middle-gap" />
+            <span className="zk-player-middle-gap">
+              <media-loading-indicator noautohide />
+            </span>
           )}
           <media-seek-forward-button seekoffset={String(SKIP_SECONDS)} notooltip />
         </div>
-        <media-loading-indicator slot="centered-chrome" noautohide />
         <media-control-bar class="zk-player-bar">
           <media-play-button notooltip />
           <media-time-range class="zk-player-progress" />
