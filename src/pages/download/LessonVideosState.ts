@@ -31,7 +31,6 @@ export class LessonVideosState extends PageState<LessonVideosFields> {
   }
 
   override start(): void {
-    this.onBack(() => void this.back());
     void this.listfiles();
   }
 

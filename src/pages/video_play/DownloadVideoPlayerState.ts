@@ -23,7 +23,6 @@ export class DownloadVideoPlayerState extends PageState<DownloadVideoPlayerField
   }
 
   override start(): void {
-    this.onBack(() => void this.back());
     void this.load();
   }
 
