@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { decodeCurriculumSectionList, type CurriculumLesson } from '../../dataClass/CurriculumSection';
 import { userRecordText } from '../../dataClass/UserRecord';
+import { RecordingLog } from '../../platform/log';
+import { WebDownloader } from '../../platform/production/downloader';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { DownloadedCourseState } from '../download/DownloadedCourseState';
+import { LessonVideosState } from '../download/LessonVideosState';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { rowsOf, seed } from '../../testing/cache';
@@ -323,5 +327,28 @@ describe('downloads', () => {
     const task = p.downloader.tasks[0];
     expect(task?.directory).toMatch(/\/\.Lessons\/\.__$/);
     expect(task?.fileName).toBe('.._.._etc_passwd.encryted_');
+  });
+
+  it('the web downloader writes the served file into the course folder, where the Download tab and the course list it', async () => {
+    p.downloader = new WebDownloader(new RecordingLog(), () => p.files) as never;
+    const l = await lesson('10212');
+    await open(argsFor(l));
+    await logic.onClickMenu('Low Quality');
+    const file = '/storage/emulated/0/Android/data/com.zelkora.app/files/.Lessons/.JavaScript from Zero/Values and variables.encryted_';
+    await until(() => p.files.files.has(file), 'the downloaded file');
+    const served = new Uint8Array(await (await fetch(logic.state.links?.low ?? '')).arrayBuffer());
+    expect(p.files.files.get(file)).toEqual(served);
+
+    const tab = new DownloadedCourseState({ nav });
+    tab.start();
+    await until(() => tab.state.listing !== null, 'the tab listing');
+    expect(tab.state.listing?.map((e) => e.name)).toEqual(['.JavaScript from Zero']);
+    const entry = tab.state.listing![0]!;
+    const course = new LessonVideosState({ nav }, { folderPath: entry.path, folderName: entry.name });
+    course.start();
+    await until(() => course.state.listing !== null, 'the course listing');
+    expect(course.state.listing?.map((e) => e.path)).toEqual([file]);
+    tab.dispose();
+    course.dispose();
   });
 });
