@@ -43,8 +43,8 @@ async function storedRows(page: Page, key: string): Promise<string[]> {
 /** Ada signed in opens a bought course from My Course. */
 async function openCourse(page: Page, backend: BackendControls, title = BOUGHT): Promise<Locator> {
   await startSignedIn(page, backend);
-  await page.getByRole('tab', { name: 'My Course' }).click();
-  await pageNamed(page, 'Home').getByRole('button', { name: title }).click();
+  await pageNamed(page, 'Home').getByRole('tab', { name: 'My Course', exact: true }).click();
+  await pageNamed(page, 'Home').locator('[data-tab="MyCourse"]').getByTestId('course-row').filter({ hasText: title }).click();
   const bought = pageNamed(page, 'CoursePagePurchased');
   await expect(bought.getByTestId('course-title')).toHaveText(title);
   return bought;
@@ -99,6 +99,7 @@ test('a lesson plays its "high" address, writes its stamp, and a second opening 
 
 test('"Mark as Complete" sends its fields, shows "Completed", and the curriculum tick follows', async ({ page, backend }) => {
   const bought = await openCourse(page, backend);
+  await bought.getByRole('button', { name: /Basics/ }).click();
   await expect(bought.getByTestId('lesson-tick')).toHaveCount(1);
   const player = await openLesson(page, bought, /Basics/, /Functions/);
   await expectPlaying(player);
@@ -146,19 +147,20 @@ test('"Low Quality" downloads into the course folder; the Download tab lists it,
 
   await pressBack(page);
   await pressBack(page);
-  await page.getByRole('tab', { name: 'Download' }).click();
-  const tab = page.locator('[data-tab="Download"]');
+  await pageNamed(page, 'Home').getByRole('tab', { name: 'Download', exact: true }).click();
+  const tab = page.locator('[data-tab="DownloadedCourse"]');
   await expect(tab.getByText('JavaScript from Zero')).toBeVisible();
   await tab.getByText('JavaScript from Zero').click();
   const lessons = pageNamed(page, 'LessonVideos');
   await expect(lessons.getByRole('heading', { name: 'JavaScript from Zero' })).toBeVisible();
   await expect(lessons.getByText('Values and variables', { exact: true })).toBeVisible();
 
-  // Offline: the file is played from the device.
-  await page.context().setOffline(true);
+  // The file plays from the device: no video address is reached any more, and the network goes.
+  await page.route('**/media/videos/**', (route) => route.abort());
   await lessons.getByText('Values and variables', { exact: true }).click();
   const offline = pageNamed(page, 'DownloadVideoPlayer');
   await expect(offline.getByText('Values and variables.encryted_')).toBeVisible();
+  await page.context().setOffline(true);
   await expect(offline.locator('video')).toHaveAttribute('src', /^blob:/);
   await expectPlaying(offline);
   const size = await offline.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth);
@@ -176,8 +178,12 @@ test('"Low Quality" downloads into the course folder; the Download tab lists it,
 
 test('the preview player plays from the course page', async ({ page, backend }) => {
   await startSignedIn(page, backend);
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await pageNamed(page, 'Home').getByRole('button', { name: 'UI Design Fundamentals' }).click();
+  await pageNamed(page, 'Home').getByRole('tab', { name: 'Search', exact: true }).click();
+  await pageNamed(page, 'Home')
+    .locator('[data-tab="Search"]')
+    .getByTestId('course-row')
+    .filter({ hasText: 'UI Design Fundamentals' })
+    .click();
   const course = pageNamed(page, 'CoursePage');
   await course.getByRole('button', { name: 'Watch Preview' }).click();
   const preview = pageNamed(page, 'VideoPlay');

@@ -101,12 +101,40 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
     const video = videoRef.current;
     if (!video) return;
     video.play().catch((e: unknown) => {
+      platform().log.debug(`autoplay refused: ${e instanceof DOMException ? e.name : String(e)}`);
       if (e instanceof DOMException && e.name === 'NotAllowedError') {
         video.muted = true;
         video.play().catch(() => {});
       }
     });
   };
+
+  // A page that comes on screen through the navigation stack may be drawn before it is shown,
+  // so the video can be ready (or paused by its move) before anyone listened: it starts once
+  // this runs and again once the page has entered, unless the learner paused it.
+  const userPaused = useRef(false);
+  useEffect(() => {
+    const box = boxRef.current;
+    const controller = controllerRef.current;
+    const page = box?.closest('.ion-page');
+    if (!box || !controller) return;
+    const paused = () => (userPaused.current = true);
+    const played = () => (userPaused.current = false);
+    const entered = () => {
+      const video = videoRef.current;
+      if (video && video.paused && !video.ended && !userPaused.current && video.readyState >= 2) start();
+    };
+    // The video may have become ready before this ran (its canplay went unheard).
+    entered();
+    controller.addEventListener('mediapauserequest', paused);
+    controller.addEventListener('mediaplayrequest', played);
+    page?.addEventListener('ionViewDidEnter', entered);
+    return () => {
+      controller.removeEventListener('mediapauserequest', paused);
+      controller.removeEventListener('mediaplayrequest', played);
+      page?.removeEventListener('ionViewDidEnter', entered);
+    };
+  }, []);
 
   // The media notification follows the playback.
   const showSession = () => {
