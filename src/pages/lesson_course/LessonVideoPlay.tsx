@@ -126,7 +126,7 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
         </div>
       </LoadingOverlay>
 
-      <AppDialog open={picture !== null} onClose={() => setPicture(null)} dismissable>
+      <AppDialog open={picture !== null} onClose={() => setPicture(null)} dismissable label="Picture">
         {picture && <img src={picture} alt="" style={{ width: '100%' }} />}
       </AppDialog>
     </IonPage>
