@@ -176,18 +176,27 @@ test('"Low Quality" downloads into the course folder; the Download tab lists it,
   await expect(lessons.getByText('No Item in Download')).toBeVisible();
 });
 
-test('the preview player plays from the course page', async ({ page, backend }) => {
+test('the preview player plays from the course page, with the course overview under it', async ({ page, backend }) => {
   await startSignedIn(page, backend);
-  await pageNamed(page, 'Home').getByRole('tab', { name: 'Search', exact: true }).click();
-  await pageNamed(page, 'Home')
-    .locator('[data-tab="Search"]')
-    .getByTestId('course-row')
-    .filter({ hasText: 'UI Design Fundamentals' })
-    .click();
-  const course = pageNamed(page, 'CoursePage');
+  const home = pageNamed(page, 'Home');
+  const card = home.locator('[data-section="NewCourse"] .zk-course-card[data-course-id="101"]');
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100, 250] },
+    )
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const course = page.locator('[data-page="CoursePage"][data-course-id="101"]');
   await course.getByRole('button', { name: 'Watch Preview' }).click();
   const preview = pageNamed(page, 'VideoPlay');
   await expect(preview.locator('video')).toHaveAttribute('src', /\/media\/videos\/preview\.webm\?for=101$/);
   await expectPlaying(preview);
   await expect(preview.locator('.zk-player-orange')).toHaveCount(1);
+  await expect(preview.getByTestId('preview-overview')).toContainText('Design screens people enjoy');
 });

@@ -10,6 +10,8 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { PageViewProps } from '../../dataClass/pageProps';
 import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { config } from '../../service/config';
+import { ImageDialog } from '../course/ImageDialog';
+import '../course/course.css';
 import { VideoPlayer } from '../video_play/VideoPlayer';
 import { LessonVideoPlayState, QUALITY_ITEMS } from './LessonVideoPlayState';
 import './lessonVideoPlay.css';
@@ -126,8 +128,14 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
         </div>
       </LoadingOverlay>
 
-      <AppDialog open={picture !== null} onClose={() => setPicture(null)} dismissable label="Picture">
-        {picture && <img src={picture} alt="" style={{ width: '100%' }} />}
+      <AppDialog
+        open={picture !== null}
+        onClose={() => setPicture(null)}
+        dismissable
+        className="zk-dialog zk-picture-dialog"
+        label="Picture"
+      >
+        {picture !== null && <ImageDialog width={window.innerWidth} url={picture} />}
       </AppDialog>
     </IonPage>
   );

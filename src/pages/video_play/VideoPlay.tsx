@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import type { PageViewProps } from '../../dataClass/pageProps';
+import { OverviewCoursePage } from '../course/OverviewCoursePage';
 import { VideoPlayer } from './VideoPlayer';
 import './videoPlayer.css';
 
@@ -16,7 +17,9 @@ export function VideoPlay({ video, courseId, image, title }: PageViewProps<'Vide
             pauseInBackground={false}
           />
         </div>
-        <div className="zk-preview-overview" data-testid="preview-overview" data-course-id={courseId} />
+        <div className="zk-preview-overview" data-testid="preview-overview">
+          <OverviewCoursePage courseId={courseId} />
+        </div>
       </div>
     </IonPage>
   );
