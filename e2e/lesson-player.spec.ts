@@ -148,7 +148,7 @@ test('"Low Quality" downloads into the course folder; the Download tab lists it,
   await pressBack(page);
   await pressBack(page);
   await pageNamed(page, 'Home').getByRole('tab', { name: 'Download', exact: true }).click();
-  const tab = page.locator('[data-tab="DownloadedCourse"]');
+  const tab = page.locator('[data-tab="Download"]');
   await expect(tab.getByText('JavaScript from Zero')).toBeVisible();
   await tab.getByText('JavaScript from Zero').click();
   const lessons = pageNamed(page, 'LessonVideos');

@@ -14,7 +14,7 @@ export function DownloadedCourse({ active }: { active: boolean }) {
   }, [active, logic]);
   const listing = s.listing ?? [];
   return (
-    <div data-tab="DownloadedCourse" data-active={active} style={{ height: '100%' }}>
+    <div data-tab="Download" data-active={active} style={{ height: '100%' }}>
       <CollapsingHeaderPage title="Downloads">
         {listing.length > 0 ? (
           <>
