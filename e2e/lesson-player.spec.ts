@@ -40,11 +40,14 @@ async function storedRows(page: Page, key: string): Promise<string[]> {
   return rows.map(([d]) => String(d));
 }
 
+/** The home shell's tab on screen. */
+const shownTab = (page: Page) => pageNamed(page, 'Home').locator('.zk-home-tab[data-active="true"]');
+
 /** Ada signed in opens a bought course from My Course. */
 async function openCourse(page: Page, backend: BackendControls, title = BOUGHT): Promise<Locator> {
   await startSignedIn(page, backend);
   await pageNamed(page, 'Home').getByRole('tab', { name: 'My Course', exact: true }).click();
-  await pageNamed(page, 'Home').locator('[data-tab="MyCourse"]').getByTestId('course-row').filter({ hasText: title }).click();
+  await shownTab(page).getByTestId('course-row').filter({ hasText: title }).click();
   const bought = pageNamed(page, 'CoursePagePurchased');
   await expect(bought.getByTestId('course-title')).toHaveText(title);
   return bought;
