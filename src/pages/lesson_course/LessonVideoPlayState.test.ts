@@ -203,6 +203,7 @@ describe('the comment count', () => {
     await open(argsFor(await lesson('10211')));
     logic.openComments();
     expect(nav.top).toMatchObject({ page: 'LessonComment', props: { lessonId: '10211' } });
+    expect(nav.topTransition).toBe('fade');
   });
 });
 

@@ -156,7 +156,7 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
   // Comments.
 
   openComments(): void {
-    void this.ctx.nav.push(pageOf('LessonComment', { lessonId: this.lesson.lesson_id }));
+    void this.ctx.nav.push(pageOf('LessonComment', { lessonId: this.lesson.lesson_id }), { transition: 'fade' });
   }
 
   // Downloads.
