@@ -14,7 +14,7 @@ test('the first list comes when the shell opens; a search is sent as typed, anno
   backend,
 }) => {
   // Requested when the shell opens: the list is there before the tab is ever chosen.
-  await expect(cards(tabArea(page, 'Search'))).toHaveCount(6);
+  await expect(cards(tabArea(page, 'Search'))).toHaveCount(8);
   const tab = await openTab(page, 'Search');
   await expect(cards(tab).first()).toContainText('UI Design Fundamentals');
   await expect(cards(tab).first()).toContainText('Amara Okafor');
@@ -42,7 +42,7 @@ test('the first list comes when the shell opens; a search is sent as typed, anno
 
 test('a search without results is a blank page, and an empty field sends the empty term', async ({ page, backend }) => {
   const tab = await openTab(page, 'Search');
-  await expect(cards(tab)).toHaveCount(6);
+  await expect(cards(tab)).toHaveCount(8);
   const field = tab.getByRole('searchbox', { name: 'Search courses' });
   await field.fill('quantum knitting');
   await field.press('Enter');
@@ -52,19 +52,19 @@ test('a search without results is a blank page, and an empty field sends the emp
   await field.fill('');
   await field.press('Enter');
   await expect(snackBar(tab)).toHaveText('Searching:');
-  await expect(cards(tab)).toHaveCount(6);
+  await expect(cards(tab)).toHaveCount(8);
   expect((await searches(backend)).at(-1)).toEqual([['term', '']]);
 });
 
 test('an offline search keeps the list and says it could not search', async ({ page, backend }) => {
   const tab = await openTab(page, 'Search');
-  await expect(cards(tab)).toHaveCount(6);
+  await expect(cards(tab)).toHaveCount(8);
   await backend.setMode('searchCourses', 'refuse');
   const field = tab.getByRole('searchbox', { name: 'Search courses' });
   await field.fill('design');
   await field.press('Enter');
   await expect(snackBar(tab)).toHaveText('Unable to search.. Try again');
-  await expect(cards(tab)).toHaveCount(6);
+  await expect(cards(tab)).toHaveCount(8);
 
   await backend.setMode('searchCourses', 'normal');
   await field.press('Enter');
