@@ -52,7 +52,7 @@ test('My Course opens a bought course on "Lessons" with its progress, its unlock
   await expect(bought.getByTestId('lesson-tick')).toHaveCount(1);
 
   await bought.getByRole('button', { name: /Functions/ }).click();
-  await expect(page.locator('[data-stand-in="LessonVideoPlay"]')).toBeVisible();
+  await expect(pageNamed(page, 'LessonVideoPlay').getByRole('heading', { name: 'Functions' })).toBeVisible();
 });
 
 test('a course not owned shows locked lessons: a preview opens the player, a locked one says to buy the course', async ({
@@ -70,7 +70,7 @@ test('a course not owned shows locked lessons: a preview opens the player, a loc
   await expect(pageNamed(page, 'CoursePage')).toBeVisible();
 
   await course.getByRole('button', { name: /Welcome to the course/ }).click();
-  await expect(page.locator('[data-stand-in="LessonVideoPlay"]')).toBeVisible();
+  await expect(pageNamed(page, 'LessonVideoPlay').getByRole('heading', { name: 'Welcome to the course' })).toBeVisible();
 });
 
 test('"Get Certificate" with lessons left says how many', async ({ page, backend }) => {

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
+import type { AppStatePort } from './appState';
 import type { AppUpdatePort } from './appUpdate';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
@@ -11,6 +12,7 @@ import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { ImagePickerPort } from './imagePicker';
 import type { LogPort } from './log';
+import type { MediaSessionPort } from './mediaSession';
 import type { NotificationsPort } from './notifications';
 import type { OrientationPort } from './orientation';
 import type { PermissionsPort } from './permissions';
@@ -43,6 +45,8 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   cardCheckout: CardCheckoutPort;
   clock: ClockPort;
+  mediaSession: MediaSessionPort;
+  appState: AppStatePort;
   appUpdate: AppUpdatePort;
   storePage: StorePagePort;
 }

@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
+import { FakeAppState } from './appState';
 import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
@@ -12,6 +13,7 @@ import { FetchHttp } from './http';
 import { FakeImagePicker } from './imagePicker';
 import { installPlatform, type Platform } from './index';
 import { RecordingLog } from './log';
+import { RecordingMediaSession } from './mediaSession';
 import { FakeNotifications } from './notifications';
 import { FakeOrientation } from './orientation';
 import { FakePermissions } from './permissions';
@@ -43,6 +45,8 @@ export interface TestPlatform extends Platform {
   imagePicker: FakeImagePicker;
   cardCheckout: FakeCardCheckout;
   clock: ManualClock;
+  mediaSession: RecordingMediaSession;
+  appState: FakeAppState;
   appUpdate: ScriptedAppUpdate;
   storePage: RecordingStorePage;
 }
@@ -76,6 +80,8 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     imagePicker: new FakeImagePicker(),
     cardCheckout: new FakeCardCheckout(),
     clock: new ManualClock(),
+    mediaSession: new RecordingMediaSession(),
+    appState: new FakeAppState(),
     appUpdate: new ScriptedAppUpdate(),
     storePage: new RecordingStorePage(),
   };

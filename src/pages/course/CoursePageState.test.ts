@@ -325,7 +325,7 @@ describe('the main button and the pushes', () => {
     await page.watchPreview();
     expect(nav.top).toMatchObject({
       page: 'VideoPlay',
-      props: { video: 'https://videos.zelkora.example/101/preview.mp4', courseId: '101', title: 'UI Design Fundamentals' },
+      props: { video: `${ctx.backend.url}media/videos/preview.webm?for=101`, courseId: '101', title: 'UI Design Fundamentals' },
     });
   });
 
