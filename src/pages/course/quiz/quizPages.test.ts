@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseAPI } from '../../../api/course_api';
 import { MemoryNavigator, pageOf, type PageObject } from '../../../appTheme/navigation';
+import type { PageProps } from '../../../dataClass/pageProps';
 import type { PassDataToCoursePage } from '../../../dataClass/PassDataToCoursePage';
 import { decodeQuizRecordList, type QuizRecord } from '../../../dataClass/QuizRecord';
 import { userRecordText } from '../../../dataClass/UserRecord';
@@ -314,7 +315,7 @@ describe('the question runner', () => {
   it('an end time already passed shows "Time is up" at once, and disposal leaves no timer', async () => {
     const late = await openRunner(quizzes[0], T0 - 1);
     expect(late.state.countdown).toBe('Time is up');
-    const l = track(new CourseQuizQuestionDataState({ nav, pageKey: nav.top?.key }, { ...(nav.top?.props as never), timeout: T0 + 60_000 }));
+    const l = track(new CourseQuizQuestionDataState({ nav, pageKey: nav.top?.key }, { ...(nav.top?.props as PageProps["CourseQuizQuestionData"]), timeout: T0 + 60_000 }));
     expect(vi.getTimerCount()).toBe(1);
     l.dispose();
     expect(vi.getTimerCount()).toBe(0);
