@@ -332,11 +332,20 @@ describe('lesson comments and quiz rounds', () => {
     });
     expect((backend.state as unknown as Held).comments['10212']).toEqual([expect.objectContaining({ held: true, message: 'Merci' })]);
     const listed = (await post('get_lesson_comment_by_id', { lesson_id: '10212' })).json();
-    expect(listed).toEqual([{ name: 'Ada Learner', pic: expect.any(String), message: 'Merci', date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);
+    expect(listed).toEqual([
+      { name: 'Ada Learner', pic: expect.any(String), message: 'Merci', date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+    ]);
   });
 
   const submit = (fields: Record<string, string>) =>
-    post('update_user_quiz_meta', { course_id: '102', user_id: '21', item_id: '9202', parent_id: '6000', timefinish: '0:00:09.000000', ...fields });
+    post('update_user_quiz_meta', {
+      course_id: '102',
+      user_id: '21',
+      item_id: '9202',
+      parent_id: '6000',
+      timefinish: '0:00:09.000000',
+      ...fields,
+    });
 
   it.each<[string, unknown[], { result: number; grade_text: string }]>([
     ['the right answer passes', [{ '92021': { correct: true, mark: 1 } }], { result: 100, grade_text: 'passed' }],
@@ -347,14 +356,30 @@ describe('lesson comments and quiz rounds', () => {
     const reply = (await submit({ user_item_id: String(attempt.user_item_id), data: JSON.stringify(answers) })).json();
     expect(reply.data).toMatchObject(graded);
     expect((backend.state as unknown as Kept).quizSubmissions).toEqual([
-      { user_item_id: String(attempt.user_item_id), answers, timefinish: '0:00:09.000000', result: graded.result, grade_text: graded.grade_text },
+      {
+        user_item_id: String(attempt.user_item_id),
+        answers,
+        timefinish: '0:00:09.000000',
+        result: graded.result,
+        grade_text: graded.grade_text,
+      },
     ]);
   });
 
   it('refuses a submission for an attempt it did not give, and answers that are no list', async () => {
     const attempt = (await post('add_user_quiz', { course_id: '102', user_id: '21', item_id: '9202' })).json();
     expect((await submit({ user_item_id: '4999', data: '[]' })).json().code).toBe(404);
-    expect((await post('update_user_quiz_meta', { course_id: '102', user_id: '21', item_id: '9201', user_item_id: String(attempt.user_item_id), data: '[]' })).json().code).toBe(404);
+    expect(
+      (
+        await post('update_user_quiz_meta', {
+          course_id: '102',
+          user_id: '21',
+          item_id: '9201',
+          user_item_id: String(attempt.user_item_id),
+          data: '[]',
+        })
+      ).json().code,
+    ).toBe(404);
     expect((await submit({ user_item_id: String(attempt.user_item_id), data: '{"92021": true}' })).json().code).toBe(400);
     expect((backend.state as unknown as Kept).quizSubmissions).toEqual([]);
   });

@@ -191,7 +191,13 @@ export default {
     const gradeText = result >= parseFloat(quiz.grade) ? 'passed' : 'failed';
     const marks = own(state.quizMarks, id(form.user_id)) ?? (state.quizMarks[id(form.user_id)] = {});
     marks[quiz.quiz_id] = gradeText;
-    state.quizSubmissions.push({ user_item_id: id(form.user_item_id), answers, timefinish: form.timefinish ?? '', result, grade_text: gradeText });
+    state.quizSubmissions.push({
+      user_item_id: id(form.user_item_id),
+      answers,
+      timefinish: form.timefinish ?? '',
+      result,
+      grade_text: gradeText,
+    });
     return { data: { result, grade_text: gradeText, user_item_id: form.user_item_id, time: form.timefinish } };
   },
 

@@ -27,7 +27,10 @@ beforeEach(async () => {
 afterEach(() => logic?.dispose());
 
 const storeAda = () =>
-  saveData(userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk' }), 'user');
+  saveData(
+    userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk' }),
+    'user',
+  );
 
 const fetches = () => backend.requestsTo('get_lesson_comment_by_id').length;
 

@@ -60,7 +60,16 @@ export class CourseQuizQuestionDataState extends PageState<CourseQuizQuestionDat
     readonly args: PageProps['CourseQuizQuestionData'],
   ) {
     super(
-      { index: 0, selected: null, correct: false, answers: [], loading: false, countdown: countdownText(args.timeout - Date.now()), result: null, snack: null },
+      {
+        index: 0,
+        selected: null,
+        correct: false,
+        answers: [],
+        loading: false,
+        countdown: countdownText(args.timeout - Date.now()),
+        result: null,
+        snack: null,
+      },
       ctx,
     );
     this.questions = decodeQuizQuestions(args.quizdata.data);

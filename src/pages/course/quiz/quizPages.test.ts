@@ -79,7 +79,9 @@ describe('the quiz list', () => {
 
   it('the refresh button says it updates, shows the backend list and says it did', async () => {
     const l = await openList();
-    ctx.backend.override('get_course_quiz', { json: [...quizzes.map((q) => ({ ...q, quiz_id: Number(q.quiz_id) })), { quiz_id: 9, quiz_title: 'New' }] });
+    ctx.backend.override('get_course_quiz', {
+      json: [...quizzes.map((q) => ({ ...q, quiz_id: Number(q.quiz_id) })), { quiz_id: 9, quiz_title: 'New' }],
+    });
     const refreshing = l.refreshButton();
     expect(l.state.snack?.text).toBe(UPDATING);
     await refreshing;
@@ -113,7 +115,10 @@ describe('the quiz list', () => {
   it('a tile opens its introduction, fading in, with the list shown', async () => {
     const l = await openList();
     l.openQuiz(1);
-    expect(nav.top).toMatchObject({ page: 'CourseQuizQuestion', props: { quizdata: quizzes[1], courseData: course, allquizdata: quizzes } });
+    expect(nav.top).toMatchObject({
+      page: 'CourseQuizQuestion',
+      props: { quizdata: quizzes[1], courseData: course, allquizdata: quizzes },
+    });
     expect(nav.topTransition).toBe('fade');
   });
 
@@ -209,7 +214,14 @@ describe('the question runner', () => {
     await nav.push(pageOf('CourseQuizPagePurchased', { allquizdata: quizzes, courseData: course }));
     await nav.push(pageOf('CourseQuizQuestion', { quizdata: quiz, courseData: course, allquizdata: quizzes }));
     const attempt = (await new CourseAPI().addUserCourseQuiz('102', '21', quiz.quiz_id)) as { user_item_id: number; parent_id: number };
-    const args = { quizdata: quiz, courseData: course, allquizdatas: quizzes, useritemid: String(attempt.user_item_id), parentid: String(attempt.parent_id), timeout };
+    const args = {
+      quizdata: quiz,
+      courseData: course,
+      allquizdatas: quizzes,
+      useritemid: String(attempt.user_item_id),
+      parentid: String(attempt.parent_id),
+      timeout,
+    };
     await nav.push(pageOf('CourseQuizQuestionData', args));
     return track(new CourseQuizQuestionDataState({ nav, pageKey: nav.top?.key }, args));
   }
@@ -315,7 +327,12 @@ describe('the question runner', () => {
   it('an end time already passed shows "Time is up" at once, and disposal leaves no timer', async () => {
     const late = await openRunner(quizzes[0], T0 - 1);
     expect(late.state.countdown).toBe('Time is up');
-    const l = track(new CourseQuizQuestionDataState({ nav, pageKey: nav.top?.key }, { ...(nav.top?.props as PageProps["CourseQuizQuestionData"]), timeout: T0 + 60_000 }));
+    const l = track(
+      new CourseQuizQuestionDataState(
+        { nav, pageKey: nav.top?.key },
+        { ...(nav.top?.props as PageProps['CourseQuizQuestionData']), timeout: T0 + 60_000 },
+      ),
+    );
     expect(vi.getTimerCount()).toBe(1);
     l.dispose();
     expect(vi.getTimerCount()).toBe(0);

@@ -44,7 +44,12 @@ describe('the correctness rule', () => {
         question_id: 7,
         question_title: 'Pick',
         question_mark: '2',
-        question_answer: [{ answer_data: { text: 42 } }, { answer_data: { text: 'b', is_true: false } }, { answer_data: { text: 'c', is_true: 'x' } }, 'junk'],
+        question_answer: [
+          { answer_data: { text: 42 } },
+          { answer_data: { text: 'b', is_true: false } },
+          { answer_data: { text: 'c', is_true: 'x' } },
+          'junk',
+        ],
       },
       'not a question',
     ]);
@@ -78,9 +83,7 @@ describe('the answer list', () => {
     list = withAnswer(list, 2, answerEntry(q(3, 4), false));
     // "Complete" failed, a new answer tapped, "Complete" again on the same question.
     list = withAnswer(list, 2, answerEntry(q(3, 4), true));
-    expect(answerListText(list)).toBe(
-      '[{"1":{"correct":true,"mark":1}},{"2":{"correct":false,"mark":0}},{"3":{"correct":true,"mark":4}}]',
-    );
+    expect(answerListText(list)).toBe('[{"1":{"correct":true,"mark":1}},{"2":{"correct":false,"mark":0}},{"3":{"correct":true,"mark":4}}]');
   });
 });
 
@@ -117,8 +120,16 @@ describe('the percentage and the result', () => {
 
   it.each<[string, unknown, { percentage: number; gradeText: string; passed: boolean } | null]>([
     ['a pass', { data: { result: 79.5, grade_text: 'passed' } }, { percentage: 80, gradeText: 'passed', passed: true }],
-    ['a fail whatever the percentage', { data: { result: 100, grade_text: 'failed' } }, { percentage: 100, gradeText: 'failed', passed: false }],
-    ['another grade text passes', { data: { result: 10, grade_text: 'completed' } }, { percentage: 10, gradeText: 'completed', passed: true }],
+    [
+      'a fail whatever the percentage',
+      { data: { result: 100, grade_text: 'failed' } },
+      { percentage: 100, gradeText: 'failed', passed: false },
+    ],
+    [
+      'another grade text passes',
+      { data: { result: 10, grade_text: 'completed' } },
+      { percentage: 10, gradeText: 'completed', passed: true },
+    ],
     ['a missing result reads 0', { data: { grade_text: 'failed' } }, { percentage: 0, gradeText: 'failed', passed: false }],
     ['no reply', null, null],
     ['no "data" object', { code: 400 }, null],

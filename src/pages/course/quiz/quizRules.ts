@@ -38,7 +38,10 @@ export function decodeQuizQuestions(data: unknown[]): QuizQuestion[] {
     mark: q.question_mark ?? 0,
     answers: (Array.isArray(q.question_answer) ? (q.question_answer as unknown[]) : []).filter(isJsonObject).map((a) => {
       const d = isJsonObject(a.answer_data) ? a.answer_data : {};
-      return { text: typeof d.text === 'object' && d.text !== null ? JSON.stringify(d.text) : textOf(d.text), right: isRightAnswer(d.is_true) };
+      return {
+        text: typeof d.text === 'object' && d.text !== null ? JSON.stringify(d.text) : textOf(d.text),
+        right: isRightAnswer(d.is_true),
+      };
     }),
   }));
 }
