@@ -427,3 +427,47 @@ describe('lesson comments and quiz rounds', () => {
     },
   );
 });
+
+describe('lesson and preview videos', () => {
+  const WEBM_MAGIC = [0x1a, 0x45, 0xdf, 0xa3];
+
+  it('lesson links and the curriculum copy point at small WebM files that it serves, by byte range too', async () => {
+    const links = (
+      await post('get_course_lesson_video', { lesson_url: 'https://videos.zelkora.example/102/10212.mp4', lesson_id: '10212' })
+    ).json();
+    expect(links).toEqual({
+      high: `${backend.url}media/videos/lesson-high.webm?for=10212`,
+      low: `${backend.url}media/videos/lesson-low.webm?for=10212`,
+    });
+    const sections = (await post('get_course_curriculum', { course_id: '102', user_id: '21' })).json();
+    expect(sections[0].lessons[1].cache_vid).toEqual(links);
+
+    for (const url of [links.high, links.low]) {
+      const res = await fetch(url);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([res.status, res.headers.get('content-type'), res.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
+      expect([...bytes.subarray(0, 4)]).toEqual(WEBM_MAGIC);
+      expect(bytes.length).toBeLessThan(12_000);
+    }
+    const part = await fetch(links.high, { headers: { Range: 'bytes=0-3' } });
+    expect([part.status, part.headers.get('content-range')?.startsWith('bytes 0-3/')]).toEqual([206, true]);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual(WEBM_MAGIC);
+    expect((await fetch(links.high, { headers: { Range: 'bytes=999999-' } })).status).toBe(416);
+  });
+
+  it.each([
+    ['a lesson without video', '10122', { high: '', low: '' }],
+    ['an unknown lesson', '99999', { code: 404, info: 'Lesson not found' }],
+  ])('%s has no links', async (_label, lessonId, reply) => {
+    expect((await post('get_course_lesson_video', { lesson_url: '', lesson_id: lessonId })).json()).toEqual(reply);
+  });
+
+  it('course records carry a preview video it serves; unknown video names are not found', async () => {
+    const course = (await post('searchCourses', { term: 'UI Design' })).json()[0];
+    expect(course.video).toBe(`${backend.url}media/videos/preview.webm?for=101`);
+    expect((await fetch(course.video)).status).toBe(200);
+    for (const name of ['nope.webm', '%2e%2e%2fmedia.mjs']) {
+      expect((await fetch(`${backend.url}media/videos/${name}`)).status, name).toBe(404);
+    }
+  });
+});

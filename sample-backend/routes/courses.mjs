@@ -6,8 +6,9 @@
 // - "get_course_curriculum" ("course_id", "user_id"): list of sections; the first carries
 //   "percentage", "percentage_c", "allcount" and "permalink"; "completed" follows
 //   complete_lesson. Unknown course: [].
-// - "get_course_lesson_video" ("lesson_url", "lesson_id"): {"high", "low"}; unknown lesson:
-//   {"code": 404, "info": "Lesson not found"}.
+// - "get_course_lesson_video" ("lesson_url", "lesson_id"): {"high", "low"}, addresses of the
+//   small WebM files under /media/videos/ (the curriculum's "cache_vid" holds the same); a
+//   lesson without video: both ""; unknown lesson: {"code": 404, "info": "Lesson not found"}.
 // - "searchCourses" ("term"): course records whose title, category or instructor contains
 //   the term (any case); the empty term gives the whole catalogue.
 // - "get_course_reviews" ("course_id"): list of reviews, fixtures first, then the added ones
@@ -78,14 +79,14 @@ export default {
     return c ? courseFeatures(base, c) : notFound('Course');
   },
 
-  get_course_curriculum: ({ form, state }) => {
+  get_course_curriculum: ({ form, state, base }) => {
     const c = courseById(form.course_id);
-    return c ? curriculum(c.id, own(state.completed, id(form.user_id)) ?? []) : [];
+    return c ? curriculum(base, c.id, own(state.completed, id(form.user_id)) ?? []) : [];
   },
 
-  get_course_lesson_video: ({ form }) => {
+  get_course_lesson_video: ({ form, base }) => {
     const found = findLesson(form.lesson_id);
-    return found ? lessonVideoLinks(found.lesson.video) : { code: 404, info: 'Lesson not found' };
+    return found ? lessonVideoLinks(base, found.lesson) : { code: 404, info: 'Lesson not found' };
   },
 
   searchCourses: ({ form, base }) => {

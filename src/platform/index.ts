@@ -1,13 +1,16 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
+import type { AppStatePort } from './appState';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
+import type { ClockPort } from './clock';
 import type { ConfigAssetPort } from './configAsset';
 import type { DownloaderPort } from './downloader';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { ImagePickerPort } from './imagePicker';
 import type { LogPort } from './log';
+import type { MediaSessionPort } from './mediaSession';
 import type { NotificationsPort } from './notifications';
 import type { OrientationPort } from './orientation';
 import type { PermissionsPort } from './permissions';
@@ -37,6 +40,9 @@ export interface Platform {
   permissions: PermissionsPort;
   appControl: AppControlPort;
   imagePicker: ImagePickerPort;
+  clock: ClockPort;
+  mediaSession: MediaSessionPort;
+  appState: AppStatePort;
 }
 
 let current: Platform | undefined;

@@ -1,7 +1,9 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
+import { FakeAppState } from './appState';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
+import { ManualClock } from './clock';
 import { FixedConfigAsset } from './configAsset';
 import { FakeDownloader } from './downloader';
 import { MemoryFiles } from './files';
@@ -9,6 +11,7 @@ import { FetchHttp } from './http';
 import { FakeImagePicker } from './imagePicker';
 import { installPlatform, type Platform } from './index';
 import { RecordingLog } from './log';
+import { RecordingMediaSession } from './mediaSession';
 import { FakeNotifications } from './notifications';
 import { FakeOrientation } from './orientation';
 import { FakePermissions } from './permissions';
@@ -37,6 +40,9 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
+  clock: ManualClock;
+  mediaSession: RecordingMediaSession;
+  appState: FakeAppState;
 }
 
 export interface TestPlatformOptions {
@@ -66,6 +72,9 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     permissions: new FakePermissions(),
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
+    clock: new ManualClock(),
+    mediaSession: new RecordingMediaSession(),
+    appState: new FakeAppState(),
   };
   installPlatform(p);
   return p;

@@ -21,6 +21,9 @@ import { nativePermissions, webPermissions } from './permissions';
 import { nativeAppControl, WebAppControl } from './appControl';
 import { fileInputImagePicker, galleryImagePicker } from './imagePicker';
 import { debugLogAppEvents, facebookAppEvents } from './appEvents';
+import { systemClock } from '../clock';
+import { nativeMediaSession, webMediaSession } from './mediaSession';
+import { nativeAppState, webAppState } from './appState';
 
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
 export function productionPlatform(): Platform {
@@ -44,5 +47,8 @@ export function productionPlatform(): Platform {
     permissions: native ? nativePermissions : webPermissions,
     appControl: native ? nativeAppControl : new WebAppControl(),
     imagePicker: native ? galleryImagePicker : fileInputImagePicker,
+    clock: systemClock,
+    mediaSession: native ? nativeMediaSession : webMediaSession,
+    appState: native ? nativeAppState : webAppState,
   };
 }

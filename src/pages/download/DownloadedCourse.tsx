@@ -1,0 +1,40 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { useTabPageState } from '../../appTheme/usePageState';
+import { DownloadedCourseState } from './DownloadedCourseState';
+import { DownloadRows, DownloadSnack, NoDownloads } from './DownloadRows';
+import { courseNameOf } from './downloads';
+
+/** The shell's fifth tab: the downloaded courses, read again each time the tab is selected. */
+export function DownloadedCourse({ active }: { active: boolean }) {
+  const [logic, s] = useTabPageState((ctx) => new DownloadedCourseState(ctx));
+  useEffect(() => {
+    if (active) void logic.listfiles();
+  }, [active, logic]);
+  const listing = s.listing ?? [];
+  return (
+    <div data-tab="Download" data-active={active} style={{ height: '100%' }}>
+      <CollapsingHeaderPage title="Downloads">
+        {listing.length > 0 ? (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.listfiles().finally(() => void e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <DownloadRows
+              entries={listing}
+              kind="course"
+              nameOf={(e) => courseNameOf(e.name)}
+              onOpen={(e) => logic.open(e)}
+              onDelete={(e) => void logic.deletefolder(e.name)}
+              onLongPress={() => logic.onLongPress()}
+            />
+          </>
+        ) : (
+          <NoDownloads />
+        )}
+      </CollapsingHeaderPage>
+      <DownloadSnack snack={active ? s.snack : null} />
+    </div>
+  );
+}
