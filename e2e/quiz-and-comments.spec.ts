@@ -82,11 +82,11 @@ async function startQuiz(page: Page, list: Locator, title: string): Promise<Loca
   await list.getByTestId('quiz-tile').filter({ hasText: title }).click();
   const intro = pageNamed(page, 'CourseQuizQuestion');
   await intro.getByRole('button', { name: 'START' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Please check the answers, dont just click next.' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('dialog', { name: 'Please check the answers, dont just click next.' })).toBeVisible();
+  // The dialog's content is slotted into it: found through the dialog's test id.
+  await page.getByTestId('quiz-confirm').getByRole('button', { name: 'Continue' }).click();
   const runner = pageNamed(page, 'CourseQuizQuestionData');
-  await expect(runner.getByTestId('quiz-counter')).toHaveText('Question 1/');
+  await expect(runner.getByTestId('quiz-counter')).toHaveText(/^Question 1\//);
   return runner;
 }
 
@@ -112,15 +112,16 @@ test('a quiz round from the bought course: tiles, introduction, attempt, answers
   await tile.click();
   const intro = pageNamed(page, 'CourseQuizQuestion');
   await expect(intro.getByText('3 Questions')).toBeVisible();
-  await expect(intro.getByTestId('quiz-warning')).toHaveText('Warning!  Completing (You can take this quiz once.) will be very good idea to begin this Quiz');
+  await expect(intro.getByTestId('quiz-warning')).toHaveText(
+    'Warning!  Completing (You can take this quiz once.) will be very good idea to begin this Quiz',
+  );
   await expect(intro.getByTestId('quiz-content')).toHaveText('Values, variables and functions.');
   await expect(intro.getByTestId('quiz-content')).toHaveCSS('text-align', 'center');
 
   await intro.getByRole('button', { name: 'START' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Please check the answers, dont just click next.' });
-  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Please check the answers, dont just click next.' })).toBeVisible();
   expect(await backend.requestsTo('add_user_quiz')).toHaveLength(0);
-  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('quiz-confirm').getByRole('button', { name: 'Continue' }).click();
   const runner = pageNamed(page, 'CourseQuizQuestionData');
   await expect(runner.getByTestId('quiz-counter')).toHaveText('Question 1/3');
   expect((await backend.requestsTo('add_user_quiz')).map((r) => r.fields)).toEqual([
@@ -146,7 +147,8 @@ test('a quiz round from the bought course: tiles, introduction, attempt, answers
   await page.clock.fastForward(61_000);
   await runner.getByRole('button', { name: 'Complete' }).click();
 
-  const result = page.getByRole('dialog', { name: 'Quiz passed' });
+  await expect(page.getByRole('dialog', { name: 'Quiz result' })).toBeVisible();
+  const result = page.getByTestId('quiz-result');
   await expect(result).toContainText('Your quiz grade passed. The result is 75% (the requirement is 80%).');
   const [sent] = (await backend.requestsTo('update_user_quiz_meta')).map((r) => Object.fromEntries(r.fields));
   expect(sent).toEqual({
@@ -186,14 +188,15 @@ test('a fail shows "Retake"; a failed submission sent again sends one entry per 
   await expect(runner.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   await answer(runner, 'findOne').check(); // "is_true" 0: wrong
 
-  await backend.setMode('update_user_quiz_meta', 'refuse');
+  await backend.setMode('update_user_quiz_meta', 'error500');
   await runner.getByRole('button', { name: 'Complete' }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Unable to submit quiz.. Try again');
   await expect(runner.getByTestId('loading-overlay')).toHaveCount(0);
   await backend.setMode('update_user_quiz_meta', 'normal');
   await runner.getByRole('button', { name: 'Complete' }).click();
 
-  const result = page.getByRole('dialog', { name: 'Quiz failed' });
+  await expect(page.getByRole('dialog', { name: 'Quiz result' })).toBeVisible();
+  const result = page.getByTestId('quiz-result');
   await expect(result).toContainText('Your quiz grade failed. The result is 0% (the requirement is 80%).');
   expect((await backend.requestsTo('update_user_quiz_meta')).map((r) => Object.fromEntries(r.fields).data)).toEqual([
     '[{"92021":{"correct":false,"mark":0}}]',
@@ -214,7 +217,7 @@ test('an attempt the backend refuses uncovers the introduction and says so; back
   await page.getByRole('button', { name: 'Close the hint' }).click();
   await list.getByTestId('quiz-tile').filter({ hasText: 'Basics quiz' }).click();
   const intro = pageNamed(page, 'CourseQuizQuestion');
-  await backend.setMode('add_user_quiz', 'refuse');
+  await backend.setMode('add_user_quiz', 'error500');
   await intro.getByRole('button', { name: 'START' }).click();
   await expect(page.getByRole('dialog', { name: 'Please check the answers, dont just click next.' })).toBeVisible();
   await pressBack(page);

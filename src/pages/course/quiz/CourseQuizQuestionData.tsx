@@ -83,7 +83,7 @@ export function CourseQuizQuestionData({ pageKey, ...args }: PageProps['CourseQu
         open={result !== null}
         onClose={() => logic.closeResult()}
         testId="quiz-result"
-        label={result?.outcome.passed === false ? 'Quiz failed' : 'Quiz passed'}
+        label="Quiz result"
       >
         {result && (
           <div className="zk-quiz-dialog-body">
