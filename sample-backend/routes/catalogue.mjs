@@ -53,9 +53,9 @@ export default {
   free_course: ({ base }) => courses.filter((c) => c.sale_price === 0).map((c) => courseRecord(base, c)),
   get_currency: () => structuredClone(currencies),
   get_all_author: ({ base }) => instructors.map((a) => instructorRecord(base, a)),
-  get_course_detail: ({ form }) => {
+  get_course_detail: ({ form, base }) => {
     const c = courseById(form.course_id);
-    return c ? courseDetail(c) : { code: 404, message: 'Course not found' };
+    return c ? courseDetail(c, base) : { code: 404, message: 'Course not found' };
   },
   get_purchased_course_by_id: ({ form, state, base }) => purchasedEntries(state, base, form.user_id),
 };

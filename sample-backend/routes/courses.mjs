@@ -18,7 +18,9 @@
 // - "get_course_wishlist" ("user_id"): list of {"data": course record}.
 // - "get_course_quiz" ("course_id", "user_id"): list of quizzes with the learner's "user_mark".
 // - "check_purchased_course" ("course_id", "user_id"): {"code": 200} when bought or
-//   enrolled, else {"code": 401, "message": "Course not purchased"}.
+//   enrolled, else {"code": 401, "message": "Course not purchased"}; for the pairs in
+//   the state's "codeAsText" (Ada and 106) {"code": "200", ...}, the text, until bought.
+// - "getGhanaKey" (empty form): {"gh_key", "ghsk_key"}, the Ghana card payment keys.
 // - "set_course_wishlist" ("course_id", "user_id"): toggles; {"code": 200, "status":
 //   "added" | "removed", "info"}.
 // - "create_order" ("course_id", "user_id", "paystack_ref", "user_status", "currency"):
@@ -51,6 +53,7 @@ import {
   fixtureComments,
   fixtureQuizzes,
   fixtureReviews,
+  ghanaGatewayKeys,
   lessonVideoLinks,
   lessonsOf,
 } from '../fixtures/courses.mjs';
@@ -125,8 +128,13 @@ export default {
     return (fixtureQuizzes[id(form.course_id)] ?? []).map((q) => ({ ...structuredClone(q), user_mark: marks[q.quiz_id] ?? '' }));
   },
 
-  check_purchased_course: ({ form, state }) =>
-    owns(state, form.user_id, form.course_id) ? { code: 200, message: 'Course purchased' } : { code: 401, message: 'Course not purchased' },
+  check_purchased_course: ({ form, state }) => {
+    if (owns(state, form.user_id, form.course_id)) return { code: 200, message: 'Course purchased' };
+    if ((own(state.codeAsText, id(form.user_id)) ?? []).includes(id(form.course_id))) return { code: '200', message: 'Order pending' };
+    return { code: 401, message: 'Course not purchased' };
+  },
+
+  getGhanaKey: () => ({ ...ghanaGatewayKeys }),
 
   set_course_wishlist: ({ form, state }) => {
     const c = courseById(form.course_id);

@@ -70,6 +70,8 @@ function instance(): ReturnType<typeof DOMPurify> {
       if (v !== null && !isWebAddress(v.trim())) node.removeAttribute(name);
     }
     if (node.tagName === 'IMG') {
+      // A picture the author gave no description is taken as decoration.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
       node.setAttribute('loading', 'lazy');
       node.setAttribute('referrerpolicy', 'no-referrer');
     }

@@ -1,4 +1,5 @@
 import type { CurriculumLesson } from './CurriculumSection';
+import type { InstructorRecord } from './InstructorRecord';
 import type { PassDataToCoursePage } from './PassDataToCoursePage';
 import type { QuizRecord } from './QuizRecord';
 
@@ -23,6 +24,7 @@ export interface PageProps {
   AppSettings: NoProps;
   CoursePage: { courseData: PassDataToCoursePage };
   CoursePagePurchased: { courseData: PassDataToCoursePage };
+  InstructorProfile: { data: InstructorRecord };
   CommentScreen: { courseId: string; statusCode: number | null };
   CourseQuizPagePurchased: { allquizdata: QuizRecord[]; courseData: PassDataToCoursePage };
   CourseQuizQuestion: { quizdata: QuizRecord; courseData: PassDataToCoursePage; allquizdata: QuizRecord[] };
@@ -42,6 +44,7 @@ export interface PageProps {
   /** No secret key: card payments use only the public key. */
   SelectPlan: { courseId: string; courseName: string; image: string; price: string; pkkey: string };
   FlutterWavePay: { courseId: string; amount: string; txRef: string; courseName: string };
+  NotificationPage: NoProps;
 }
 
 export type PageName = keyof PageProps;

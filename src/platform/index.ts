@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
 import type { AppStatePort } from './appState';
+import type { AppUpdatePort } from './appUpdate';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
 import type { ClockPort } from './clock';
@@ -18,6 +19,7 @@ import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secureStore';
 import type { SqlPort } from './sql';
+import type { StorePagePort } from './storePage';
 import type { ToastPort } from './toast';
 
 /** Every platform interface the app uses. Pages and services reach the device only through these. */
@@ -43,6 +45,8 @@ export interface Platform {
   clock: ClockPort;
   mediaSession: MediaSessionPort;
   appState: AppStatePort;
+  appUpdate: AppUpdatePort;
+  storePage: StorePagePort;
 }
 
 let current: Platform | undefined;

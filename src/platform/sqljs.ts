@@ -301,9 +301,14 @@ export class SqlJsPort implements SqlPort {
   }
 }
 
-/** Test binding: a fresh in-memory SQLite per port. */
+/** Test binding: a fresh in-memory SQLite per port (in Node, and in the browser tests' Chromium). */
 export async function memorySql(): Promise<SqlJsPort> {
   const { default: initSqlJs } = await import('sql.js');
+  if (typeof window !== 'undefined') {
+    // In a browser the WebAssembly file is fetched from where the dev server serves it.
+    const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+    return new SqlJsPort(() => initSqlJs({ locateFile: () => wasmUrl }));
+  }
   return new SqlJsPort(() => initSqlJs());
 }
 

@@ -1,6 +1,7 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
 import { FakeAppState } from './appState';
+import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
 import { ManualClock } from './clock';
@@ -21,6 +22,7 @@ import { MemorySecureStore } from './secureStore';
 import type { SqlPort } from './sql';
 import { memorySql } from './sqljs';
 import { RecordingToast } from './toast';
+import { RecordingStorePage } from './storePage';
 
 /** The test bindings, typed so that a test can look inside each. */
 export interface TestPlatform extends Platform {
@@ -43,6 +45,8 @@ export interface TestPlatform extends Platform {
   clock: ManualClock;
   mediaSession: RecordingMediaSession;
   appState: FakeAppState;
+  appUpdate: ScriptedAppUpdate;
+  storePage: RecordingStorePage;
 }
 
 export interface TestPlatformOptions {
@@ -75,6 +79,8 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     clock: new ManualClock(),
     mediaSession: new RecordingMediaSession(),
     appState: new FakeAppState(),
+    appUpdate: new ScriptedAppUpdate(),
+    storePage: new RecordingStorePage(),
   };
   installPlatform(p);
   return p;

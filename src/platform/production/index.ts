@@ -4,6 +4,7 @@ import { consoleLog } from '../log';
 import { FetchHttp } from '../http';
 import { MemoryFiles } from '../files';
 import { MemorySecureStore } from '../secureStore';
+import { systemClock } from '../clock';
 import { capacitorPreferences } from './preferences';
 import { nativeSecureStore } from './secureStore';
 import { NativeSql, webSql } from './sql';
@@ -21,9 +22,9 @@ import { nativePermissions, webPermissions } from './permissions';
 import { nativeAppControl, WebAppControl } from './appControl';
 import { fileInputImagePicker, galleryImagePicker } from './imagePicker';
 import { debugLogAppEvents, facebookAppEvents } from './appEvents';
-import { systemClock } from '../clock';
 import { nativeMediaSession, webMediaSession } from './mediaSession';
 import { nativeAppState, webAppState } from './appState';
+import { playAppUpdate, playStorePage, webAppUpdate, webStorePage } from './appUpdate';
 
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
 export function productionPlatform(): Platform {
@@ -50,5 +51,7 @@ export function productionPlatform(): Platform {
     clock: systemClock,
     mediaSession: native ? nativeMediaSession : webMediaSession,
     appState: native ? nativeAppState : webAppState,
+    appUpdate: native ? playAppUpdate() : webAppUpdate,
+    storePage: native ? playStorePage() : webStorePage(),
   };
 }

@@ -1,0 +1,141 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, star, starOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { useTabPageState } from '../../../appTheme/usePageState';
+import type { PriceView } from './catalogueRules';
+import { CourseSectionState, SECTIONS, type CourseCard, type SectionMember, type SectionName } from './CourseSectionState';
+import './catalogue.css';
+
+/** The product image that takes the place of a course picture that cannot be loaded. */
+export const PRODUCT_IMAGE = 'assets/zelkora.png';
+
+/** A course picture: a shimmering box while it loads, the member's failure picture when it cannot be loaded. */
+function CoursePicture({ src, failure }: { src: string; failure: SectionMember['failurePicture'] }) {
+  const [shown, setShown] = useState<{ src: string; state: 'loading' | 'ready' | 'failed' }>({ src, state: 'loading' });
+  const state = !src ? 'failed' : shown.src === src ? shown.state : 'loading';
+  return (
+    <span className="zk-course-picture" data-state={state}>
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setShown({ src, state: 'ready' })}
+          onError={() => setShown({ src, state: 'failed' })}
+        />
+      )}
+      {state === 'loading' && <span className="zk-shimmer zk-fill" aria-hidden="true" />}
+      {state === 'failed' &&
+        (failure === 'error-icon' ? (
+          <IonIcon className="zk-picture-failed" icon={alertCircle} aria-label="Picture not available" />
+        ) : (
+          <img className="zk-product-image" src={PRODUCT_IMAGE} alt="Zelkora" />
+        ))}
+    </span>
+  );
+}
+
+/** `countotal`: five stars, filled from the left up to the average. */
+export function StarRow({ filled }: { filled: boolean[] }) {
+  const n = filled.filter(Boolean).length;
+  return (
+    <span className="zk-stars" role="img" aria-label={`${n} of 5 stars`} data-filled={n}>
+      {filled.map((on, i) => (
+        <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
+      ))}
+    </span>
+  );
+}
+
+/** `customPrice`: the converted prices of a card. */
+function Price({ price }: { price: CourseCard['price'] }) {
+  if (price === 'free') return <span className="zk-price zk-price-free">Free</span>;
+  if (price === 'pending') return <span className="zk-price zk-shimmer zk-price-pending" aria-hidden="true" />;
+  if (price === null) return <span className="zk-price" />;
+  const p: PriceView = price;
+  return p.sale ? (
+    <span className="zk-price">
+      <s className="zk-price-origin">{p.origin}</s>
+      <span className="zk-price-sale">{p.sale}</span>
+    </span>
+  ) : (
+    <span className="zk-price">
+      <span className="zk-price-alone">{p.origin}</span>
+    </span>
+  );
+}
+
+function Card({ card, member, onOpen }: { card: CourseCard; member: SectionMember; onOpen: () => void }) {
+  return (
+    <button type="button" className="zk-course-card" data-course-id={String(card.course.id ?? '')} onClick={onOpen}>
+      <CoursePicture src={card.image} failure={member.failurePicture} />
+      <span className="zk-course-body">
+        <span className="zk-course-category">{card.category}</span>
+        <span className="zk-course-title">{card.title}</span>
+        <span className="zk-course-divider" />
+        <span className="zk-course-rating">
+          {card.stars ? (
+            <>
+              <StarRow filled={card.stars.filled} />
+              <span className="zk-review-count">({card.stars.count})</span>
+            </>
+          ) : (
+            <span className="zk-new-badge">New Course</span>
+          )}
+        </span>
+        <Price price={card.price} />
+      </span>
+    </button>
+  );
+}
+
+/** `skeletonLoader`: the frame of a card with shimmering boxes where its parts go. */
+export function SkeletonCard() {
+  return (
+    <span className="zk-course-card zk-skeleton" data-testid="skeleton-card" aria-hidden="true">
+      <span className="zk-course-picture">
+        <span className="zk-shimmer zk-fill" />
+      </span>
+      <span className="zk-course-body">
+        <span className="zk-shimmer zk-bar zk-bar-short" />
+        <span className="zk-shimmer zk-bar" />
+        <span className="zk-shimmer zk-bar zk-bar-short" />
+      </span>
+    </span>
+  );
+}
+
+/**
+ * One catalogue section: a header over a row of course cards. It re-reads
+ * its stored list whenever `rebuild` changes (every rebuild of the Home tab).
+ */
+export function CourseSection({ member, rebuild }: { member: SectionMember; rebuild: number }) {
+  const [logic, s] = useTabPageState((ctx) => new CourseSectionState(ctx, member));
+  useEffect(() => {
+    void logic.readList();
+  }, [logic, rebuild]);
+  const cards = useMemo(() => (s.courses ? logic.cards() : null), [logic, s]);
+
+  if (s.noFreeCourses) return <hr className="zk-section-divider" data-section={member.name} />;
+  return (
+    <section className="zk-course-section" data-section={member.name} aria-label={member.header}>
+      <h2 className="zk-section-header">{member.header}</h2>
+      <div className="zk-course-row">
+        {cards === null
+          ? [0, 1, 2].map((i) => <SkeletonCard key={i} />)
+          : cards.map((c) => <Card key={c.key} card={c} member={member} onOpen={() => logic.open(c.course)} />)}
+      </div>
+    </section>
+  );
+}
+
+const member = (name: SectionName) =>
+  function Section({ rebuild }: { rebuild: number }) {
+    return <CourseSection member={SECTIONS[name]} rebuild={rebuild} />;
+  };
+
+export const NewCourse = member('NewCourse');
+export const RatedCourse = member('RatedCourse');
+export const PoplularCourse = member('PoplularCourse');
+export const FreeCourse = member('FreeCourse');

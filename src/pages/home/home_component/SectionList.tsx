@@ -1,0 +1,26 @@
+import type { InstructorRecord } from '../../../dataClass/InstructorRecord';
+import { FreeCourse, NewCourse, PoplularCourse, RatedCourse } from './CourseSection';
+import { InstructorHomeSlide } from './InstructorHomeSlide';
+import { MainSlider } from './MainSlider';
+
+/**
+ * The Home tab's catalogue, top to bottom: the slider, the four course
+ * sections and the instructor strip. `rebuild` grows at every rebuild of the
+ * Home tab; the sections then re-read their stored lists.
+ */
+export function SectionList({ rebuild, instructors }: { rebuild: number; instructors: InstructorRecord[] | undefined }) {
+  return (
+    <div className="zk-section-list">
+      <MainSlider />
+      <div className="zk-gap" />
+      <NewCourse rebuild={rebuild} />
+      <div className="zk-gap" />
+      <RatedCourse rebuild={rebuild} />
+      <div className="zk-gap" />
+      <PoplularCourse rebuild={rebuild} />
+      <FreeCourse rebuild={rebuild} />
+      <div className="zk-gap" />
+      <InstructorHomeSlide instructors={instructors} />
+    </div>
+  );
+}
