@@ -1,18 +1,37 @@
 // Lesson comments and a quiz round, reached the way a learner reaches them:
-// My Course, the bought course, a lesson's comment bar; the quizzes chip.
+// the course card on Home, "Goto Lesson", a lesson's comment bar; the quizzes chip.
 import type { Locator, Page } from '@playwright/test';
 import { pageNamed, pressBack, readPreference } from './support/app';
 import type { BackendControls } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { startSignedIn } from './support/flows';
+import { NIGERIA, adaRecord, expect, test } from './support/fixtures';
+import { startApp } from './support/flows';
 
 const BOUGHT = 'JavaScript from Zero'; // course 102: Ada owns it; quizzes 9201 (3 questions) and 9202 (1)
 
-/** Ada signed in opens her bought course from My Course. */
+/** Moves the page's faked clock on until the check holds (the Home tab fills its sections as it rebuilds). */
+async function waitWithClock(page: Page, check: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100, 250] },
+    )
+    .toBe(true);
+}
+
+/** Ada signed in opens her bought course: its card on the Home tab, then "Goto Lesson" on its course page. */
 async function openBoughtCourse(page: Page, backend: BackendControls): Promise<Locator> {
-  await startSignedIn(page, backend);
-  await page.getByRole('tab', { name: 'My Course' }).click();
-  await pageNamed(page, 'Home').getByRole('button', { name: BOUGHT }).click();
+  await startApp(page, 'Home', { user: adaRecord(backend), cc: NIGERIA });
+  const card = pageNamed(page, 'Home').locator('[data-section="PoplularCourse"] .zk-course-card[data-course-id="102"]');
+  await waitWithClock(page, async () => (await card.count()) > 0);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const course = pageNamed(page, 'CoursePage');
+  await expect(course.getByTestId('main-button')).toHaveText('Goto Lesson');
+  await course.getByTestId('main-button').click();
   const bought = pageNamed(page, 'CoursePagePurchased');
   await expect(bought.getByTestId('course-title')).toHaveText(BOUGHT);
   return bought;
@@ -175,9 +194,10 @@ test('a quiz round from the bought course: tiles, introduction, attempt, answers
   await newList.getByRole('button', { name: 'Back' }).click();
   await expect(pageNamed(page, 'CoursePagePurchased')).toHaveCount(1);
   await expect(pageNamed(page, 'CourseQuizPagePurchased')).toHaveCount(0);
+  // Beneath the bought-course page: the course page that opened it, and nothing of the round.
   await pressBack(page);
   await expect(pageNamed(page, 'CoursePagePurchased')).toHaveCount(0);
-  await expect(pageNamed(page, 'Home')).toBeVisible();
+  await expect(pageNamed(page, 'CoursePage')).toBeVisible();
 });
 
 test('a fail shows "Retake"; a failed submission sent again sends one entry per question', async ({ page, backend }) => {
