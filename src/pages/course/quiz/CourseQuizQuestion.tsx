@@ -3,20 +3,21 @@ import { alertCircle, closeCircle, warning } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { AppDialog } from '../../../appTheme/AppDialog';
 import { LoadingOverlay } from '../../../appTheme/LoadingOverlay';
-import { NetworkPicture } from '../../../appTheme/NetworkPicture';
 import { SafeHtml } from '../../../appTheme/SafeHtml';
 import { usePageState } from '../../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../../dataClass/PassDataToCoursePage';
 import type { QuizRecord } from '../../../dataClass/QuizRecord';
+import { ImageDialog } from '../ImageDialog';
 import { SnackBar } from '../snack';
 import { CONFIRM_TEXT, CourseQuizQuestionState } from './CourseQuizQuestionState';
 import { QuizHeader } from './QuizHeader';
 import './quiz.css';
 
-/** The address of a tapped picture of the content, if a picture was tapped. */
+/** The address of a tapped picture of the content (not one inside a link, which opens the link). */
 function tappedPicture(e: MouseEvent<HTMLElement>): string | null {
   const t = e.target;
-  return t instanceof HTMLImageElement && t.getAttribute('src') ? t.src : null;
+  if (!(t instanceof HTMLImageElement) || t.closest('a')) return null;
+  return t.getAttribute('src') ? t.src : null;
 }
 
 /** The introduction of one quiz: its facts, the warning line, its content and "START". */
@@ -104,13 +105,13 @@ export function CourseQuizQuestion({
       </AppDialog>
 
       <AppDialog
-        className="zk-dialog zk-quiz-picture-dialog"
+        className="zk-dialog zk-picture-dialog"
         open={s.picture !== null}
         dismissable
         onClose={() => logic.closePicture()}
         label="Picture"
       >
-        {s.picture !== null && <NetworkPicture src={s.picture} alt="Picture from the quiz" />}
+        {s.picture !== null && <ImageDialog width={window.innerWidth} url={s.picture} />}
       </AppDialog>
       <SnackBar message={s.snack} />
     </IonPage>

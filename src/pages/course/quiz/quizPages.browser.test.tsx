@@ -124,6 +124,10 @@ describe('the quiz introduction', () => {
 
     (content.querySelector('img') as HTMLImageElement).click();
     await expect.element(screen.getByRole('dialog', { name: 'Picture' })).toBeVisible();
+    await expect.element(screen.getByTestId('image-dialog')).toBeInTheDocument();
+    expect(screen.getByTestId('image-dialog').element().querySelector('.zk-picture')?.getAttribute('data-src')).toBe(
+      'http://127.0.0.1:9/q.png',
+    );
   });
 
   it('"START" asks first; "Continue" starts the attempt, whose failure uncovers the page and says so', async () => {
