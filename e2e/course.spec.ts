@@ -70,7 +70,7 @@ test('an owned course shows "Goto Lesson" from the cache at once, before the bac
   await expect(again.getByTestId('main-button')).toHaveText('Goto Lesson', { timeout: 2000 });
   await expect.poll(async () => (await backend.requestsTo('check_purchased_course')).length).toBe(before + 1);
   await again.getByTestId('main-button').click();
-  await expect(pageNamed(page, 'CoursePagePurchased')).toBeVisible();
+  await expect(page.locator('[data-page="CoursePagePurchased"]')).toBeVisible();
 });
 
 test('a free course is enrolled: the order goes with its fields and the shell opens alone on My Course', async ({ page, backend }) => {

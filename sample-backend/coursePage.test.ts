@@ -21,8 +21,8 @@ describe('what the course page asks', () => {
   it.each([
     ['a bought course', '21', '102', { code: 200 }],
     ['a course not bought', '21', '101', { code: 401 }],
-    ['a course whose code comes as text', '21', '106', { code: '200' }],
-    ['the same course for another learner', '22', '106', { code: 401 }],
+    ['a course whose code comes as text', '21', '107', { code: '200' }],
+    ['the same course for another learner', '22', '107', { code: 401 }],
   ])('check_purchased_course: %s', async (_label, userId, courseId, reply) => {
     expect(
       await post('check_purchased_course', [
@@ -52,8 +52,8 @@ describe('what the course page asks', () => {
         ['user_id', '21'],
       ]),
     ).toMatchObject({ code: 200 });
-    const bought = (await post('get_purchased_course_by_id', [['user_id', '21']])) as { course: { id: string } }[];
-    expect(bought.map((b) => b.course.id)).toEqual(['102', '105']);
+    const bought = (await post('get_purchased_course_by_id', [['user_id', '21']])) as { course: { id: string; code: unknown } }[];
+    expect(bought.filter((b) => b.course.code === 200).map((b) => b.course.id)).toEqual(['102', '105']);
   });
 
   it('a course detail carries HTML with a script, an onerror and a javascript: link among its content', async () => {

@@ -12,6 +12,8 @@ export function createState() {
     purchased: start.purchased,
     /** user id -> course ids not bought whose purchase check gives "code" as the text "200" */
     codeAsText: start.codeAsText,
+    /** user id -> course ids bought once whose access has lapsed */
+    lapsed: start.lapsed,
     /** user id -> lesson ids completed */
     completed: start.completed,
     /** lesson id -> comments added through the API */

@@ -19,13 +19,13 @@
 // - "get_course_quiz" ("course_id", "user_id"): list of quizzes with the learner's "user_mark".
 // - "check_purchased_course" ("course_id", "user_id"): {"code": 200} when bought or
 //   enrolled, else {"code": 401, "message": "Course not purchased"}; for the pairs in
-//   the state's "codeAsText" (Ada and 106) {"code": "200", ...}, the text, until bought.
+//   the state's "codeAsText" (Ada and 107) {"code": "200", ...}, the text, until bought.
 // - "getGhanaKey" (empty form): {"gh_key", "ghsk_key"}, the Ghana card payment keys.
 // - "set_course_wishlist" ("course_id", "user_id"): toggles; {"code": 200, "status":
 //   "added" | "removed", "info"}.
 // - "create_order" ("course_id", "user_id", "paystack_ref", "user_status", "currency"):
 //   {"code": 200, "info": "Order created", "order_id"}, and the course is bought (check
-//   and bought-course list follow); unknown user or course: {"code": 404}; a missing
+//   and bought-course list follow; a lapsed course is renewed); unknown user or course: {"code": 404}; a missing
 //   reference: {"code": 400}.
 // - "add_course_reviews" ("course_id", "user_id", "review", "rating"): {"code": 200, "info":
 //   "Review submitted for approval"}; the review is held (state.reviews, "approved" false) and
@@ -156,6 +156,9 @@ export default {
     state.orders.push({ fields: fields.map(([k, v]) => [k, v]), at: Date.now() });
     const bought = listOf(state.purchased, id(form.user_id));
     if (!bought.includes(c.id)) bought.push(c.id);
+    // Buying a lapsed course again renews it.
+    const lapsed = own(state.lapsed, id(form.user_id));
+    if (lapsed?.includes(c.id)) lapsed.splice(lapsed.indexOf(c.id), 1);
     return { code: 200, info: 'Order created', order_id: state.orders.length };
   },
 

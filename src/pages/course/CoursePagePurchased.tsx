@@ -49,7 +49,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
   const lessons = logic.lessonsArgs;
 
   return (
-    <IonPage data-page="CoursePagePurchased" data-course-id={courseData.id}>
+    <IonPage data-page="CoursePagePurchased" data-course-id={courseData.id} data-course={JSON.stringify(courseData)}>
       <SnackContext.Provider value={logic.showSnack}>
         <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
           <div className={`zk-purchased-bar${collapsed ? ' collapsed' : ''}`} style={{ marginBottom: -PINNED }}>

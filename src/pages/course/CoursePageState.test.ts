@@ -179,7 +179,7 @@ describe('the purchase status', () => {
   });
 
   it.each([
-    ['a code given as the text "200"', '106', 'buy'],
+    ['a code given as the text "200"', '107', 'buy'],
     ['a free course not owned', '105', 'take'],
     ['a free course with a zero origin price', '103', 'take'],
     ['a bought course', '102', 'goto'],
@@ -363,8 +363,8 @@ describe('the free enrolment', () => {
       ],
     ]);
     expect(requests('get_purchased_course_by_id')).toHaveLength(1);
-    const bought = JSON.parse((await rowsOf('allpurchasedcourse21'))[0] ?? 'null') as { course: { id: string } }[];
-    expect(bought.map((b) => b.course.id)).toEqual(['102', '105']);
+    const bought = JSON.parse((await rowsOf('allpurchasedcourse21'))[0] ?? 'null') as { course: { id: string; code: unknown } }[];
+    expect(bought.filter((b) => b.course.code === 200).map((b) => b.course.id)).toEqual(['102', '105']);
     expect(nav.stack()).toMatchObject([{ page: 'Home', props: { openMyCourse: true } }]);
   });
 
