@@ -55,7 +55,7 @@ test('My Course opens a bought course on "Lessons" with its progress, its unlock
   await expect(bought.getByTestId('lesson-tick')).toHaveCount(1);
 
   await bought.getByRole('button', { name: /Functions/ }).click();
-  await expect(page.locator('[data-stand-in="LessonVideoPlay"]')).toBeVisible();
+  await expect(pageNamed(page, 'LessonVideoPlay')).toBeVisible();
 });
 
 test('a course not owned shows locked lessons: a preview opens the player, a locked one says to buy the course', async ({
