@@ -372,6 +372,86 @@ describe('overrides', () => {
   });
 });
 
+describe('lesson comments and quiz rounds', () => {
+  type Held = { comments: Record<string, { held: boolean; message: string }[]> };
+  type Kept = { quizSubmissions: { user_item_id: string; answers: unknown; timefinish: string; grade_text: string }[] };
+
+  it('holds a new comment for approval while listing it after the fixtures, without the flag', async () => {
+    expect((await post('add_lesson_comment', { lesson_id: '10212', user_id: '21', comment: 'Merci' })).json()).toEqual({
+      code: 200,
+      info: 'Comment submitted for approval',
+    });
+    expect((backend.state as unknown as Held).comments['10212']).toEqual([expect.objectContaining({ held: true, message: 'Merci' })]);
+    const listed = (await post('get_lesson_comment_by_id', { lesson_id: '10212' })).json();
+    expect(listed).toEqual([
+      { name: 'Ada Learner', pic: expect.any(String), message: 'Merci', date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+    ]);
+  });
+
+  const submit = (fields: Record<string, string>) =>
+    post('update_user_quiz_meta', {
+      course_id: '102',
+      user_id: '21',
+      item_id: '9202',
+      parent_id: '6000',
+      timefinish: '0:00:09.000000',
+      ...fields,
+    });
+
+  it.each<[string, unknown[], { result: number; grade_text: string }]>([
+    ['the right answer passes', [{ '92021': { correct: true, mark: 1 } }], { result: 100, grade_text: 'passed' }],
+    ['a wrong answer fails', [{ '92021': { correct: false, mark: 0 } }], { result: 0, grade_text: 'failed' }],
+    ['nothing sent fails', [], { result: 0, grade_text: 'failed' }],
+  ])('grades what it receives: %s', async (_label, answers, graded) => {
+    const attempt = (await post('add_user_quiz', { course_id: '102', user_id: '21', item_id: '9202' })).json();
+    const reply = (await submit({ user_item_id: String(attempt.user_item_id), data: JSON.stringify(answers) })).json();
+    expect(reply.data).toMatchObject(graded);
+    expect((backend.state as unknown as Kept).quizSubmissions).toEqual([
+      {
+        user_item_id: String(attempt.user_item_id),
+        answers,
+        timefinish: '0:00:09.000000',
+        result: graded.result,
+        grade_text: graded.grade_text,
+      },
+    ]);
+  });
+
+  it('refuses a submission for an attempt it did not give, and answers that are no list', async () => {
+    const attempt = (await post('add_user_quiz', { course_id: '102', user_id: '21', item_id: '9202' })).json();
+    expect((await submit({ user_item_id: '4999', data: '[]' })).json().code).toBe(404);
+    expect(
+      (
+        await post('update_user_quiz_meta', {
+          course_id: '102',
+          user_id: '21',
+          item_id: '9201',
+          user_item_id: String(attempt.user_item_id),
+          data: '[]',
+        })
+      ).json().code,
+    ).toBe(404);
+    expect((await submit({ user_item_id: String(attempt.user_item_id), data: '{"92021": true}' })).json().code).toBe(400);
+    expect((backend.state as unknown as Kept).quizSubmissions).toEqual([]);
+  });
+
+  it('sends the one-question quiz with JSON booleans and a 0 as "is_true"', async () => {
+    const quizzes = (await post('get_course_quiz', { course_id: '102', user_id: '21' })).json();
+    const dom = quizzes.find((q: { quiz_id: number }) => q.quiz_id === 9202);
+    expect(dom.data[0].question_answer.map((a: { answer_data: { is_true: unknown } }) => a.answer_data.is_true)).toEqual([true, false, 0]);
+  });
+
+  it.each(['add_lesson_comment', 'get_lesson_comment_by_id', 'get_course_quiz', 'add_user_quiz', 'update_user_quiz_meta'])(
+    '"%s" can be refused by its switch',
+    async (endpoint) => {
+      backend.setSwitch(endpoint, 'refuse');
+      await expect(post(endpoint, { course_id: '102', user_id: '21', lesson_id: '10211' })).rejects.toThrow();
+      backend.setSwitch(endpoint, 'normal');
+      expect((await post(endpoint, { course_id: '102', user_id: '21', lesson_id: '10211' })).status).toBe(200);
+    },
+  );
+});
+
 describe('lesson and preview videos', () => {
   const WEBM_MAGIC = [0x1a, 0x45, 0xdf, 0xa3];
 

@@ -25,6 +25,8 @@ export function createState() {
     /** quiz attempts by user item id */
     quizAttempts: {},
     nextQuizItemId: 5000,
+    /** every quiz submission: attempt id, the answers as received, the time, the grade */
+    quizSubmissions: [],
     /** user id -> quiz id -> "passed" | "failed" */
     quizMarks: {},
     /** password resets asked for */

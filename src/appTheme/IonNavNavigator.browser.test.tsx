@@ -52,6 +52,25 @@ function Shell({ onReady }: { onReady: (n: IonNavNavigator) => void }) {
 }
 
 describe('navigation stack on ion-nav', () => {
+  it('a replace of several top pages leaves the new page right above the ones beneath them', async () => {
+    let nav!: IonNavNavigator;
+    const screen = await render(<Shell onReady={(n) => (nav = n)} />);
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    await nav.push(pageOf('Settings', {}));
+    await nav.push(pageOf('Login', {}));
+    await nav.push(pageOf('Home', { openMyCourse: false }));
+    await nav.replace(pageOf('Home', { openMyCourse: true }), undefined, 3);
+    await expect.element(screen.getByTestId('page-home-true')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Home']);
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2);
+    // Never the bottom page: a count past it takes all pages above it.
+    await nav.replace(pageOf('Settings', {}), undefined, 9);
+    await expect.element(screen.getByTestId('page-settings')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+    await nav.pop();
+    await expect.element(screen.getByTestId('page-root')).toBeVisible();
+  });
+
   it('pushes, replaces, pops and resets page objects with their props', async () => {
     let nav!: IonNavNavigator;
     const screen = await render(<Shell onReady={(n) => (nav = n)} />);

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { PageName, PageViewProps } from '../dataClass/pageProps';
 import { platform } from '../platform';
 import type { LogPort } from '../platform/log';
-import { keyed, type Navigator, type PageObject } from './navigation';
+import { keyed, replacedCount, type Navigator, type PageObject } from './navigation';
 import { ionNavOptions, type NavOptions } from './transitions';
 
 /** Every page name with its view; a view must accept its page's props (and its stack key). */
@@ -65,13 +65,14 @@ export class IonNavNavigator implements Navigator {
     });
   }
 
-  replace(p: PageObject, options?: NavOptions): Promise<void> {
+  replace(p: PageObject, options?: NavOptions, count = 1): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
       const n = await el.getLength();
+      const gone = replacedCount(n, count);
       await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
-      if (n > 0) await el.removeIndex(n - 1, 1, { animated: false });
-      this.entries.splice(this.entries.length - 1, 1, k);
+      if (gone > 0) await el.removeIndex(n - gone, gone, { animated: false });
+      this.entries.splice(this.entries.length - gone, gone, k);
     });
   }
 

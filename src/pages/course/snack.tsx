@@ -41,7 +41,7 @@ export function SnackBar({ message }: { message: SnackMessage | null }) {
   }, [message]);
   if (!message || hidden === message.id) return null;
   return (
-    <div key={message.id} className={`zk-cpage-snack ${message.tone}`} role="status" data-testid="snack-bar">
+    <div key={message.id} className={`zk-course-snack zk-cpage-snack ${message.tone}`} role="status" data-testid="snack-bar">
       {message.text}
     </div>
   );
