@@ -20,6 +20,27 @@ export default defineConfig({
       },
       {
         extends: './vite.config.ts',
+        // Dependencies the app imports on demand: bundled before the first test, so the dev
+        // server never reloads the page under a running test to add them (a fresh cache would).
+        optimizeDeps: {
+          include: [
+            '@aparajita/capacitor-secure-storage',
+            '@capacitor-community/facebook-login',
+            '@capacitor/app',
+            '@capacitor/browser',
+            '@capacitor/camera',
+            '@capacitor/core',
+            '@capacitor/file-transfer',
+            '@capacitor/filesystem',
+            '@capacitor/local-notifications',
+            '@capacitor/preferences',
+            '@capacitor/screen-orientation',
+            '@capawesome/capacitor-app-update',
+            'capacitor-native-settings',
+            'react-dom/client',
+            'sql.js',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],

@@ -35,6 +35,8 @@ async function storedRows(page: Page): Promise<Record<string, string[]>> {
 }
 
 const CATALOGUE = ['slider', 'getCurrencies', 'newcourses', 'popularcourses', 'rated_courses', 'allAuthors', 'freecourses', 'searchData'];
+/** What the home shell stores next to the catalogue: the learner's bought courses and the greeting's mark. */
+const SHELL_ROWS = ['allpurchasedcourse21', 'greetings'];
 
 /** Records every Content-Security-Policy violation of the page. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -52,7 +54,9 @@ test('a backend answering every request with status 500 never replaces the cache
   await signIn(page, 'ada@zelkora.example', 'secret123');
   await expect(pageNamed(page, 'Home')).toBeVisible({ timeout: 20_000 });
   // The prefetch (the search list last, in the background) has reached the stored copy.
-  await expect.poll(async () => Object.keys(await storedRows(page)).sort(), { timeout: 10_000 }).toEqual([...CATALOGUE].sort());
+  await expect
+    .poll(async () => Object.keys(await storedRows(page)).sort(), { timeout: 10_000 })
+    .toEqual([...CATALOGUE, ...SHELL_ROWS].sort());
   const before = await storedRows(page);
   expect(JSON.parse(before.slider[0])).not.toEqual([]);
 
@@ -70,7 +74,8 @@ test('a backend answering every request with status 500 never replaces the cache
       { timeout: 20_000, intervals: [100, 250] },
     )
     .toBe(true);
-  await expect(page.getByTestId('home-learner')).toHaveText('Welcome, Ada Learner');
+  // The Home tab shows the catalogue from before the outage.
+  await expect(pageNamed(page, 'Home').getByTestId('home-sections')).toContainText(JSON.parse(before.newcourses[0])[0].title);
   // Every catalogue load of the start was tried, and every one got a 500.
   await expect.poll(async () => (await backend.log()).length - requestsBefore, { timeout: 10_000 }).toBeGreaterThanOrEqual(9);
   await page.waitForTimeout(300);

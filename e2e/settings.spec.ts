@@ -1,10 +1,10 @@
 import { pageNamed, readPreference, toasts } from './support/app';
 import { KENYA, expect, test } from './support/fixtures';
-import { startSignedIn } from './support/flows';
+import { openDrawerRow, startSignedIn } from './support/flows';
 
 test.beforeEach(async ({ page, backend }) => {
   await startSignedIn(page, backend);
-  await pageNamed(page, 'Home').getByRole('button', { name: 'Settings' }).click();
+  await openDrawerRow(page, 'App settings');
   await expect(pageNamed(page, 'Settings')).toBeVisible();
 });
 

@@ -44,7 +44,7 @@ test('first start: configuration toast, country sheet and list, Ghana stored exa
 
 test('a start with a stored user and country goes straight to Home', async ({ page, backend }) => {
   await startApp(page, 'Home', { user: ADA, cc: GHANA });
-  await expect(page.getByTestId('home-learner')).toHaveText('Welcome, Ada Learner');
+  await expect(page.locator('[data-page="Home"]').getByRole('tab')).toHaveText(['Home', 'Wishlist', 'Search', 'My Course', 'Download']);
   await expect(page.locator('[data-page="Home"]')).toHaveAttribute('data-open-my-course', 'false');
   await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Set your country' })).toHaveCount(0);
@@ -66,8 +66,9 @@ test('a start with a stored user and country goes straight to Home', async ({ pa
     ].sort(),
   );
 
-  // The placeholder leads to the settings menu.
-  await page.getByRole('button', { name: 'Settings' }).click();
+  // The shell's drawer leads to the settings menu.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'App settings', exact: true }).click();
   await expect(page.locator('[data-page="Settings"]')).toBeAttached();
 });
 

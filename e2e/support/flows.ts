@@ -19,7 +19,8 @@ export async function startApp(page: Page, target: string, prefs: Record<string,
   await expect
     .poll(
       async () => {
-        if (await shown.isVisible()) return true;
+        // Shown, and the page before it gone: the navigation has finished its move.
+        if ((await shown.isVisible()) && (await page.locator('[data-page]').count()) === 1) return true;
         await page.clock.fastForward(1000);
         return false;
       },
@@ -60,4 +61,11 @@ export async function pickPicture(page: Page, name: string, mimeType = 'image/pn
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Profile' }).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+/** Opens the Home tab's side drawer and taps one of its rows. */
+export async function openDrawerRow(page: Page, row: string): Promise<void> {
+  const home = pageNamed(page, 'Home');
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await home.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: row, exact: true }).click();
 }

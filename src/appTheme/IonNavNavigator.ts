@@ -94,4 +94,10 @@ export class IonNavNavigator implements Navigator {
   stack(): PageObject[] {
     return [...this.entries];
   }
+
+  /** Loads a page's code ahead when its view loads on demand; a failed load is tried again on opening. */
+  preload(page: PageName): void {
+    const view = this.registry[page] as { preload?: () => Promise<unknown> };
+    view.preload?.().catch(() => {});
+  }
 }

@@ -37,11 +37,15 @@ export interface Navigator {
   reset(page: PageObject, options?: NavOptions): Promise<void>;
   /** The pages from the bottom of the stack to the top. */
   stack(): PageObject[];
+  /** Loads a page's code ahead of its opening, so that it shows at once when opened. */
+  preload?(page: PageName): void;
 }
 
 /** Test binding: a plain list of page objects, with the transition each page came on screen with. */
 export class MemoryNavigator implements Navigator {
   readonly pages: PageObject[];
+  /** The pages asked to be loaded ahead, in order. */
+  readonly preloaded: PageName[] = [];
   /** By page key: the transition of the step that put the page there. */
   readonly transitions = new Map<string, PageTransition>();
   constructor(first?: PageObject) {
@@ -72,6 +76,9 @@ export class MemoryNavigator implements Navigator {
   }
   stack(): PageObject[] {
     return [...this.pages];
+  }
+  preload(page: PageName): void {
+    this.preloaded.push(page);
   }
   get top(): PageObject | undefined {
     return this.pages[this.pages.length - 1];

@@ -44,6 +44,7 @@ export interface PageProps {
   /** No secret key: card payments use only the public key. */
   SelectPlan: { courseId: string; courseName: string; image: string; price: string; pkkey: string };
   FlutterWavePay: { courseId: string; amount: string; txRef: string; courseName: string };
+  NotificationPage: NoProps;
 }
 
 export type PageName = keyof PageProps;

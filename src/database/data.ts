@@ -16,6 +16,11 @@ function inbox(): Promise<SqlConnection> {
   return platform().sql.open(INBOX_FILE, { version: SCHEMA_VERSION, onCreate: CREATE_INBOX });
 }
 
+/** Opens the response cache and the notification inbox ahead of their first use. */
+export async function openDatabases(): Promise<void> {
+  await Promise.all([cache(), inbox()]);
+}
+
 function text(v: unknown): string | null {
   return v === null || v === undefined ? null : String(v);
 }

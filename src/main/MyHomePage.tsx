@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { SplashScreen } from '../pages/splashscreen/SplashScreen';
+import { handOffBootSplash } from './bootSplash';
 import { startRootView } from './MyHomePageState';
 
 function RootView({ pageKey }: { pageKey?: string }) {
   useEffect(() => {
     startRootView();
   }, []);
+  useEffect(() => handOffBootSplash(), []);
   return <SplashScreen pageKey={pageKey} />;
 }
 

@@ -141,6 +141,14 @@ describe('notification events', () => {
     expect(p.log.lines.join('\n')).not.toContain(token.slice(6, 20));
   });
 
+  it("leaves the Home tab's greeting (id 10) out of the inbox, which the tab fills itself", async () => {
+    await startRootView();
+    await p.notifications.show({ id: 10, title: 'Greetings', body: 'Hello Ada', channelId: 'basic_channel' });
+    await p.notifications.show({ id: 12, title: 'New course', body: 'Out now', channelId: 'basic_channel' });
+    await vi.waitFor(async () => expect((await getAllNotification()).map((r) => r.name)).toEqual(['New course']));
+    expect(p.log.lines).toContain('Notification displayed: Greetings');
+  });
+
   it('goes on when the inbox cannot be written', async () => {
     p = await installTestPlatform({ sql: brokenSql });
     const v = await startRootView();
@@ -152,7 +160,7 @@ describe('notification events', () => {
       return s;
     };
     p.notifications.emit({ kind: 'displayed', notification: { id: 9, title: 'Lost', body: 'x' } });
-    p.notifications.emit({ kind: 'displayed', notification: { id: 10, title: 'Also lost', body: 'y' } });
+    p.notifications.emit({ kind: 'displayed', notification: { id: 11, title: 'Also lost', body: 'y' } });
     // Both inserts failed, and neither failure escaped (vitest reports unhandled rejections).
     expect((await Promise.allSettled(saves)).map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(p.log.lines).toContain('Notification displayed: Also lost');
@@ -216,6 +224,15 @@ describe('notifications the system displayed while the app was away', () => {
     p.appControl.resume();
     await settle();
     expect(await inbox()).toEqual([{ name: 'Greetings', data: 'Welcome to Zelkora' }]);
+  });
+
+  it("leaves the Home tab's greeting in the tray out of the inbox, at start and on resume", async () => {
+    p.notifications.tray = [{ id: 10, tag: null, title: 'Greetings', body: 'Hello Ada' }, pushWhileClosed(1, 'New course', 'x')];
+    await startRootView();
+    await settle();
+    p.appControl.resume();
+    await settle();
+    expect(await inbox()).toEqual([{ name: 'New course', data: 'x' }]);
   });
 
   it('forgets a notification once it has left the tray', async () => {

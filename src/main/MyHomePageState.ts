@@ -1,4 +1,5 @@
 import { saveToNotifyBase } from '../database/data_query';
+import { GREETING_NOTIFICATION_ID } from '../service/greeting';
 import { platform } from '../platform';
 import type { AnalyticsPort } from '../platform/analytics';
 import type { NotificationEvent, ShownNotification } from '../platform/notifications';
@@ -35,7 +36,10 @@ export class MyHomePageState {
   private started = false;
   private unsubscribe: (() => void) | undefined;
   private stopResume: (() => void) | undefined;
-  readonly notes = new DeliveredNotes((title, body) => this.saveNote(title, body));
+  readonly notes = new DeliveredNotes(
+    (title, body) => this.saveNote(title, body),
+    (n) => n.id === GREETING_NOTIFICATION_ID,
+  );
 
   constructor(readonly analytics: AnalyticsPort = platform().analytics) {}
 
@@ -131,9 +135,12 @@ export class MyHomePageState {
         log(`Notification created: ${notificationLabel(e.notification)}`);
         break;
       case 'displayed':
-        this.notes.displayed(e.notification).catch(() => {
-          // That notification is simply missing from the inbox.
-        });
+        // The Home tab keeps its own greeting in the inbox; storing it here too would list it twice.
+        if (e.notification.id !== GREETING_NOTIFICATION_ID) {
+          this.notes.displayed(e.notification).catch(() => {
+            // That notification is simply missing from the inbox.
+          });
+        }
         log(`Notification displayed: ${notificationLabel(e.notification)}`);
         break;
       case 'dismissed':

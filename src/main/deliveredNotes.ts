@@ -29,7 +29,11 @@ export class DeliveredNotes {
   private loaded: Promise<void> | undefined;
   private work: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: (title: string | null | undefined, body: string | null | undefined) => Promise<void>) {}
+  constructor(
+    private readonly store: (title: string | null | undefined, body: string | null | undefined) => Promise<void>,
+    /** Notifications whose inbox row another part of the app writes itself (the Home tab's greeting). */
+    private readonly storedElsewhere: (n: DeliveredNotification) => boolean = () => false,
+  ) {}
 
   /**
    * A notification the app saw displayed (each event is a new display, also
@@ -67,6 +71,7 @@ export class DeliveredNotes {
     }
     const present = new Set<string>();
     for (const n of tray) {
+      if (this.storedElsewhere(n)) continue;
       const key = trayKey(n);
       present.add(key);
       const known = this.remembered.get(key);

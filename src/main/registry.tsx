@@ -1,24 +1,52 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
 import { PageLoadBoundary, retryableLazy } from '../appTheme/PageLoadBoundary';
 import { SplashScreen } from '../pages/splashscreen/SplashScreen';
 import { MyHomePage } from './MyHomePage';
 
+/** A view whose code loads on demand; `preload` fetches it ahead of its first opening. */
+export type LaterView<P extends object> = ((props: P) => ReactNode) & { preload: () => Promise<unknown> };
+
 /**
- * Loads a page's code when it is first opened; the first pages are in the main
- * bundle. A page whose code cannot be loaded says so and offers to try again.
+ * Loads a page's code when it is first opened (or preloaded); the first pages
+ * are in the main bundle. Once loaded, the view renders at once, without a
+ * placeholder. A page whose code cannot be loaded says so and offers to try again.
  */
-export function later<P extends object>(load: () => Promise<(props: P) => ReactNode>): (props: P) => ReactNode {
-  const Lazy = retryableLazy(async () => ({ default: await load() })) as unknown as ComponentType<Record<string, unknown>>;
-  return function LaterPage(props: P) {
+export function later<P extends object>(load: () => Promise<(props: P) => ReactNode>): LaterView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (view) => (loaded = view as ComponentType<P>),
+      (e: unknown) => {
+        // A failed load is tried again by the next opening or preload.
+        pending = undefined;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const Lazy = retryableLazy(async () => ({ default: await preload() })) as unknown as ComponentType<Record<string, unknown>>;
+  function LaterBody(props: P) {
+    // Chosen once per opening, so a page never changes its element tree (and state) while shown.
+    const [View] = useState(() => loaded);
     return (
       <PageLoadBoundary>
-        <Suspense fallback={<div className="ion-page" />}>
-          <Lazy {...(props as Record<string, unknown>)} />
-        </Suspense>
+        {View ? (
+          <View {...props} />
+        ) : (
+          <Suspense fallback={<div className="ion-page" />}>
+            <Lazy {...(props as Record<string, unknown>)} />
+          </Suspense>
+        )}
       </PageLoadBoundary>
     );
-  };
+  }
+  // The navigation stack may call a page's function directly, so the hooks live in the element it returns.
+  function LaterPage(props: P) {
+    return <LaterBody {...props} />;
+  }
+  return Object.assign(LaterPage, { preload });
 }
 
 /**
@@ -49,5 +77,6 @@ export const pages: PageRegistry = {
   LessonVideos: later(async () => (await import('../pages/StandInPage')).standIn('LessonVideos')),
   SelectPlan: later(async () => (await import('../pages/StandInPage')).standIn('SelectPlan')),
   FlutterWavePay: later(async () => (await import('../pages/StandInPage')).standIn('FlutterWavePay')),
+  NotificationPage: later(async () => (await import('../pages/notifications/NotificationPage')).NotificationPage),
   InstructorProfile: later(async () => (await import('../pages/instructor/InstructorProfile')).InstructorProfile),
 };

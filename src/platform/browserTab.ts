@@ -1,5 +1,8 @@
 export interface BrowserTabOptions {
   toolbarColor: string;
+  /** Android only; passed along and ignored where the platform has no such bar. */
+  secondaryToolbarColor?: string;
+  navigationBarColor?: string;
   /** iOS-only presentation options are passed along and ignored elsewhere. */
   presentationStyle?: 'fullscreen' | 'popover';
 }

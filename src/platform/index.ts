@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
+import type { AppUpdatePort } from './appUpdate';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
 import type { ConfigAssetPort } from './configAsset';
@@ -15,6 +16,7 @@ import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secureStore';
 import type { SqlPort } from './sql';
+import type { StorePagePort } from './storePage';
 import type { ToastPort } from './toast';
 
 /** Every platform interface the app uses. Pages and services reach the device only through these. */
@@ -37,6 +39,8 @@ export interface Platform {
   permissions: PermissionsPort;
   appControl: AppControlPort;
   imagePicker: ImagePickerPort;
+  appUpdate: AppUpdatePort;
+  storePage: StorePagePort;
 }
 
 let current: Platform | undefined;

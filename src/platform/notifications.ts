@@ -41,6 +41,21 @@ export type NotificationEvent =
   | { kind: 'dismissed'; notification: ShownNotification }
   | { kind: 'action'; notification: ShownNotification };
 
+/** A notification to post, with its look on the device. */
+export interface PostedNotification extends ShownNotification {
+  channelId: string;
+  /** Address of the picture shown large beside the text. */
+  largeIcon?: string;
+  /** The line under the text (Android's summary). */
+  summary?: string;
+  /** "inbox": every line of the body is shown on a line of its own. */
+  layout?: 'default' | 'inbox';
+  /** Whether the time of the notification is shown. */
+  showWhen?: boolean;
+  /** Background colour, "#AARRGGBB". */
+  color?: string;
+}
+
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
 /** Local notifications: channels, permission, posting, and the event stream. */
@@ -49,7 +64,7 @@ export interface NotificationsPort {
   checkPermission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
   /** Posts a notification on a channel. */
-  show(notification: ShownNotification & { channelId: string; largeIcon?: string }): Promise<void>;
+  show(notification: PostedNotification): Promise<void>;
   /** Subscribes to every event; returns the unsubscribe function. */
   subscribe(listener: (event: NotificationEvent) => void): () => void;
   /** The app's notifications the tray shows now, also those the system displayed while the app was closed. */
@@ -62,7 +77,9 @@ export class FakeNotifications implements NotificationsPort {
   defaultIcon = '';
   permission: PermissionState = 'prompt';
   permissionRequests = 0;
-  readonly posted: (ShownNotification & { channelId: string })[] = [];
+  readonly posted: PostedNotification[] = [];
+  /** Makes every later post fail. */
+  failPosts = false;
   /** The tray: what `show` posted and what a test puts there (a push shown while the app was closed). */
   tray: DeliveredNotification[] = [];
   failDelivered = false;
@@ -79,7 +96,8 @@ export class FakeNotifications implements NotificationsPort {
     this.permissionRequests++;
     return this.permission;
   }
-  async show(n: ShownNotification & { channelId: string }): Promise<void> {
+  async show(n: PostedNotification): Promise<void> {
+    if (this.failPosts) throw new Error('notifications are not allowed');
     this.posted.push(n);
     this.tray = [...this.tray.filter((t) => t.id !== n.id || t.tag), { id: n.id, title: n.title ?? null, body: n.body ?? null, tag: null }];
     this.emit({ kind: 'created', notification: n });

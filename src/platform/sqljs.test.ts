@@ -26,7 +26,9 @@ class SharedStore implements SqlFileStore {
     this.files.set(file, { bytes: bytes.slice(), stamp });
     return stamp;
   }
+  stampReads = 0;
   async stamp(file: string): Promise<string | undefined> {
+    this.stampReads++;
     return this.files.get(file)?.stamp;
   }
   async exclusive(file: string, work: () => Promise<void>): Promise<void> {
@@ -150,6 +152,20 @@ describe('two tabs of the app', () => {
     await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['slider', '[1]']);
     await one.persist?.();
     expect(await two.query('SELECT name, data FROM data')).toEqual([{ name: 'slider', data: '[1]' }]);
+  });
+
+  it('a burst of reads looks at the stored copy once, and a read asked after the other tab saved still sees it', async () => {
+    const store = new SharedStore();
+    const one = await tab(store).port.open(FILE, OPTS);
+    const two = await tab(store).port.open(FILE, OPTS);
+    const before = store.stampReads;
+    await Promise.all(['a', 'b', 'c', 'd'].map((k) => two.query('SELECT * FROM data WHERE name = ?', [k])));
+    expect(store.stampReads - before).toBe(1);
+
+    await one.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['newcourses', '[2]']);
+    await one.persist?.();
+    const [first, second] = await Promise.all([two.query('SELECT data FROM data'), two.query('SELECT data FROM data')]);
+    expect([first, second]).toEqual([[{ data: '[2]' }], [{ data: '[2]' }]]);
   });
 
   it('one writer at a time: the second waits until the first burst is saved', async () => {

@@ -57,6 +57,9 @@ class SqlJsConnection implements SqlConnection {
   private releaseLock: (() => void) | undefined;
   /** Operations on a stored file run one after the other (a reload swaps the database). */
   private chain: Promise<unknown> = Promise.resolve();
+  /** Reads asked for so far, and how many of them a check of the stored copy (started after they were asked) covers. */
+  private readsAsked = 0;
+  private readsChecked = 0;
 
   constructor(
     private db: Database,
@@ -87,8 +90,14 @@ class SqlJsConnection implements SqlConnection {
   }
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    const asked = ++this.readsAsked;
     return this.inTurn(async () => {
-      await this.reloadIfStale();
+      // A burst of reads needs one look at the stored copy: one begun after a read was
+      // asked sees at least what that read would have seen.
+      if (asked > this.readsChecked) {
+        this.readsChecked = this.readsAsked;
+        await this.reloadIfStale();
+      }
       const stmt = this.db.prepare(sql);
       try {
         stmt.bind(params);
@@ -301,9 +310,14 @@ export class SqlJsPort implements SqlPort {
   }
 }
 
-/** Test binding: a fresh in-memory SQLite per port. */
+/** Test binding: a fresh in-memory SQLite per port (in Node, and in the browser tests' Chromium). */
 export async function memorySql(): Promise<SqlJsPort> {
   const { default: initSqlJs } = await import('sql.js');
+  if (typeof window !== 'undefined') {
+    // In a browser the WebAssembly file is fetched from where the dev server serves it.
+    const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+    return new SqlJsPort(() => initSqlJs({ locateFile: () => wasmUrl }));
+  }
   return new SqlJsPort(() => initSqlJs());
 }
 

@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
+import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
 import { FixedConfigAsset } from './configAsset';
@@ -18,6 +19,7 @@ import { MemorySecureStore } from './secureStore';
 import type { SqlPort } from './sql';
 import { memorySql } from './sqljs';
 import { RecordingToast } from './toast';
+import { RecordingStorePage } from './storePage';
 
 /** The test bindings, typed so that a test can look inside each. */
 export interface TestPlatform extends Platform {
@@ -37,6 +39,8 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
+  appUpdate: ScriptedAppUpdate;
+  storePage: RecordingStorePage;
 }
 
 export interface TestPlatformOptions {
@@ -66,6 +70,8 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     permissions: new FakePermissions(),
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
+    appUpdate: new ScriptedAppUpdate(),
+    storePage: new RecordingStorePage(),
   };
   installPlatform(p);
   return p;

@@ -1,38 +1,66 @@
-import { pageOf } from '../../appTheme/navigation';
+import { HomePageApi } from '../../api/home_page_api';
 import { PageState, type PageContext } from '../../appTheme/pageState';
+import { platform } from '../../platform';
+import { DoubleBackExit } from '../../service/backExit';
 import { readSignedInUser } from '../../service/user';
 
+/** The five tabs in bar order. */
+export const TAB_LABELS = ['Home', 'Wishlist', 'Search', 'My Course', 'Download'] as const;
+export const HOME_TAB = 0;
+export const MY_COURSE_TAB = 3;
+
 export interface HomeFields {
-  /** The signed-in learner's name; null while unknown or when nobody is signed in. */
-  name: string | null;
+  /** The selected tab, 0 to 4. */
+  currentIndex: number;
 }
 
 /**
- * PLACEHOLDER for the home shell: it shows who is signed in and leads to the
- * settings pages. The five-tab shell replaces it.
+ * The home shell: which of the five tabs shows, the double back press that
+ * closes the app, and the prefetch of the learner's bought courses for the
+ * My Course tab. The tab pages themselves live as long as the shell.
  */
 export class HomeState extends PageState<HomeFields> {
+  readonly homePageApi = new HomePageApi();
+  private readonly backExit = new DoubleBackExit();
+
   constructor(
     ctx: PageContext,
     readonly openMyCourse: boolean,
   ) {
-    super({ name: null }, ctx);
+    super({ currentIndex: openMyCourse ? MY_COURSE_TAB : HOME_TAB }, ctx);
   }
 
   override start(): void {
-    void this.loadUser();
+    this.onBack(() => void this.onWillPop());
+    void this.loadData();
   }
 
-  async loadUser(): Promise<void> {
+  /** A tap on the bottom bar. */
+  changePage(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= TAB_LABELS.length) return;
+    this.setState({ currentIndex: index });
+  }
+
+  /**
+   * The back button: a second press within 2 seconds of the one that showed
+   * the hint closes the shell, which is the only page, and with it the app.
+   */
+  onWillPop(): boolean {
+    return this.backExit.onWillPop();
+  }
+
+  /** Fills the cache of bought courses that the My Course tab reads; nobody waits for it. */
+  async loadData(): Promise<void> {
     const user = await readSignedInUser();
-    this.setState({ name: user?.name || null });
+    if (!user) return;
+    await this.loadP(user.id);
   }
 
-  openSettings(): void {
-    void this.ctx.nav.push(pageOf('Settings', {}));
-  }
-
-  openAccount(): void {
-    void this.ctx.nav.push(pageOf('AccountSettings', {}));
+  async loadP(userId: string): Promise<void> {
+    try {
+      await this.homePageApi.getAllPurchasedCourse(userId);
+    } catch (e) {
+      platform().log.debug(`bought courses not prefetched: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 }

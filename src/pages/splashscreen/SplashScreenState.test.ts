@@ -128,6 +128,7 @@ describe('first start: no user, no country', () => {
     await splash.nextPages[0];
     expect(p.preferences.entries.get('cc')).toBe(GHANA_TEXT);
     expect(splash.askCountry).toBe(false);
+    expect(nav.preloaded).toEqual(['OnBoarding', 'OnBoarding']);
     await expectReplacedAfter4s('OnBoarding', {});
     // The background loads reached the backend, each filling its cache.
     await until(() => backend.log.length === 9, 'nine requests');
@@ -151,6 +152,8 @@ describe('signed in', () => {
     expect(starts().slice(1)).toEqual(SIGNED_IN_BACKGROUND);
     expect(splash.askCountry).toBe(false);
     expect(splash.state.sheetOpen).toBe(false);
+    // The shell's code was asked for while the splash holds, before the currencies came.
+    expect(nav.preloaded).toEqual(['Home']);
     await expectReplacedAfter4s('Home', { openMyCourse: false });
   });
 

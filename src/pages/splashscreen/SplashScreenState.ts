@@ -4,6 +4,7 @@ import { HomePageApi } from '../../api/home_page_api';
 import { pageOf, type PageObject } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
+import { openDatabases } from '../../database/data';
 import { platform } from '../../platform';
 import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { ignoreErrors } from '../../service/errors';
@@ -61,8 +62,12 @@ export class SplashScreenState extends PageState<SplashFields> {
   /** The signed-in check, the catalogue prefetch, the country check and the first timed navigation. */
   async loguser(): Promise<void> {
     let target: PageObject;
+    // Both stores open now, so the next page reads them without waiting.
+    ignoreErrors(openDatabases());
     try {
       await getData('user');
+      // The shell's code loads while the splash holds, so it shows at once.
+      this.ctx.nav.preload?.('Home');
       // A slow backend keeps nobody on the splash: past the deadline the load goes on in the background.
       await this.awaitLoads(async () => {
         await this.homePageApi.getCurrency();
@@ -77,6 +82,7 @@ export class SplashScreenState extends PageState<SplashFields> {
       ignoreErrors(this.courseApi.getSearchCourse(''));
       target = pageOf('Home', { openMyCourse: false });
     } catch {
+      this.ctx.nav.preload?.('OnBoarding');
       platform().toast.show(GETTING_CONFIGURATION, { long: true, position: 'bottom' });
       // The client objects answer null when the backend cannot be reached; a
       // failure of their own must not keep the learner on the splash either.
@@ -99,7 +105,12 @@ export class SplashScreenState extends PageState<SplashFields> {
     this.setState({ askCountry: ask });
     if (!this.mounted) return;
     if (this.askCountry) void this.setCountryDialog();
-    else this.after(SPLASH_DELAY_MS, () => void this.ctx.nav.replace(target));
+    else this.after(SPLASH_DELAY_MS, () => this.moveOn(target));
+  }
+
+  /** Leaves the splash: the home shell always becomes the only page. */
+  private moveOn(target: PageObject): void {
+    void (target.page === 'Home' ? this.ctx.nav.reset(target) : this.ctx.nav.replace(target));
   }
 
   /**
@@ -205,6 +216,7 @@ export class SplashScreenState extends PageState<SplashFields> {
   async nextPage(): Promise<void> {
     const signedIn = await isStored('user');
     const target = signedIn ? pageOf('Home', { openMyCourse: false }) : pageOf('OnBoarding', {});
-    this.after(SPLASH_DELAY_MS, () => void this.ctx.nav.replace(target));
+    this.ctx.nav.preload?.(target.page);
+    this.after(SPLASH_DELAY_MS, () => this.moveOn(target));
   }
 }

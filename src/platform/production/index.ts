@@ -21,6 +21,7 @@ import { nativePermissions, webPermissions } from './permissions';
 import { nativeAppControl, WebAppControl } from './appControl';
 import { fileInputImagePicker, galleryImagePicker } from './imagePicker';
 import { debugLogAppEvents, facebookAppEvents } from './appEvents';
+import { playAppUpdate, playStorePage, webAppUpdate, webStorePage } from './appUpdate';
 
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
 export function productionPlatform(): Platform {
@@ -44,5 +45,7 @@ export function productionPlatform(): Platform {
     permissions: native ? nativePermissions : webPermissions,
     appControl: native ? nativeAppControl : new WebAppControl(),
     imagePicker: native ? galleryImagePicker : fileInputImagePicker,
+    appUpdate: native ? playAppUpdate() : webAppUpdate,
+    storePage: native ? playStorePage() : webStorePage(),
   };
 }

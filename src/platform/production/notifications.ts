@@ -7,12 +7,13 @@ import type {
   NotificationEvent,
   NotificationsPort,
   PermissionState,
+  PostedNotification,
   ShownNotification,
 } from '../notifications';
 import { FirebaseMessaging } from './firebase';
 
 type Listener = (event: NotificationEvent) => void;
-type Posted = ShownNotification & { channelId: string; largeIcon?: string };
+type Posted = PostedNotification;
 
 /** "#AARRGGBB" (the app's colours, all opaque) as the "#RRGGBB" the plugin takes. */
 export function rgbOf(argb: string | undefined): string | undefined {
@@ -108,8 +109,10 @@ export class CapacitorNotifications implements NotificationsPort {
       body: n.body ?? '',
       channelId: n.channelId,
       smallIcon: this.smallIcon,
-      iconColor: this.accents.get(n.channelId),
+      iconColor: rgbOf(n.color) ?? this.accents.get(n.channelId),
       largeIcon: n.largeIcon,
+      summaryText: n.summary,
+      inboxList: n.layout === 'inbox' ? (n.body ?? '').split('\n') : undefined,
     };
     await LocalNotifications.schedule({ notifications: [schema] });
     this.emit({ kind: 'created', notification: shown(n) });

@@ -1,0 +1,204 @@
+// Start-up figures, measured in Chromium with the CPU slowed down 4 times:
+//  1. the time from the splash screen's replacement to the Home tab's first
+//     cached content on screen, for a signed-in learner whose catalogue is
+//     cached (budget 300 ms);
+//  2. the first paint of the app's first screen as a ratio to that of a blank
+//     Ionic page built with the same settings, in the same run (budget 1.3).
+// The first screen is painted from index.html (the splash's picture) before any
+// script runs; the time at which the app's own splash page takes over is
+// printed beside it for reference. ZK_BENCH_DETAIL=1 prints each Home run's steps.
+// Usage: node scripts/startup-bench.mjs [--dist dist] [--runs 7]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { startSampleBackend } from '../sample-backend/server.mjs';
+import { chromiumPath } from './chromium.mjs';
+import { startAppServer } from './serve-dist.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({ options: { dist: { type: 'string', default: 'dist' }, runs: { type: 'string', default: '7' } } });
+const RUNS = Math.max(1, Number(values.runs));
+const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const BUDGET_HOME_MS = 300;
+const BUDGET_PAINT_RATIO = 1.3;
+const USER = '{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "", "pk_key" : "pk_test_sample_public_21"}';
+const COUNTRY = '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function throttled(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+/** First contentful paint of a cold load, in ms from the navigation's start. */
+async function firstPaint(browser, url, { app = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await throttled(context);
+    await page.addInitScript(() => {
+      const w = window;
+      w.__zkHandOff = null;
+      new MutationObserver(() => {
+        if (w.__zkHandOff === null && document.getElementById('root') && !document.getElementById('zk-boot-splash')) {
+          w.__zkHandOff = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    const paint = await page.evaluate(
+      () =>
+        new Promise((res) => {
+          const find = (list) => list.find((e) => e.name === 'first-contentful-paint');
+          const seen = find(performance.getEntriesByType('paint'));
+          if (seen) return res(seen.startTime);
+          new PerformanceObserver((l) => {
+            const e = find(l.getEntries());
+            if (e) res(e.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    if (!app) return { paint, handOff: null };
+    await page.waitForFunction(() => window.__zkHandOff !== null, undefined, { timeout: 30_000, polling: 50 });
+    return { paint, handOff: await page.evaluate(() => window.__zkHandOff) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Watches the navigation stack from the page's first script: the moment a
+ * page is added after the splash screen, and the moment the Home tab's
+ * section list first shows one of the cached course titles.
+ */
+function watchHome(titles) {
+  const w = window;
+  w.__zkBench = { replaced: null, home: null, frame: null, content: null };
+  const check = () => {
+    const b = w.__zkBench;
+    const nav = document.querySelector('ion-nav');
+    if (b.replaced === null && nav && nav.children.length > 1 && document.querySelector('[data-page="SplashScreen"]')) {
+      b.replaced = performance.now();
+    }
+    if (b.replaced !== null && b.home === null && document.querySelector('[data-page="Home"]')) b.home = performance.now();
+    if (b.home !== null && b.frame === null && document.querySelector('[data-page="Home"] [data-testid="home-sections"]'))
+      b.frame = performance.now();
+    if (b.replaced !== null && b.content === null) {
+      const frame = document.querySelector('[data-page="Home"] [data-testid="home-sections"]');
+      const text = frame ? (frame.textContent ?? '') : '';
+      if (titles.some((t) => text.includes(t))) b.content = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** One signed-in start with a cached catalogue: ms from the splash's replacement to cached content. */
+async function homeContent(browser, url, titles) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // A first start fills the caches, as the splash screen does for a signed-in learner.
+    const warm = await context.newPage();
+    await warm.addInitScript(
+      ([user, cc]) => {
+        if (!localStorage.getItem('CapacitorStorage.user')) {
+          localStorage.setItem('CapacitorStorage.user', user);
+          localStorage.setItem('CapacitorStorage.cc', cc);
+        }
+      },
+      [USER, COUNTRY],
+    );
+    await warm.goto(url);
+    await warm.waitForSelector('[data-page="Home"] [data-testid="home-sections"]', { timeout: 30_000 });
+    await warm.waitForTimeout(1000);
+    await warm.close();
+
+    const page = await throttled(context);
+    await page.addInitScript(watchHome, titles);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__zkBench?.content !== null, undefined, { timeout: 30_000, polling: 50 });
+    const b = await page.evaluate(() => window.__zkBench);
+    if (process.env.ZK_BENCH_DETAIL)
+      console.log(
+        `    replaced +${(b.home - b.replaced).toFixed(0)} shell, +${(b.frame - b.replaced).toFixed(0)} Home tab, +${(b.content - b.replaced).toFixed(0)} content`,
+      );
+    return b.content - b.replaced;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const backend = await startSampleBackend({ port: 0 });
+  const tmp = mkdtempSync(join(tmpdir(), 'zk-bench-'));
+  const servers = [];
+  let browser;
+  try {
+    const blankDist = join(tmp, 'blank');
+    await build({
+      configFile: resolve(root, 'vite.config.ts'),
+      root: resolve(root, 'bench/blank'),
+      base: '/',
+      publicDir: false,
+      logLevel: 'warn',
+      build: { outDir: blankDist, emptyOutDir: true },
+    });
+    const app = await startAppServer({ dist: values.dist, backend: backend.baseApi });
+    const blank = await startAppServer({ dist: blankDist });
+    servers.push(app, blank);
+
+    const titles = (await (await fetch(`${backend.baseApi}allCourses`, { method: 'POST' })).json()).map((c) => String(c.title));
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+
+    // Both loads once before measuring, so neither pays for a cold disk.
+    await firstPaint(browser, blank.url);
+    await firstPaint(browser, app.url, { app: true });
+    const appPaints = [];
+    const blankPaints = [];
+    const handOffs = [];
+    for (let i = 0; i < RUNS; i++) {
+      blankPaints.push((await firstPaint(browser, blank.url)).paint);
+      const run = await firstPaint(browser, app.url, { app: true });
+      appPaints.push(run.paint);
+      handOffs.push(run.handOff);
+    }
+    const homes = [];
+    for (let i = 0; i < Math.min(RUNS, 5); i++) homes.push(await homeContent(browser, app.url, titles));
+
+    const ratio = median(appPaints) / median(blankPaints);
+    const home = median(homes);
+    console.log(`start-up in Chromium, CPU slowed ${THROTTLE}x (medians of ${RUNS} runs):`);
+    console.log(`  first paint: app ${median(appPaints).toFixed(0)} ms, blank Ionic page ${median(blankPaints).toFixed(0)} ms`);
+    console.log(`  first paint as a ratio to the blank page: ${ratio.toFixed(2)} (budget <= ${BUDGET_PAINT_RATIO})`);
+    console.log(
+      `  for reference: the app's own splash page took over at ${median(handOffs).toFixed(0)} ms (${(median(handOffs) / median(blankPaints)).toFixed(2)} of the blank page's first paint)`,
+    );
+    console.log(
+      `  splash replaced -> Home tab's cached content: ${home.toFixed(0)} ms (budget <= ${BUDGET_HOME_MS} ms; runs ${homes.map((h) => h.toFixed(0)).join(', ')})`,
+    );
+    const over = [];
+    if (ratio > BUDGET_PAINT_RATIO) over.push('first-paint ratio');
+    if (home > BUDGET_HOME_MS) over.push('Home tab content');
+    if (over.length) {
+      console.log(`over budget: ${over.join(', ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    await backend.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+await main();

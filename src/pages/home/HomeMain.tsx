@@ -1,0 +1,251 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  alertCircle,
+  documentText,
+  flag,
+  logOutOutline,
+  map,
+  menu,
+  notifications,
+  personCircle,
+  settings,
+  shieldCheckmark,
+  star,
+  statsChart,
+} from 'ionicons/icons';
+import { lazy, Suspense, useState } from 'react';
+import { AppDialog } from '../../appTheme/AppDialog';
+import { dropFocus } from '../../appTheme/formParts';
+import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { textColor } from '../../appTheme/theme';
+import { NetworkPicture } from '../../appTheme/NetworkPicture';
+import { useOverlayBack } from '../../appTheme/overlayBack';
+import { useTabPageState } from '../../appTheme/usePageState';
+import { flagUrl } from '../payment/modal_country/flags';
+import { SectionList } from './home_component/SectionList';
+import { APP_VERSION, HomeMainState } from './HomeMainState';
+import '../../appTheme/snackBar.css';
+import './home.css';
+
+const CountryPickerModal = lazy(async () => ({
+  default: (await import('../payment/modal_country/CountryPickerModal')).CountryPickerModal,
+}));
+
+const EXPANDED = 180;
+const PINNED = 56;
+
+/** The drawer's header: the learner's picture, darkened, with the name at its lower left. */
+function DrawerHeader({ pic, name }: { pic: string; name: string }) {
+  const [shown, setShown] = useState<{ pic: string; state: 'loading' | 'ready' | 'failed' }>({ pic, state: 'loading' });
+  const state = shown.pic === pic ? shown.state : 'loading';
+  return (
+    <div className="zk-drawer-header" data-state={state}>
+      {state === 'loading' && <div className="zk-shimmer" aria-hidden="true" />}
+      {state !== 'failed' && pic && (
+        <img
+          key={pic}
+          className="zk-drawer-picture"
+          src={pic}
+          alt=""
+          style={{ opacity: state === 'ready' ? 1 : 0 }}
+          onLoad={() => setShown({ pic, state: 'ready' })}
+          onError={() => setShown({ pic, state: 'failed' })}
+        />
+      )}
+      {(state === 'failed' || !pic) && <IonIcon className="zk-drawer-error" icon={alertCircle} aria-label="Picture not available" />}
+      <p className="zk-drawer-name">{name}</p>
+    </div>
+  );
+}
+
+/** The Home tab: app bar, catalogue sections, side drawer, dialogs. */
+export function HomeMain({ active }: { active: boolean }) {
+  const [logic, s] = useTabPageState((ctx) => new HomeMainState(ctx));
+  const [offset, setOffset] = useState(0);
+  const [pickerWanted, setPickerWanted] = useState(false);
+  if (s.pickerOpen && !pickerWanted) setPickerWanted(true);
+
+  useOverlayBack(s.drawerOpen, () => logic.closeDrawer());
+
+  // The bar keeps its 180 and scrolls up under a sticky top of -124, so the
+  // list's length never changes; the toolbar rides down to stay in view.
+  const shift = Math.min(Math.max(offset, 0), EXPANDED - PINNED);
+  const collapsed = shift >= EXPANDED - PINNED;
+  const flagSrc = flagUrl(s.code);
+
+  const rows: { icon?: string; text: string; tap?: () => void }[] = [
+    { icon: settings, text: 'App settings', tap: () => logic.openSettings() },
+    { icon: personCircle, text: 'My account', tap: () => logic.openAccount() },
+    { text: '-' },
+    { icon: shieldCheckmark, text: 'Become an Instructor', tap: () => void logic.openLink('INSTRUCTOR') },
+    { icon: statsChart, text: 'Support us', tap: () => void logic.openLink('SUPPORT') },
+    { icon: documentText, text: 'Affiliate program', tap: () => void logic.openLink('AFFILIATE') },
+    { icon: flag, text: 'Change country', tap: () => logic.setCountry() },
+    { icon: star, text: 'Rate App', tap: () => void logic.rateUs() },
+    { text: APP_VERSION },
+  ];
+
+  return (
+    <div className="zk-home-main" data-tab="Home" data-active={active}>
+      <LoadingOverlay loading={s.isLoading}>
+        <IonContent
+          scrollEvents
+          onIonScroll={(e) => setOffset(e.detail.scrollTop)}
+          style={{ height: '100%', position: 'absolute', inset: 0 }}
+        >
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.loadAllData().finally(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <header
+            className={`zk-appbar${collapsed ? ' collapsed' : ''}`}
+            style={{ height: EXPANDED, top: PINNED - EXPANDED }}
+            data-testid="home-appbar"
+          >
+            <div className="zk-appbar-bottom" style={{ opacity: Math.max(0, 1 - shift / (EXPANDED - PINNED - 30)) }}>
+              <h1 className="zk-appbar-title">Home</h1>
+              <button
+                type="button"
+                className="zk-appbar-picture"
+                aria-label="My account"
+                onClick={() => logic.openAccount()}
+                tabIndex={collapsed ? -1 : 0}
+              >
+                <NetworkPicture src={s.pic} alt="" />
+              </button>
+            </div>
+            <div className="zk-appbar-tools" style={{ transform: `translateY(${shift}px)` }}>
+              <button
+                type="button"
+                className="zk-icon-button"
+                aria-label="Menu"
+                onClick={() => {
+                  dropFocus();
+                  logic.openDrawer();
+                }}
+              >
+                <IonIcon icon={menu} />
+              </button>
+              <span className="zk-grow" />
+              <button type="button" className="zk-icon-button" aria-label="Notifications" onClick={() => logic.openNotifications()}>
+                <IonIcon icon={notifications} />
+              </button>
+              <button
+                type="button"
+                className="zk-icon-button"
+                aria-label="Change country"
+                data-country={s.code}
+                onClick={() => logic.setCountry()}
+              >
+                {flagSrc && <img className="zk-flag" src={flagSrc} alt="" />}
+              </button>
+              <button type="button" className="zk-icon-button" aria-label="Log out" onClick={() => logic.logoutDialogue()}>
+                <IonIcon icon={logOutOutline} />
+              </button>
+            </div>
+          </header>
+          <div className="zk-sections" data-testid="home-sections">
+            <SectionList rebuild={s.rebuild} instructors={s.instructors} />
+          </div>
+        </IonContent>
+      </LoadingOverlay>
+
+      {s.drawerOpen && (
+        <>
+          <div className="zk-drawer-scrim" data-testid="drawer-scrim" onClick={() => logic.closeDrawer()} />
+          <nav className="zk-drawer" aria-label="Menu" data-testid="drawer">
+            <DrawerHeader pic={s.pic} name={s.name} />
+            {rows.map((r, i) =>
+              r.text === '-' ? (
+                <hr key={i} />
+              ) : r.tap ? (
+                <button key={r.text} type="button" className="zk-drawer-row" onClick={r.tap}>
+                  {r.icon && <IonIcon icon={r.icon} aria-hidden="true" />}
+                  {r.text}
+                </button>
+              ) : (
+                <div key={r.text} className="zk-drawer-row inert">
+                  {r.text}
+                </div>
+              ),
+            )}
+          </nav>
+        </>
+      )}
+
+      {s.updateReady && (
+        <div className="zk-snackbar" role="status">
+          <span>App update downloaded</span>
+          <button type="button" onClick={() => void logic.completeUpdate()}>
+            Complete update
+          </button>
+        </div>
+      )}
+
+      <AppDialog
+        open={s.countryDialogOpen}
+        onClose={() => logic.closeCountryDialog()}
+        testId="home-country-dialog"
+        label="Set your country"
+      >
+        <div className="zk-dialog-body" style={{ textAlign: 'center' }}>
+          <IonIcon icon={map} aria-hidden="true" style={{ color: textColor, fontSize: 40 }} />
+          <h2 className="zk-dialog-title">Set your country</h2>
+          <button
+            type="button"
+            className="zk-dialog-button strong zk-select-country-button"
+            onClick={() => logic.selectCountryFromDialog()}
+          >
+            Select Country
+          </button>
+        </div>
+      </AppDialog>
+
+      <AppDialog open={s.logoutOpen} onClose={() => logic.cancelLogout()} testId="home-logout-dialog" label="You sure want to logout?">
+        <div className="zk-dialog-body">
+          <h2 className="zk-dialog-title">You sure want to logout?</h2>
+          <div className="zk-dialog-buttons">
+            <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
+              Cancel
+            </button>
+            <button type="button" className="zk-dialog-button strong" onClick={() => void logic.logout()}>
+              Log out
+            </button>
+          </div>
+        </div>
+      </AppDialog>
+
+      <AppDialog open={s.rateDialogOpen} onClose={() => void logic.rateAnswer('later')} testId="home-rate-dialog" label="Rate app">
+        <div className="zk-dialog-body">
+          <h2 className="zk-dialog-title">Rate app</h2>
+          <p style={{ whiteSpace: 'pre-line' }}>
+            {'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you'}
+          </p>
+          <div className="zk-rate-buttons">
+            <button type="button" onClick={() => void logic.rateAnswer('rate')}>
+              RATE
+            </button>
+            <button type="button" onClick={() => void logic.rateAnswer('no')}>
+              NO THANKS
+            </button>
+            <button type="button" onClick={() => void logic.rateAnswer('later')}>
+              MAYBE LATER
+            </button>
+          </div>
+        </div>
+      </AppDialog>
+
+      {pickerWanted && (
+        <Suspense fallback={null}>
+          <CountryPickerModal
+            isOpen={s.pickerOpen}
+            onPick={(c) => {
+              dropFocus();
+              void logic.countryPicked(c.displayName, c.code);
+            }}
+            onDismiss={() => logic.closePicker()}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}
