@@ -60,8 +60,16 @@ export class IonNavNavigator implements Navigator {
   push(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+      // The page is on top from the moment it starts to slide in: a back press
+      // during its transition is its own (a pop then waits for the transition).
       this.entries.push(k);
+      try {
+        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+      } catch (e) {
+        const i = this.entries.lastIndexOf(k);
+        if (i >= 0) this.entries.splice(i, 1);
+        throw e;
+      }
     });
   }
 
