@@ -77,9 +77,15 @@ export class IonNavNavigator implements Navigator {
     const k = keyed(p);
     return this.run(async (el) => {
       const n = await el.getLength();
-      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
-      if (n > 0) await el.removeIndex(n - 1, 1, { animated: false });
+      const before = [...this.entries];
       this.entries.splice(this.entries.length - 1, 1, k);
+      try {
+        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+        if (n > 0) await el.removeIndex(n - 1, 1, { animated: false });
+      } catch (e) {
+        this.entries = before;
+        throw e;
+      }
     });
   }
 
@@ -94,8 +100,14 @@ export class IonNavNavigator implements Navigator {
   reset(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.setRoot(this.component(k) as never, this.props(k), ionNavOptions(options));
+      const before = this.entries;
       this.entries = [k];
+      try {
+        await el.setRoot(this.component(k) as never, this.props(k), ionNavOptions(options));
+      } catch (e) {
+        this.entries = before;
+        throw e;
+      }
     });
   }
 
