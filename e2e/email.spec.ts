@@ -47,8 +47,8 @@ for (const { form, endpoint, open, send } of forms) {
     await expect(email).toHaveAttribute('type', 'text');
     await email.fill(TYPED);
     await send(page);
-    await expect.poll(async () => (await backend.log()).filter((r) => r.endpoint === endpoint).length).toBe(1);
-    const sent = (await backend.log()).find((r) => r.endpoint === endpoint);
+    await expect.poll(async () => (await backend.requestsTo(endpoint)).length).toBe(1);
+    const [sent] = await backend.requestsTo(endpoint);
     expect(sent?.fields.find(([name]) => name === 'email')).toEqual(['email', TYPED]);
   });
 }

@@ -36,7 +36,7 @@ async function storedRows(page: Page): Promise<Record<string, string[]>> {
 
 const CATALOGUE = ['slider', 'getCurrencies', 'newcourses', 'popularcourses', 'rated_courses', 'allAuthors', 'freecourses', 'searchData'];
 /** What the home shell stores next to the catalogue: the learner's bought courses and the greeting's mark. */
-const SHELL_ROWS = ['allpurchasedcourse21', 'greetings'];
+const SHELL_ROWS = ['allpurchasedcourse21', 'greetings', 'wishlistwa_21'];
 
 /** Records every Content-Security-Policy violation of the page. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {

@@ -141,9 +141,33 @@ describe('state the app relies on', () => {
     expect(await boughtIds()).toEqual([
       ['102', 200],
       ['101', 200],
+      ['106', 404],
     ]);
     expect(backend.state.orders[0].fields).toEqual(Object.entries(order));
     expect((await post('create_order', { ...order, paystack_ref: '' })).json().code).toBe(400);
+  });
+
+  it('a lapsed course is listed with a code other than 200, is not owned, and buying it again renews it', async () => {
+    const check = () => post('check_purchased_course', { course_id: '106', user_id: '21' }).then((r) => r.json().code);
+    const bought = (await post('get_purchased_course_by_id', { user_id: '21' })).json();
+    expect(bought[1]).toMatchObject({ course: { id: '106', code: 404 }, percentage: 0, percentage_c: '0' });
+    expect(await check()).toBe(401);
+    await post('create_order', { course_id: '106', user_id: '21', paystack_ref: 'T-1', user_status: 'completed', currency: 'NGN' });
+    expect(await boughtIds()).toEqual([
+      ['102', 200],
+      ['106', 200],
+    ]);
+    expect(await check()).toBe(200);
+  });
+
+  it.each([
+    ['the empty term gives the whole catalogue', '', ['101', '102', '103', '104', '105', '106', '107', '108']],
+    ['a title word in any case, blanks around it ignored', '  PHOTO ', ['104']],
+    ['a category', 'development', ['102', '105', '108']],
+    ['an instructor', 'amara', ['101', '103', '107']],
+    ['a term nothing matches', 'quantum knitting', []],
+  ])('search: %s', async (_label, term, ids) => {
+    expect((await post('searchCourses', { term })).json().map((c: { id: string }) => c.id)).toEqual(ids);
   });
 
   it('completing a lesson shows in the curriculum and the progress', async () => {

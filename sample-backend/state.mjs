@@ -10,6 +10,10 @@ export function createState() {
     wishlist: start.wishlist,
     /** user id -> course ids bought or enrolled */
     purchased: start.purchased,
+    /** user id -> course ids not bought whose purchase check gives "code" as the text "200" */
+    codeAsText: start.codeAsText,
+    /** user id -> course ids bought once whose access has lapsed */
+    lapsed: start.lapsed,
     /** user id -> lesson ids completed */
     completed: start.completed,
     /** lesson id -> comments added through the API */

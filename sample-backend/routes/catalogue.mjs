@@ -12,7 +12,8 @@
 //   {"code": 404, "message": "Course not found"}.
 // - "get_purchased_course_by_id" ("user_id"): list of {"course": course record with
 //   "code" 200, "percentage", "percentage_c"} for every course bought or enrolled
-//   (create_order adds one); an unknown user: [].
+//   (create_order adds one), then one entry with "code" 404 for every course whose
+//   access has lapsed ("percentage" 0, "percentage_c" "0"); an unknown user: [].
 import {
   averageRating,
   courseById,
@@ -32,13 +33,18 @@ export function purchasedEntries(state, base, userId) {
   const key = String(userId ?? '').trim();
   const own = (map) => (Object.hasOwn(map, key) ? map[key] : undefined);
   const done = own(state.completed) ?? [];
-  return (own(state.purchased) ?? [])
+  const bought = (own(state.purchased) ?? [])
     .map(courseById)
     .filter(Boolean)
     .map((c) => {
       const p = progressOf(c.id, done);
       return { course: { ...courseRecord(base, c), code: 200 }, percentage: p.percentage, percentage_c: p.percentage_c };
     });
+  const lapsed = (own(state.lapsed) ?? [])
+    .map(courseById)
+    .filter(Boolean)
+    .map((c) => ({ course: { ...courseRecord(base, c), code: 404 }, percentage: 0, percentage_c: '0' }));
+  return [...bought, ...lapsed];
 }
 
 export default {
@@ -53,9 +59,9 @@ export default {
   free_course: ({ base }) => courses.filter((c) => c.sale_price === 0).map((c) => courseRecord(base, c)),
   get_currency: () => structuredClone(currencies),
   get_all_author: ({ base }) => instructors.map((a) => instructorRecord(base, a)),
-  get_course_detail: ({ form }) => {
+  get_course_detail: ({ form, base }) => {
     const c = courseById(form.course_id);
-    return c ? courseDetail(c) : { code: 404, message: 'Course not found' };
+    return c ? courseDetail(c, base) : { code: 404, message: 'Course not found' };
   },
   get_purchased_course_by_id: ({ form, state, base }) => purchasedEntries(state, base, form.user_id),
 };

@@ -15,12 +15,14 @@
 // - "get_course_wishlist" ("user_id"): list of {"data": course record}.
 // - "get_course_quiz" ("course_id", "user_id"): list of quizzes with the learner's "user_mark".
 // - "check_purchased_course" ("course_id", "user_id"): {"code": 200} when bought or
-//   enrolled, else {"code": 401, "message": "Course not purchased"}.
+//   enrolled, else {"code": 401, "message": "Course not purchased"}; for the pairs in
+//   the state's "codeAsText" (Ada and 107) {"code": "200", ...}, the text, until bought.
+// - "getGhanaKey" (empty form): {"gh_key", "ghsk_key"}, the Ghana card payment keys.
 // - "set_course_wishlist" ("course_id", "user_id"): toggles; {"code": 200, "status":
 //   "added" | "removed", "info"}.
 // - "create_order" ("course_id", "user_id", "paystack_ref", "user_status", "currency"):
 //   {"code": 200, "info": "Order created", "order_id"}, and the course is bought (check
-//   and bought-course list follow); unknown user or course: {"code": 404}; a missing
+//   and bought-course list follow; a lapsed course is renewed); unknown user or course: {"code": 404}; a missing
 //   reference: {"code": 400}.
 // - "add_course_reviews" ("course_id", "user_id", "review", "rating"): {"code": 200, "info"};
 //   the review shows in get_course_reviews at once; an empty review: {"code": 400}.
@@ -42,6 +44,7 @@ import {
   fixtureComments,
   fixtureQuizzes,
   fixtureReviews,
+  ghanaGatewayKeys,
   lessonVideoLinks,
   lessonsOf,
 } from '../fixtures/courses.mjs';
@@ -111,8 +114,13 @@ export default {
     return (fixtureQuizzes[id(form.course_id)] ?? []).map((q) => ({ ...structuredClone(q), user_mark: marks[q.quiz_id] ?? '' }));
   },
 
-  check_purchased_course: ({ form, state }) =>
-    owns(state, form.user_id, form.course_id) ? { code: 200, message: 'Course purchased' } : { code: 401, message: 'Course not purchased' },
+  check_purchased_course: ({ form, state }) => {
+    if (owns(state, form.user_id, form.course_id)) return { code: 200, message: 'Course purchased' };
+    if ((own(state.codeAsText, id(form.user_id)) ?? []).includes(id(form.course_id))) return { code: '200', message: 'Order pending' };
+    return { code: 401, message: 'Course not purchased' };
+  },
+
+  getGhanaKey: () => ({ ...ghanaGatewayKeys }),
 
   set_course_wishlist: ({ form, state }) => {
     const c = courseById(form.course_id);
@@ -134,6 +142,9 @@ export default {
     state.orders.push({ fields: fields.map(([k, v]) => [k, v]), at: Date.now() });
     const bought = listOf(state.purchased, id(form.user_id));
     if (!bought.includes(c.id)) bought.push(c.id);
+    // Buying a lapsed course again renews it.
+    const lapsed = own(state.lapsed, id(form.user_id));
+    if (lapsed?.includes(c.id)) lapsed.splice(lapsed.indexOf(c.id), 1);
     return { code: 200, info: 'Order created', order_id: state.orders.length };
   },
 

@@ -65,7 +65,7 @@ export const pages: PageRegistry = {
   AccountSettings: later(async () => (await import('../pages/settings/AccountSettings')).AccountSettings),
   AppSettings: later(async () => (await import('../pages/settings/AppSettings')).AppSettings),
   CoursePage: later(async () => (await import('../pages/course/CoursePage')).CoursePage),
-  CoursePagePurchased: later(async () => (await import('../pages/StandInPage')).standIn('CoursePagePurchased')),
+  CoursePagePurchased: later(async () => (await import('../pages/course/CoursePagePurchased')).CoursePagePurchased),
   CommentScreen: later(async () => (await import('../pages/StandInPage')).standIn('CommentScreen')),
   CourseQuizPagePurchased: later(async () => (await import('../pages/StandInPage')).standIn('CourseQuizPagePurchased')),
   CourseQuizQuestion: later(async () => (await import('../pages/StandInPage')).standIn('CourseQuizQuestion')),
@@ -77,6 +77,6 @@ export const pages: PageRegistry = {
   LessonVideos: later(async () => (await import('../pages/StandInPage')).standIn('LessonVideos')),
   SelectPlan: later(async () => (await import('../pages/StandInPage')).standIn('SelectPlan')),
   FlutterWavePay: later(async () => (await import('../pages/StandInPage')).standIn('FlutterWavePay')),
-  NotificationPage: later(async () => (await import('../pages/notifications/NotificationPage')).NotificationPage),
   InstructorProfile: later(async () => (await import('../pages/instructor/InstructorProfile')).InstructorProfile),
+  NotificationPage: later(async () => (await import('../pages/notifications/NotificationPage')).NotificationPage),
 };

@@ -3,6 +3,7 @@ import type { AppControlPort } from './appControl';
 import type { AppUpdatePort } from './appUpdate';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
+import type { ClockPort } from './clock';
 import type { ConfigAssetPort } from './configAsset';
 import type { DownloaderPort } from './downloader';
 import type { FilesPort } from './files';
@@ -39,6 +40,7 @@ export interface Platform {
   permissions: PermissionsPort;
   appControl: AppControlPort;
   imagePicker: ImagePickerPort;
+  clock: ClockPort;
   appUpdate: AppUpdatePort;
   storePage: StorePagePort;
 }

@@ -3,6 +3,7 @@ import { FakeAppControl } from './appControl';
 import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
+import { ManualClock } from './clock';
 import { FixedConfigAsset } from './configAsset';
 import { FakeDownloader } from './downloader';
 import { MemoryFiles } from './files';
@@ -39,6 +40,7 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
+  clock: ManualClock;
   appUpdate: ScriptedAppUpdate;
   storePage: RecordingStorePage;
 }
@@ -70,6 +72,7 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     permissions: new FakePermissions(),
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
+    clock: new ManualClock(),
     appUpdate: new ScriptedAppUpdate(),
     storePage: new RecordingStorePage(),
   };

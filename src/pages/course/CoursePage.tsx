@@ -1,29 +1,168 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../appTheme/NavigatorContext';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add, arrowBack, checkmark, star, starOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
+import { CoursePageState } from './CoursePageState';
+import { MAIN_BUTTON_TEXT, PRICE_PENDING } from './courseRules';
+import { LessonsStandIn } from './LessonsStandIn';
+import { OverviewCoursePage } from './OverviewCoursePage';
+import { SnackBar, SnackContext } from './snack';
+import './course.css';
 
-/**
- * PLACEHOLDER for the course page, which a later change puts here: it shows
- * the course's title. The record it is opened with is the final one.
- */
-export function CoursePage({ courseData }: { courseData: PassDataToCoursePage; pageKey?: string }) {
-  const nav = useNavigator();
+/** The header's height while expanded; it collapses to the 56-high pinned bar. */
+const EXPANDED = 380;
+const PINNED = 56;
+
+/** The course picture behind the header: a shimmer while it loads, the product picture when it fails. */
+function HeaderPicture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
-    <IonPage data-page="CoursePage" data-course={JSON.stringify(courseData)}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Course</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 data-testid="course-title">{courseData.title}</h1>
-      </IonContent>
+    <div className="zk-cpage-picture" data-state={state}>
+      {state === 'loading' && <span className="zk-shimmer zk-cpage-picture-shimmer" />}
+      <img
+        src={state === 'failed' ? 'assets/zelkora.png' : src}
+        alt=""
+        onLoad={() => setState((s) => (s === 'loading' ? 'ready' : s))}
+        onError={() => setState('failed')}
+        style={state === 'loading' ? { opacity: 0 } : undefined}
+      />
+      <span className="zk-cpage-picture-dim" />
+    </div>
+  );
+}
+
+function Stars({ filled }: { filled: boolean[] }) {
+  return (
+    <span className="zk-cpage-stars" data-filled={filled.filter(Boolean).length} aria-label={`${filled.filter(Boolean).length} of 5 stars`}>
+      {filled.map((on, i) => (
+        <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
+      ))}
+    </span>
+  );
+}
+
+/** One course as the catalogue shows it, with its Overview and Lessons tabs. */
+export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCoursePage; pageKey?: string }) {
+  const [logic, s] = usePageState((ctx) => new CoursePageState(ctx, courseData), pageKey);
+  const [offset, setOffset] = useState(0);
+  const collapsed = offset >= EXPANDED - PINNED;
+  const price = logic.price;
+  const rating = logic.ratingBox;
+  const button = logic.mainButton;
+  const lessons = logic.lessonsArgs;
+
+  return (
+    <IonPage data-page="CoursePage" data-course-id={courseData.id} data-course={JSON.stringify(courseData)}>
+      <SnackContext.Provider value={logic.showSnack}>
+        <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
+          <LoadingOverlay loading={s.isLoading}>
+            <div
+              className={`zk-cpage-bar${collapsed ? ' collapsed' : ''}`}
+              // The bar darkens as the header collapses under it.
+              style={{ '--zk-cpage-bar-shade': `${Math.round(Math.min(1, offset / (EXPANDED - PINNED)) * 100)}%` } as CSSProperties}
+            >
+              <button type="button" className="zk-cpage-back" aria-label="Back" onClick={() => logic.back()}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </button>
+              <span className="zk-cpage-bar-title">{collapsed ? courseData.title : ''}</span>
+              <button
+                type="button"
+                className="zk-cpage-wishlist"
+                data-testid="wishlist-action"
+                aria-pressed={s.isWishlisted}
+                onClick={() => void logic.onAddedInWishlist()}
+              >
+                <IonIcon icon={s.isWishlisted ? checkmark : add} aria-hidden="true" />
+                {s.isWishlisted ? 'Added to Wishlist' : 'Add to Wishlist'}
+              </button>
+            </div>
+
+            <div className="zk-cpage-header" style={{ height: EXPANDED }}>
+              <HeaderPicture src={courseData.image} />
+              <div className="zk-cpage-header-body">
+                <span className="zk-cpage-category" data-testid="course-category">
+                  {courseData.categoryName}
+                </span>
+                <h1 className="zk-cpage-heading" data-testid="course-title">
+                  {courseData.title}
+                </h1>
+                <div className="zk-cpage-facts">
+                  <button type="button" className="zk-cpage-rating" data-testid="rating-box" onClick={() => void logic.openReviews()}>
+                    {rating.kind === 'new' ? (
+                      'New Course'
+                    ) : (
+                      <>
+                        <Stars filled={rating.stars} />
+                        <span className="zk-cpage-rating-count">{rating.count}</span>
+                      </>
+                    )}
+                  </button>
+                  <span className="zk-cpage-price" data-testid="course-price">
+                    {price === null ? (
+                      PRICE_PENDING
+                    ) : price.sale === null ? (
+                      <span className="zk-cpage-price-alone">{price.origin}</span>
+                    ) : (
+                      <>
+                        <s className="zk-cpage-price-origin">{price.origin}</s>
+                        <span className="zk-cpage-price-sale">{price.sale}</span>
+                      </>
+                    )}
+                  </span>
+                </div>
+                <div className="zk-cpage-main-area" data-testid="main-button-area">
+                  {button === 'placeholder' ? (
+                    <span
+                      className="zk-shimmer zk-cpage-main-placeholder"
+                      data-testid="main-button-placeholder"
+                      aria-label="Checking your access"
+                    />
+                  ) : (
+                    <button type="button" className="zk-cpage-button" data-testid="main-button" onClick={() => void logic.tapMainButton()}>
+                      {MAIN_BUTTON_TEXT[button]}
+                    </button>
+                  )}
+                </div>
+                <button type="button" className="zk-cpage-button outline" onClick={() => void logic.watchPreview()}>
+                  Watch Preview
+                </button>
+              </div>
+            </div>
+
+            <div className="zk-cpage-tabs" role="tablist">
+              {['Overview', 'Lessons'].map((name, i) => (
+                <button
+                  key={name}
+                  type="button"
+                  role="tab"
+                  aria-selected={s.tab === i}
+                  className={s.tab === i ? 'selected' : undefined}
+                  onClick={() => logic.selectTab(i)}
+                >
+                  {name}
+                </button>
+              ))}
+            </div>
+            <div role="tabpanel" aria-label="Overview" hidden={s.tab !== 0} className="zk-cpage-tab">
+              <OverviewCoursePage courseId={courseData.id} />
+            </div>
+            {s.lessonsBuilt && (
+              <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 1} className="zk-cpage-tab">
+                <LessonsStandIn
+                  courseId={courseData.id}
+                  image={courseData.image}
+                  title={courseData.title}
+                  status={lessons.status}
+                  code={lessons.code}
+                />
+              </div>
+            )}
+          </LoadingOverlay>
+        </IonContent>
+        <SnackBar message={s.snack} />
+      </SnackContext.Provider>
     </IonPage>
   );
 }

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { DownloadedCourse } from '../download/DownloadedCourse';
 import { HomeMain } from './HomeMain';
-import { MyCourse, Search, Wishlist } from './TabStandIn';
+import { MyCourse } from '../my_course/MyCourse';
+import { Search } from '../search/Search';
+import { Wishlist } from '../wishlist/Wishlist';
 
 /** What every tab page takes: whether its tab is the selected one. */
 export type TabProps = { active: boolean };

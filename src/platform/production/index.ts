@@ -4,6 +4,7 @@ import { consoleLog } from '../log';
 import { FetchHttp } from '../http';
 import { MemoryFiles } from '../files';
 import { MemorySecureStore } from '../secureStore';
+import { systemClock } from '../clock';
 import { capacitorPreferences } from './preferences';
 import { nativeSecureStore } from './secureStore';
 import { NativeSql, webSql } from './sql';
@@ -45,6 +46,7 @@ export function productionPlatform(): Platform {
     permissions: native ? nativePermissions : webPermissions,
     appControl: native ? nativeAppControl : new WebAppControl(),
     imagePicker: native ? galleryImagePicker : fileInputImagePicker,
+    clock: systemClock,
     appUpdate: native ? playAppUpdate() : webAppUpdate,
     storePage: native ? playStorePage() : webStorePage(),
   };

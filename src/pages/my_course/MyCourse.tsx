@@ -1,0 +1,39 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { useTabPageState } from '../../appTheme/usePageState';
+import { CourseRowCard, ProgressBar } from '../course_list/CourseRowCard';
+import { EmptyState } from '../course_list/EmptyState';
+import { MyCourseState } from './MyCourseState';
+import '../course_list/courseList.css';
+
+/** The My Course tab: the learner's bought courses with their progress. */
+export function MyCourse({ active }: { active: boolean }) {
+  const [logic, s] = useTabPageState((ctx) => new MyCourseState(ctx));
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void logic.updateCourse2().finally(() => void e.detail.complete());
+  };
+  return (
+    <div className="zk-tab-page" data-tab="My Course" data-active={String(active)}>
+      <CollapsingHeaderPage title="My Course">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {s.data === null ? (
+          <EmptyState text="No Item in your list" />
+        ) : (
+          <div className="zk-course-list" data-testid="my-courses">
+            {s.data.map((row) => (
+              <CourseRowCard
+                key={row.key}
+                row={row}
+                label="Go to lesson"
+                onOpen={() => logic.open(row)}
+                trailing={<ProgressBar fraction={row.fraction} text={row.progressText} />}
+              />
+            ))}
+          </div>
+        )}
+      </CollapsingHeaderPage>
+    </div>
+  );
+}

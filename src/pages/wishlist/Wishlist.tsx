@@ -1,0 +1,70 @@
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { useTabPageState } from '../../appTheme/usePageState';
+import { CourseRowCard } from '../course_list/CourseRowCard';
+import type { CourseRow } from '../course_list/courseRow';
+import { EmptyState } from '../course_list/EmptyState';
+import { SnackBar } from '../course_list/SnackBar';
+import { WishlistState } from './WishlistState';
+import '../course_list/courseList.css';
+
+/** One wishlist card: swiping it to the left reveals "Delete". */
+function WishCard({ row, logic }: { row: CourseRow; logic: WishlistState }) {
+  return (
+    <IonItemSliding className="zk-wish-sliding" data-testid="wish-item">
+      <IonItem className="zk-wish-item" lines="none">
+        <CourseRowCard row={row} label="Go to course" onOpen={() => logic.open(row)} />
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          className="zk-wish-delete"
+          color="danger"
+          onClick={(e) => {
+            void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+            void logic.remove(row);
+          }}
+        >
+          <IonIcon slot="top" icon={trash} aria-hidden="true" />
+          Delete
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The Wishlist tab: the learner's wishlist with pull-to-refresh and a sliding "Delete". */
+export function Wishlist({ active }: { active: boolean }) {
+  const [logic, s] = useTabPageState((ctx) => new WishlistState(ctx));
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void logic.refresh().finally(() => void e.detail.complete());
+  };
+  return (
+    <div className="zk-tab-page" data-tab="Wishlist" data-active={String(active)}>
+      <CollapsingHeaderPage title="Wishlist">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {s.data === null ? (
+          <EmptyState text="No Item in Wishlist" />
+        ) : (
+          <div className="zk-course-list" data-testid="wishlist">
+            {s.data.map((row) => (
+              <WishCard key={row.key} row={row} logic={logic} />
+            ))}
+          </div>
+        )}
+      </CollapsingHeaderPage>
+      <SnackBar message={s.snack} />
+    </div>
+  );
+}
