@@ -188,11 +188,38 @@ describe('state the app relies on', () => {
     );
   });
 
-  it('added reviews and comments are listed after the fixtures', async () => {
-    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: 'Très bien', rating: '4' })).json().code).toBe(200);
+  it('an added review is held until approved, then listed after the fixtures; a second one is refused', async () => {
+    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: 'Très bien', rating: '4' })).json()).toEqual({
+      code: 200,
+      info: 'Review submitted for approval',
+    });
+    expect((await post('get_course_reviews', { course_id: '101' })).json()).toHaveLength(3);
+    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: 'Encore', rating: '5' })).json()).toEqual({
+      code: 409,
+      info: 'You have already reviewed this course',
+    });
+    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: ' ', rating: '5' })).json().code).toBe(400);
+    for (const r of (backend.state as { reviews: Record<string, { approved: boolean }[]> }).reviews['101']) r.approved = true;
     const reviews = (await post('get_course_reviews', { course_id: '101' })).json();
     expect(reviews).toHaveLength(4);
-    expect(reviews[3]).toMatchObject({ display_name: 'Ada Learner', rating: '4', content: 'Très bien' });
+    expect(reviews[3]).toEqual({ display_name: 'Ada Learner', profile_pic: expect.any(String), rating: '4', content: 'Très bien' });
+  });
+
+  it('a curriculum lists every section of its outline, one without lessons included', async () => {
+    const sections = (await post('get_course_curriculum', { course_id: '105', user_id: '21' })).json();
+    expect(sections.map((x: { title: string; lessons: unknown[] }) => [x.title, x.lessons.length])).toEqual([
+      ['Pandas', 2],
+      ['Plots', 1],
+      ['Coming soon', 0],
+    ]);
+    expect(sections[0]).toMatchObject({
+      percentage: 0,
+      allcount: { allcount: 3, completed: 0 },
+      permalink: 'https://zelkora.example/certificates/105',
+    });
+  });
+
+  it('added comments are listed after the fixtures', async () => {
     expect((await post('add_lesson_comment', { lesson_id: '10211', user_id: '21', comment: 'Thanks!' })).json().code).toBe(200);
     const comments = (await post('get_lesson_comment_by_id', { lesson_id: '10211' })).json();
     expect(comments.map((c: { message: string }) => c.message)).toEqual([

@@ -18,7 +18,7 @@ export function createState() {
     completed: start.completed,
     /** lesson id -> comments added through the API */
     comments: {},
-    /** course id -> reviews added through the API */
+    /** course id -> reviews added through the API, each held until "approved" is set */
     reviews: {},
     /** every order reported, as received */
     orders: [],

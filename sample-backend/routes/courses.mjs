@@ -10,7 +10,8 @@
 //   {"code": 404, "info": "Lesson not found"}.
 // - "searchCourses" ("term"): course records whose title, category or instructor contains
 //   the term (any case); the empty term gives the whole catalogue.
-// - "get_course_reviews" ("course_id"): list of reviews, fixtures first, then added ones.
+// - "get_course_reviews" ("course_id"): list of reviews, fixtures first, then the added ones
+//   that have been approved (an added review is held for approval, see state.mjs).
 // - "get_lesson_comment_by_id" ("lesson_id"): list of comments, fixtures first.
 // - "get_course_wishlist" ("user_id"): list of {"data": course record}.
 // - "get_course_quiz" ("course_id", "user_id"): list of quizzes with the learner's "user_mark".
@@ -24,8 +25,11 @@
 //   {"code": 200, "info": "Order created", "order_id"}, and the course is bought (check
 //   and bought-course list follow; a lapsed course is renewed); unknown user or course: {"code": 404}; a missing
 //   reference: {"code": 400}.
-// - "add_course_reviews" ("course_id", "user_id", "review", "rating"): {"code": 200, "info"};
-//   the review shows in get_course_reviews at once; an empty review: {"code": 400}.
+// - "add_course_reviews" ("course_id", "user_id", "review", "rating"): {"code": 200, "info":
+//   "Review submitted for approval"}; the review is held (state.reviews, "approved" false) and
+//   not listed until approved; an empty review: {"code": 400}; a second review of the same
+//   course by the same learner is refused: {"code": 409, "info": "You have already reviewed
+//   this course"}.
 // - "add_user_quiz" ("course_id", "user_id", "item_id"): {"user_item_id", "parent_id"}.
 // - "update_user_quiz_meta" ("course_id", "user_id", "user_item_id", "item_id",
 //   "parent_id", "data", "timefinish"): {"data": {"result", "grade_text"}}; marks come
@@ -94,7 +98,10 @@ export default {
   get_course_reviews: ({ form, state, base }) => {
     const key = id(form.course_id);
     const fixed = (fixtureReviews[key] ?? []).map((r) => ({ ...r, profile_pic: mediaUrl(base, r.profile_pic) }));
-    return [...fixed, ...(own(state.reviews, key) ?? [])];
+    const approved = (own(state.reviews, key) ?? [])
+      .filter((r) => r.approved)
+      .map(({ display_name, profile_pic, rating, content }) => ({ display_name, profile_pic, rating, content }));
+    return [...fixed, ...approved];
   },
 
   get_lesson_comment_by_id: ({ form, state, base }) => {
@@ -153,13 +160,17 @@ export default {
     const user = findUserById(state, form.user_id);
     if (!c || !user) return notFound(c ? 'User' : 'Course');
     if (!(form.review ?? '').trim()) return { code: 400, info: 'Review is empty' };
-    listOf(state.reviews, c.id).push({
+    const held = listOf(state.reviews, c.id);
+    if (held.some((r) => r.user_id === String(user.ID))) return { code: 409, info: 'You have already reviewed this course' };
+    held.push({
+      user_id: String(user.ID),
+      approved: false,
       display_name: user.display_name,
       profile_pic: userPicture(base, user),
       rating: id(form.rating),
       content: form.review,
     });
-    return { code: 200, info: 'Review submitted' };
+    return { code: 200, info: 'Review submitted for approval' };
   },
 
   add_user_quiz: ({ form, state }) => {

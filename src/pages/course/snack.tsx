@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { platform } from '../../platform';
 
-/** White text on a black bar, or on a red one. */
-export type SnackTone = 'dark' | 'red';
+/** White text on a black bar or a red one; dark text on the button colour; white on the accent colour. */
+export type SnackTone = 'dark' | 'red' | 'button' | 'accent';
 
 export interface SnackMessage {
   text: string;
