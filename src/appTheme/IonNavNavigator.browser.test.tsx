@@ -3,6 +3,7 @@ import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/rea
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { handleBackButton } from './backButton';
 import { IonNavNavigator, type PageRegistry } from './IonNavNavigator';
 import { pageOf } from './navigation';
 import { NavigatorContext, useNavigator } from './NavigatorContext';
@@ -172,5 +173,53 @@ describe('a navigation that fails', () => {
     el = { push: async () => true } as unknown as HTMLIonNavElement;
     await nav.push(pageOf('Settings', {}));
     expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+});
+
+describe('a back press while a page slides in', () => {
+  it('belongs to the page coming in: it is popped once its transition ends', async () => {
+    let finish!: () => void;
+    const calls: string[] = [];
+    let length = 1;
+    const el = {
+      getLength: async () => length,
+      push: (component: unknown, props: { pageKey?: string }) => {
+        calls.push(`push ${props.pageKey ? 'keyed' : ''}`.trim());
+        return new Promise<boolean>((resolve) => {
+          finish = () => {
+            length++;
+            resolve(true);
+          };
+        });
+      },
+      pop: async () => {
+        calls.push('pop');
+        length--;
+        return true;
+      },
+    } as unknown as HTMLIonNavElement;
+    const nav = new IonNavNavigator(() => el, registry, pageOf('Home', { openMyCourse: false }));
+    const pushing = nav.push(pageOf('Settings', {}));
+    await expect.poll(() => calls).toEqual(['push keyed']);
+    // Still sliding in: it is the top page already.
+    expect(nav.stack().map((p) => p.page)).toEqual(['Home', 'Settings']);
+    handleBackButton(nav);
+    expect(calls).toEqual(['push keyed']);
+    finish();
+    await pushing;
+    await expect.poll(() => calls).toEqual(['push keyed', 'pop']);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Home']);
+  });
+
+  it('a push whose transition fails leaves the stack as it was', async () => {
+    const el = { push: async () => Promise.reject(new Error('transition failed')) } as unknown as HTMLIonNavElement;
+    const nav = new IonNavNavigator(
+      () => el,
+      registry,
+      pageOf('Root', {}),
+      () => ({ debug: () => {} }),
+    );
+    await nav.push(pageOf('Settings', {}));
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
   });
 });

@@ -60,8 +60,16 @@ export class IonNavNavigator implements Navigator {
   push(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+      // The page is on top from the moment it starts to slide in: a back press
+      // during its transition is its own (a pop then waits for the transition).
       this.entries.push(k);
+      try {
+        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+      } catch (e) {
+        const i = this.entries.lastIndexOf(k);
+        if (i >= 0) this.entries.splice(i, 1);
+        throw e;
+      }
     });
   }
 
@@ -70,9 +78,15 @@ export class IonNavNavigator implements Navigator {
     return this.run(async (el) => {
       const n = await el.getLength();
       const gone = replacedCount(n, count);
-      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
-      if (gone > 0) await el.removeIndex(n - gone, gone, { animated: false });
+      const before = [...this.entries];
       this.entries.splice(this.entries.length - gone, gone, k);
+      try {
+        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+        if (gone > 0) await el.removeIndex(n - gone, gone, { animated: false });
+      } catch (e) {
+        this.entries = before;
+        throw e;
+      }
     });
   }
 
@@ -87,8 +101,14 @@ export class IonNavNavigator implements Navigator {
   reset(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.setRoot(this.component(k) as never, this.props(k), ionNavOptions(options));
+      const before = this.entries;
       this.entries = [k];
+      try {
+        await el.setRoot(this.component(k) as never, this.props(k), ionNavOptions(options));
+      } catch (e) {
+        this.entries = before;
+        throw e;
+      }
     });
   }
 
