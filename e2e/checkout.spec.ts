@@ -5,38 +5,16 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { pageNamed, pressBack, toasts } from './support/app';
 import type { BackendControls } from './support/backend';
-import { GHANA, NIGERIA, PNG, adaRecord, expect, test } from './support/fixtures';
-import { startApp } from './support/flows';
-
-/** Moves the page's faked clock on until the check holds (the Home tab fills its sections as it rebuilds). */
-async function waitWithClock(page: Page, check: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await check()) return true;
-        await page.clock.fastForward(1000);
-        return false;
-      },
-      { timeout: 20_000, intervals: [100, 250] },
-    )
-    .toBe(true);
-}
+import { GHANA, NIGERIA, PNG, expect, test } from './support/fixtures';
+import { openCheckoutFromHome, waitWithClock } from './support/flows';
 
 /**
  * Ada, signed in, on the checkout page of course 101 ("UI Design
  * Fundamentals", 80 naira): the Home tab's new courses, the course card, the
  * course page's "Buy this Course".
  */
-async function openCheckout(page: Page, backend: BackendControls, cc = NIGERIA): Promise<void> {
-  await startApp(page, 'Home', { user: adaRecord(backend), cc });
-  const card = pageNamed(page, 'Home').locator('[data-section="NewCourse"] .zk-course-card[data-course-id="101"]');
-  await waitWithClock(page, async () => (await card.count()) > 0);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const course = page.locator('[data-page="CoursePage"][data-course-id="101"]');
-  await expect(course.getByTestId('main-button')).toHaveText('Buy this Course');
-  await course.getByTestId('main-button').click();
-  await expect(pageNamed(page, 'SelectPlan')).toBeVisible();
+function openCheckout(page: Page, backend: BackendControls, cc = NIGERIA): Promise<void> {
+  return openCheckoutFromHome(page, backend, cc);
 }
 
 const checkoutPage = (page: Page) => pageNamed(page, 'SelectPlan');

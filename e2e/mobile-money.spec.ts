@@ -5,17 +5,13 @@ import type { Page } from '@playwright/test';
 import { pageNamed, pressBack, readPreference, toasts } from './support/app';
 import type { BackendControls } from './support/backend';
 import { GHANA, adaRecord, expect, test } from './support/fixtures';
-import { startApp } from './support/flows';
+import { buyFromCourseCard, startApp } from './support/flows';
 
-const COURSE = { courseId: '101', courseName: 'Intro to Data', price: '80' };
 const OFFLINE_TEXT = 'Approve the payment on your phone: dial *170#, choose My Wallet, then My Approvals';
 
-async function openCheckoutPage(page: Page, backend: BackendControls): Promise<void> {
-  await page.evaluate(
-    ({ props }) => window.dispatchEvent(new CustomEvent('zelkora:open-page', { detail: { page: 'SelectPlan', props } })),
-    { props: { ...COURSE, image: `${backend.url}media/course-101.png`, pkkey: 'pk_test_sample_public_21' } },
-  );
-  await expect(pageNamed(page, 'SelectPlan')).toBeVisible();
+/** The checkout of course 101 from the Home tab, its price in cedis. */
+async function openCheckoutPage(page: Page): Promise<void> {
+  await buyFromCourseCard(page);
   await expect(pageNamed(page, 'SelectPlan').getByTestId('plan-price')).toHaveText('₵1 / lifetime access');
 }
 
@@ -24,7 +20,7 @@ const dialog = (page: Page) => page.locator('ion-modal.show-modal[aria-label="Pa
 /** Ada in Ghana on the checkout, the dialog on the mobile-money form, the phone typed. */
 async function mobileMoneyForm(page: Page, backend: BackendControls, phone: string): Promise<void> {
   await startApp(page, 'Home', { user: adaRecord(backend), cc: GHANA });
-  await openCheckoutPage(page, backend);
+  await openCheckoutPage(page);
   await pageNamed(page, 'SelectPlan').getByRole('button', { name: 'Buy Now' }).click();
   await dialog(page)
     .getByRole('radio', { name: /Mobile Money/ })
@@ -105,7 +101,9 @@ test('an offline payment survives leaving and reopening the checkout ("Continue 
   await expect(dialog(page)).toHaveCount(0);
   await pageNamed(page, 'SelectPlan').getByRole('button', { name: 'Back' }).click();
   await expect(pageNamed(page, 'SelectPlan')).toHaveCount(0);
-  await openCheckoutPage(page, backend);
+  await pageNamed(page, 'CoursePage').getByRole('button', { name: 'Back' }).click();
+  await expect(pageNamed(page, 'CoursePage')).toHaveCount(0);
+  await openCheckoutPage(page);
   await pageNamed(page, 'SelectPlan').getByRole('button', { name: 'Continue payment' }).click();
   await expect(dialog(page).getByText('Confirm your offline payment with the button below')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Comfirm Payment' }).click();

@@ -3,20 +3,11 @@
 import type { Page } from '@playwright/test';
 import { pageNamed } from './support/app';
 import type { BackendControls } from './support/backend';
-import { adaRecord, expect, test } from './support/fixtures';
-import { startApp } from './support/flows';
+import { expect, test } from './support/fixtures';
+import { openCheckoutFromHome } from './support/flows';
 
 const ZAMBIA = '{"cc" : "ZMW", "name" : "Zambia (ZM) [+260]", "code" : "ZM"}';
-const COURSE = { courseId: '101', courseName: 'Intro to Data', price: '80' };
-
-async function openCheckout(page: Page, backend: BackendControls, cc: string): Promise<void> {
-  await startApp(page, 'Home', { user: adaRecord(backend), cc });
-  await page.evaluate(
-    ({ props }) => window.dispatchEvent(new CustomEvent('zelkora:open-page', { detail: { page: 'SelectPlan', props } })),
-    { props: { ...COURSE, image: `${backend.url}media/course-101.png`, pkkey: 'pk_test_sample_public_21' } },
-  );
-  await expect(pageNamed(page, 'SelectPlan')).toBeVisible();
-}
+const openCheckout = openCheckoutFromHome;
 
 const sheet = (page: Page) => page.getByTestId('sparco-sheet');
 
@@ -93,7 +84,13 @@ async function payInFrame(page: Page, backend: BackendControls, button: 'Pay' | 
   await expect(pay.getByTestId('flutterwave-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
   const frame = page.frameLocator('[data-testid="flutterwave-frame"]');
   await expect(frame.getByTestId('calls')).toHaveText('1');
-  await expect(frame.locator('dd')).toHaveText([/^MobileApp_KES_\d+$/, '8', 'ada@zelkora.example', 'Intro to Data', 'Ada Learner']);
+  await expect(frame.locator('dd')).toHaveText([
+    /^MobileApp_KES_\d+$/,
+    '8',
+    'ada@zelkora.example',
+    'UI Design Fundamentals',
+    'Ada Learner',
+  ]);
   await frame.getByRole('button', { name: button }).click();
 }
 

@@ -96,3 +96,25 @@ export async function openCourseFromHome(page: Page, backend: BackendControls, s
   await expect(course).toBeVisible();
   return course;
 }
+
+/**
+ * Ada, signed in with the given country, on the checkout page of course 101
+ * ("UI Design Fundamentals", 80 naira): the Home tab's new courses, the course
+ * card, the course page's "Buy this Course".
+ */
+export async function openCheckoutFromHome(page: Page, backend: BackendControls, cc: string): Promise<void> {
+  await startApp(page, 'Home', { user: adaRecord(backend), cc });
+  await buyFromCourseCard(page);
+}
+
+/** From the home shell: the course card of course 101, then "Buy this Course"; the checkout page opens. */
+export async function buyFromCourseCard(page: Page): Promise<void> {
+  const card = pageNamed(page, 'Home').locator('[data-section="NewCourse"] .zk-course-card[data-course-id="101"]');
+  await waitWithClock(page, async () => (await card.count()) > 0);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const course = page.locator('[data-page="CoursePage"][data-course-id="101"]');
+  await expect(course.getByTestId('main-button')).toHaveText('Buy this Course');
+  await course.getByTestId('main-button').click();
+  await expect(pageNamed(page, 'SelectPlan')).toBeVisible();
+}
