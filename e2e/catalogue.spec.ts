@@ -198,7 +198,7 @@ test('a card tap opens the course page with that course', async ({ page, backend
     reviewCount: '5',
     salePrice: '1234',
     originPrice: '1999.5',
-    video: 'https://videos.zelkora.example/108/preview.mp4',
+    video: `${backend.url}media/videos/preview.webm?for=108`,
     reviews: [],
   });
   // Back shows the Home tab as it was.

@@ -1,35 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { localStorageDump, pageNamed, pressBack, readPreference } from './support/app';
-import type { BackendControls } from './support/backend';
-import { GHANA, adaRecord, expect, test } from './support/fixtures';
-import { startApp } from './support/flows';
-
-/** Moves the page's faked clock on until the check holds (the Home tab fills its sections as it rebuilds). */
-async function waitWithClock(page: Page, check: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await check()) return true;
-        await page.clock.fastForward(1000);
-        return false;
-      },
-      { timeout: 20_000, intervals: [100, 250] },
-    )
-    .toBe(true);
-}
-
-/** Ada signed in in Ghana taps a course card of a Home tab section; the course page opens. */
-async function openCourseFromHome(page: Page, backend: BackendControls, section: string, id: string): Promise<Locator> {
-  await startApp(page, 'Home', { user: adaRecord(backend), cc: GHANA });
-  const home = pageNamed(page, 'Home');
-  const card = home.locator(`[data-section="${section}"] .zk-course-card[data-course-id="${id}"]`);
-  await waitWithClock(page, async () => (await card.count()) > 0);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const course = page.locator(`[data-page="CoursePage"][data-course-id="${id}"]`);
-  await expect(course).toBeVisible();
-  return course;
-}
+import { expect, test } from './support/fixtures';
+import { openCourseFromHome } from './support/flows';
 
 const injected = (page: Page) => page.evaluate(() => (window as { __zkInjected?: string }).__zkInjected);
 
@@ -50,9 +22,11 @@ test('a course opened from Home shows its price in cedis for a Ghana learner and
   expect(await page.content()).not.toContain('sk_test_sample_ghana_secret');
 
   await course.getByTestId('main-button').click();
-  const checkout = page.locator('[data-stand-in="SelectPlan"]');
+  const checkout = pageNamed(page, 'SelectPlan');
   await expect(checkout).toBeVisible();
-  await expect(checkout.locator('.zk-stand-in-title')).toHaveText('Èdè Yorùbá fún Àwọn Olùbẹ̀rẹ̀');
+  await expect(checkout.getByRole('heading', { level: 1 })).toHaveText('Èdè Yorùbá fún Àwọn Olùbẹ̀rẹ̀');
+  // The checkout's own amount: the sale price of 350 naira at 0.01, halves away from zero.
+  await expect(checkout.getByTestId('plan-price')).toHaveText('₵4 / lifetime access');
 });
 
 test('an owned course shows "Goto Lesson" from the cache at once, before the backend answers', async ({ page, backend }) => {
@@ -70,7 +44,7 @@ test('an owned course shows "Goto Lesson" from the cache at once, before the bac
   await expect(again.getByTestId('main-button')).toHaveText('Goto Lesson', { timeout: 2000 });
   await expect.poll(async () => (await backend.requestsTo('check_purchased_course')).length).toBe(before + 1);
   await again.getByTestId('main-button').click();
-  await expect(page.locator('[data-page="CoursePagePurchased"]')).toBeVisible();
+  await expect(pageNamed(page, 'CoursePagePurchased').getByTestId('course-title')).toHaveText('JavaScript from Zero');
 });
 
 test('a free course is enrolled: the order goes with its fields and the shell opens alone on My Course', async ({ page, backend }) => {

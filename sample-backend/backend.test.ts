@@ -188,11 +188,38 @@ describe('state the app relies on', () => {
     );
   });
 
-  it('added reviews and comments are listed after the fixtures', async () => {
-    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: 'Très bien', rating: '4' })).json().code).toBe(200);
+  it('an added review is held until approved, then listed after the fixtures; a second one is refused', async () => {
+    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: 'Très bien', rating: '4' })).json()).toEqual({
+      code: 200,
+      info: 'Review submitted for approval',
+    });
+    expect((await post('get_course_reviews', { course_id: '101' })).json()).toHaveLength(3);
+    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: 'Encore', rating: '5' })).json()).toEqual({
+      code: 409,
+      info: 'You have already reviewed this course',
+    });
+    expect((await post('add_course_reviews', { course_id: '101', user_id: '21', review: ' ', rating: '5' })).json().code).toBe(400);
+    for (const r of (backend.state as { reviews: Record<string, { approved: boolean }[]> }).reviews['101']) r.approved = true;
     const reviews = (await post('get_course_reviews', { course_id: '101' })).json();
     expect(reviews).toHaveLength(4);
-    expect(reviews[3]).toMatchObject({ display_name: 'Ada Learner', rating: '4', content: 'Très bien' });
+    expect(reviews[3]).toEqual({ display_name: 'Ada Learner', profile_pic: expect.any(String), rating: '4', content: 'Très bien' });
+  });
+
+  it('a curriculum lists every section of its outline, one without lessons included', async () => {
+    const sections = (await post('get_course_curriculum', { course_id: '105', user_id: '21' })).json();
+    expect(sections.map((x: { title: string; lessons: unknown[] }) => [x.title, x.lessons.length])).toEqual([
+      ['Pandas', 2],
+      ['Plots', 1],
+      ['Coming soon', 0],
+    ]);
+    expect(sections[0]).toMatchObject({
+      percentage: 0,
+      allcount: { allcount: 3, completed: 0 },
+      permalink: 'https://zelkora.example/certificates/105',
+    });
+  });
+
+  it('added comments are listed after the fixtures', async () => {
     expect((await post('add_lesson_comment', { lesson_id: '10211', user_id: '21', comment: 'Thanks!' })).json().code).toBe(200);
     const comments = (await post('get_lesson_comment_by_id', { lesson_id: '10211' })).json();
     expect(comments.map((c: { message: string }) => c.message)).toEqual([
@@ -342,5 +369,129 @@ describe('overrides', () => {
     const res = await fetch(`${backend.url}__control/override`, { method: 'POST', body: JSON.stringify(body) });
     expect(res.status).toBe(400);
     expect((await login()).json().info.ID).toBe(21);
+  });
+});
+
+describe('lesson comments and quiz rounds', () => {
+  type Held = { comments: Record<string, { held: boolean; message: string }[]> };
+  type Kept = { quizSubmissions: { user_item_id: string; answers: unknown; timefinish: string; grade_text: string }[] };
+
+  it('holds a new comment for approval while listing it after the fixtures, without the flag', async () => {
+    expect((await post('add_lesson_comment', { lesson_id: '10212', user_id: '21', comment: 'Merci' })).json()).toEqual({
+      code: 200,
+      info: 'Comment submitted for approval',
+    });
+    expect((backend.state as unknown as Held).comments['10212']).toEqual([expect.objectContaining({ held: true, message: 'Merci' })]);
+    const listed = (await post('get_lesson_comment_by_id', { lesson_id: '10212' })).json();
+    expect(listed).toEqual([
+      { name: 'Ada Learner', pic: expect.any(String), message: 'Merci', date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+    ]);
+  });
+
+  const submit = (fields: Record<string, string>) =>
+    post('update_user_quiz_meta', {
+      course_id: '102',
+      user_id: '21',
+      item_id: '9202',
+      parent_id: '6000',
+      timefinish: '0:00:09.000000',
+      ...fields,
+    });
+
+  it.each<[string, unknown[], { result: number; grade_text: string }]>([
+    ['the right answer passes', [{ '92021': { correct: true, mark: 1 } }], { result: 100, grade_text: 'passed' }],
+    ['a wrong answer fails', [{ '92021': { correct: false, mark: 0 } }], { result: 0, grade_text: 'failed' }],
+    ['nothing sent fails', [], { result: 0, grade_text: 'failed' }],
+  ])('grades what it receives: %s', async (_label, answers, graded) => {
+    const attempt = (await post('add_user_quiz', { course_id: '102', user_id: '21', item_id: '9202' })).json();
+    const reply = (await submit({ user_item_id: String(attempt.user_item_id), data: JSON.stringify(answers) })).json();
+    expect(reply.data).toMatchObject(graded);
+    expect((backend.state as unknown as Kept).quizSubmissions).toEqual([
+      {
+        user_item_id: String(attempt.user_item_id),
+        answers,
+        timefinish: '0:00:09.000000',
+        result: graded.result,
+        grade_text: graded.grade_text,
+      },
+    ]);
+  });
+
+  it('refuses a submission for an attempt it did not give, and answers that are no list', async () => {
+    const attempt = (await post('add_user_quiz', { course_id: '102', user_id: '21', item_id: '9202' })).json();
+    expect((await submit({ user_item_id: '4999', data: '[]' })).json().code).toBe(404);
+    expect(
+      (
+        await post('update_user_quiz_meta', {
+          course_id: '102',
+          user_id: '21',
+          item_id: '9201',
+          user_item_id: String(attempt.user_item_id),
+          data: '[]',
+        })
+      ).json().code,
+    ).toBe(404);
+    expect((await submit({ user_item_id: String(attempt.user_item_id), data: '{"92021": true}' })).json().code).toBe(400);
+    expect((backend.state as unknown as Kept).quizSubmissions).toEqual([]);
+  });
+
+  it('sends the one-question quiz with JSON booleans and a 0 as "is_true"', async () => {
+    const quizzes = (await post('get_course_quiz', { course_id: '102', user_id: '21' })).json();
+    const dom = quizzes.find((q: { quiz_id: number }) => q.quiz_id === 9202);
+    expect(dom.data[0].question_answer.map((a: { answer_data: { is_true: unknown } }) => a.answer_data.is_true)).toEqual([true, false, 0]);
+  });
+
+  it.each(['add_lesson_comment', 'get_lesson_comment_by_id', 'get_course_quiz', 'add_user_quiz', 'update_user_quiz_meta'])(
+    '"%s" can be refused by its switch',
+    async (endpoint) => {
+      backend.setSwitch(endpoint, 'refuse');
+      await expect(post(endpoint, { course_id: '102', user_id: '21', lesson_id: '10211' })).rejects.toThrow();
+      backend.setSwitch(endpoint, 'normal');
+      expect((await post(endpoint, { course_id: '102', user_id: '21', lesson_id: '10211' })).status).toBe(200);
+    },
+  );
+});
+
+describe('lesson and preview videos', () => {
+  const WEBM_MAGIC = [0x1a, 0x45, 0xdf, 0xa3];
+
+  it('lesson links and the curriculum copy point at small WebM files that it serves, by byte range too', async () => {
+    const links = (
+      await post('get_course_lesson_video', { lesson_url: 'https://videos.zelkora.example/102/10212.mp4', lesson_id: '10212' })
+    ).json();
+    expect(links).toEqual({
+      high: `${backend.url}media/videos/lesson-high.webm?for=10212`,
+      low: `${backend.url}media/videos/lesson-low.webm?for=10212`,
+    });
+    const sections = (await post('get_course_curriculum', { course_id: '102', user_id: '21' })).json();
+    expect(sections[0].lessons[1].cache_vid).toEqual(links);
+
+    for (const url of [links.high, links.low]) {
+      const res = await fetch(url);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([res.status, res.headers.get('content-type'), res.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
+      expect([...bytes.subarray(0, 4)]).toEqual(WEBM_MAGIC);
+      expect(bytes.length).toBeLessThan(12_000);
+    }
+    const part = await fetch(links.high, { headers: { Range: 'bytes=0-3' } });
+    expect([part.status, part.headers.get('content-range')?.startsWith('bytes 0-3/')]).toEqual([206, true]);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual(WEBM_MAGIC);
+    expect((await fetch(links.high, { headers: { Range: 'bytes=999999-' } })).status).toBe(416);
+  });
+
+  it.each([
+    ['a lesson without video', '10122', { high: '', low: '' }],
+    ['an unknown lesson', '99999', { code: 404, info: 'Lesson not found' }],
+  ])('%s has no links', async (_label, lessonId, reply) => {
+    expect((await post('get_course_lesson_video', { lesson_url: '', lesson_id: lessonId })).json()).toEqual(reply);
+  });
+
+  it('course records carry a preview video it serves; unknown video names are not found', async () => {
+    const course = (await post('searchCourses', { term: 'UI Design' })).json()[0];
+    expect(course.video).toBe(`${backend.url}media/videos/preview.webm?for=101`);
+    expect((await fetch(course.video)).status).toBe(200);
+    for (const name of ['nope.webm', '%2e%2e%2fmedia.mjs']) {
+      expect((await fetch(`${backend.url}media/videos/${name}`)).status, name).toBe(404);
+    }
   });
 });

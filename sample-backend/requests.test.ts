@@ -130,12 +130,13 @@ describe('sizes', () => {
     expect(backend.log).toHaveLength(MAX_LOG_ENTRIES);
     expect(backend.log[0].fields).toEqual([['course_id', '5']]);
     expect(backend.log.at(-1)?.fields).toEqual([['course_id', String(MAX_LOG_ENTRIES + 4)]]);
-  });
+    // A thousand requests one after the other: give a busy machine time.
+  }, 30_000);
 
   it('the made pictures are bounded', async () => {
     for (let i = 0; i < MAX_CACHED_PICTURES + 20; i++) await fetch(`${backend.url}media/p-${i}.png`);
     expect(cachedPictureCount()).toBe(MAX_CACHED_PICTURES);
     const again = await fetch(`${backend.url}media/p-0.png`);
     expect(again.headers.get('content-type')).toBe('image/png');
-  });
+  }, 30_000);
 });

@@ -5,7 +5,9 @@
 import { createServer } from 'node:http';
 import { BadRequest, BodyTooLarge, MAX_BODY_BYTES, sendJson } from './http.mjs';
 import * as api from './services/api.mjs';
+import * as cardCheckout from './services/cardCheckout.mjs';
 import * as control from './services/control.mjs';
+import * as flutterwave from './services/flutterwave.mjs';
 import * as media from './services/media.mjs';
 import { createState } from './state.mjs';
 
@@ -14,7 +16,7 @@ import { createState } from './state.mjs';
  * answers, with the rest of the path. A stand-in for another outside service
  * is one more file in services/ exporting `prefix` and `handle`, listed here.
  */
-const SERVICES = [control, media, api];
+const SERVICES = [control, media, cardCheckout, flutterwave, api];
 
 /**
  * Failure modes, per endpoint or for all of them ("*"):

@@ -18,18 +18,34 @@ export function createState() {
     completed: start.completed,
     /** lesson id -> comments added through the API */
     comments: {},
-    /** course id -> reviews added through the API */
+    /** course id -> reviews added through the API, each held until "approved" is set */
     reviews: {},
     /** every order reported, as received */
     orders: [],
     /** quiz attempts by user item id */
     quizAttempts: {},
     nextQuizItemId: 5000,
+    /** every quiz submission: attempt id, the answers as received, the time, the grade */
+    quizSubmissions: [],
     /** user id -> quiz id -> "passed" | "failed" */
     quizMarks: {},
     /** password resets asked for */
     resetRequests: [],
     uploadCount: 0,
+    /** bank transfer proofs received, each "pending" until the backend activates the course */
+    bankTransfers: [],
+    /** charges the stand-in card checkout received, with how each ended ("success" | "declined") */
+    cardCharges: [],
+    /** Ghana mobile-money charges: reference, amount, email, phone, provider, status */
+    ghanaCharges: [],
+    nextGhanaReference: 7000,
+    /** "user:course" -> payment links asked for */
+    sparcoLinks: {},
+    /** stand-in Flutterwave transactions: id, tx_ref, amount, currency, status */
+    flutterwaveTransactions: [],
+    nextFlutterwaveId: 880000,
+    /** verification requests received: id and the headers that matter */
+    flutterwaveVerifications: [],
   };
   // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
   Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });

@@ -3,12 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { installPlatform } from './platform';
 import { productionPlatform } from './platform/production';
 import { startUp } from './main/startup';
+import { config } from './service/config';
 import { MyApp } from './main/MyApp';
 import { logUncaughtErrors } from './main/uncaught';
 
 /** The program's entry: the platform bindings, the start-up steps, then the application shell. */
 async function main(): Promise<void> {
-  const p = productionPlatform();
+  const p = productionPlatform((key) => config(key));
   installPlatform(p);
   logUncaughtErrors(window, p.log);
   await startUp(() => {

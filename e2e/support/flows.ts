@@ -1,9 +1,9 @@
 // Flows many tests start with: the app past its splash screen, sign-in, the
 // account page, a picture for the gallery.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { BackendControls } from './backend';
 import { field, pageNamed, seedPreferences } from './app';
-import { NIGERIA, PNG, adaRecord, expect } from './fixtures';
+import { GHANA, NIGERIA, PNG, adaRecord, expect } from './fixtures';
 
 /**
  * Starts the app with the given preferences stored and waits for `target`.
@@ -68,4 +68,53 @@ export async function openDrawerRow(page: Page, row: string): Promise<void> {
   const home = pageNamed(page, 'Home');
   await home.getByRole('button', { name: 'Menu' }).click();
   await home.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: row, exact: true }).click();
+}
+
+/** Moves the page's faked clock on until the check holds (the Home tab fills its sections as it rebuilds). */
+export async function waitWithClock(page: Page, check: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100, 250] },
+    )
+    .toBe(true);
+}
+
+/** Ada signed in in Ghana taps a course card of a Home tab section; the course page opens. */
+export async function openCourseFromHome(page: Page, backend: BackendControls, section: string, id: string): Promise<Locator> {
+  await startApp(page, 'Home', { user: adaRecord(backend), cc: GHANA });
+  const home = pageNamed(page, 'Home');
+  const card = home.locator(`[data-section="${section}"] .zk-course-card[data-course-id="${id}"]`);
+  await waitWithClock(page, async () => (await card.count()) > 0);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const course = page.locator(`[data-page="CoursePage"][data-course-id="${id}"]`);
+  await expect(course).toBeVisible();
+  return course;
+}
+
+/**
+ * Ada, signed in with the given country, on the checkout page of course 101
+ * ("UI Design Fundamentals", 80 naira): the Home tab's new courses, the course
+ * card, the course page's "Buy this Course".
+ */
+export async function openCheckoutFromHome(page: Page, backend: BackendControls, cc: string): Promise<void> {
+  await startApp(page, 'Home', { user: adaRecord(backend), cc });
+  await buyFromCourseCard(page);
+}
+
+/** From the home shell: the course card of course 101, then "Buy this Course"; the checkout page opens. */
+export async function buyFromCourseCard(page: Page): Promise<void> {
+  const card = pageNamed(page, 'Home').locator('[data-section="NewCourse"] .zk-course-card[data-course-id="101"]');
+  await waitWithClock(page, async () => (await card.count()) > 0);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const course = page.locator('[data-page="CoursePage"][data-course-id="101"]');
+  await expect(course.getByTestId('main-button')).toHaveText('Buy this Course');
+  await course.getByTestId('main-button').click();
+  await expect(pageNamed(page, 'SelectPlan')).toBeVisible();
 }

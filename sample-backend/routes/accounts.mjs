@@ -62,7 +62,7 @@ function accountReply(base, u) {
 const status = (code, value) => ({ raw: JSON.stringify(value), status: code, contentType: 'application/json; charset=utf-8' });
 
 /** The type of an uploaded picture from its first bytes; anything else is served as plain bytes. */
-function sniffImageType(bytes) {
+export function sniffImageType(bytes) {
   if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   return 'application/octet-stream';

@@ -6,12 +6,15 @@
 // - "get_course_curriculum" ("course_id", "user_id"): list of sections; the first carries
 //   "percentage", "percentage_c", "allcount" and "permalink"; "completed" follows
 //   complete_lesson. Unknown course: [].
-// - "get_course_lesson_video" ("lesson_url", "lesson_id"): {"high", "low"}; unknown lesson:
-//   {"code": 404, "info": "Lesson not found"}.
+// - "get_course_lesson_video" ("lesson_url", "lesson_id"): {"high", "low"}, addresses of the
+//   small WebM files under /media/videos/ (the curriculum's "cache_vid" holds the same); a
+//   lesson without video: both ""; unknown lesson: {"code": 404, "info": "Lesson not found"}.
 // - "searchCourses" ("term"): course records whose title, category or instructor contains
 //   the term (any case); the empty term gives the whole catalogue.
-// - "get_course_reviews" ("course_id"): list of reviews, fixtures first, then added ones.
-// - "get_lesson_comment_by_id" ("lesson_id"): list of comments, fixtures first.
+// - "get_course_reviews" ("course_id"): list of reviews, fixtures first, then the added ones
+//   that have been approved (an added review is held for approval, see state.mjs).
+// - "get_lesson_comment_by_id" ("lesson_id"): list of comments, fixtures first, then the added
+//   ones (held for approval, and listed meanwhile).
 // - "get_course_wishlist" ("user_id"): list of {"data": course record}.
 // - "get_course_quiz" ("course_id", "user_id"): list of quizzes with the learner's "user_mark".
 // - "check_purchased_course" ("course_id", "user_id"): {"code": 200} when bought or
@@ -24,18 +27,24 @@
 //   {"code": 200, "info": "Order created", "order_id"}, and the course is bought (check
 //   and bought-course list follow; a lapsed course is renewed); unknown user or course: {"code": 404}; a missing
 //   reference: {"code": 400}.
-// - "add_course_reviews" ("course_id", "user_id", "review", "rating"): {"code": 200, "info"};
-//   the review shows in get_course_reviews at once; an empty review: {"code": 400}.
+// - "add_course_reviews" ("course_id", "user_id", "review", "rating"): {"code": 200, "info":
+//   "Review submitted for approval"}; the review is held (state.reviews, "approved" false) and
+//   not listed until approved; an empty review: {"code": 400}; a second review of the same
+//   course by the same learner is refused: {"code": 409, "info": "You have already reviewed
+//   this course"}.
 // - "add_user_quiz" ("course_id", "user_id", "item_id"): {"user_item_id", "parent_id"}.
 // - "update_user_quiz_meta" ("course_id", "user_id", "user_item_id", "item_id",
-//   "parent_id", "data", "timefinish"): {"data": {"result", "grade_text"}}; marks come
-//   from the quiz itself, "correct" from the answers sent; answers that are not a JSON
-//   list: {"code": 400}.
+//   "parent_id", "data", "timefinish"): {"data": {"result", "grade_text"}}: "result" is the
+//   percentage of the quiz's marks whose questions were sent with "correct" true, "grade_text"
+//   "passed" when it reaches the quiz's "grade", else "failed"; each submission is kept in
+//   state.quizSubmissions; an attempt id that add_user_quiz did not give this learner for this
+//   quiz: {"code": 404}; answers that are not a JSON list: {"code": 400}.
 // - "complete_lesson" ("course_id", "user_id", "item_id"): {"info": "Successfully completed
 //   lesson"}; a second time: {"info": "Lesson already completed"}; a course not bought:
 //   {"info": "You have not enrolled in this course"}.
 // - "add_lesson_comment" ("lesson_id", "user_id", "comment"): {"code": 200, "info"}; the
-//   comment shows in get_lesson_comment_by_id at once; an empty comment: {"code": 400}.
+//   comment is held for approval (state.comments, "held") and listed by
+//   get_lesson_comment_by_id at once; an empty comment: {"code": 400}.
 import { courseById, courseRecord, courses, instructors } from '../fixtures/catalogue.mjs';
 import {
   courseFeatures,
@@ -73,14 +82,14 @@ export default {
     return c ? courseFeatures(base, c) : notFound('Course');
   },
 
-  get_course_curriculum: ({ form, state }) => {
+  get_course_curriculum: ({ form, state, base }) => {
     const c = courseById(form.course_id);
-    return c ? curriculum(c.id, own(state.completed, id(form.user_id)) ?? []) : [];
+    return c ? curriculum(base, c.id, own(state.completed, id(form.user_id)) ?? []) : [];
   },
 
-  get_course_lesson_video: ({ form }) => {
+  get_course_lesson_video: ({ form, base }) => {
     const found = findLesson(form.lesson_id);
-    return found ? lessonVideoLinks(found.lesson.video) : { code: 404, info: 'Lesson not found' };
+    return found ? lessonVideoLinks(base, found.lesson) : { code: 404, info: 'Lesson not found' };
   },
 
   searchCourses: ({ form, base }) => {
@@ -94,13 +103,18 @@ export default {
   get_course_reviews: ({ form, state, base }) => {
     const key = id(form.course_id);
     const fixed = (fixtureReviews[key] ?? []).map((r) => ({ ...r, profile_pic: mediaUrl(base, r.profile_pic) }));
-    return [...fixed, ...(own(state.reviews, key) ?? [])];
+    const approved = (own(state.reviews, key) ?? [])
+      .filter((r) => r.approved)
+      .map(({ display_name, profile_pic, rating, content }) => ({ display_name, profile_pic, rating, content }));
+    return [...fixed, ...approved];
   },
 
   get_lesson_comment_by_id: ({ form, state, base }) => {
     const key = id(form.lesson_id);
     const fixed = (fixtureComments[key] ?? []).map((c) => ({ ...c, pic: mediaUrl(base, c.pic) }));
-    return [...fixed, ...(own(state.comments, key) ?? [])];
+    // A comment held for approval is listed to learners already, as it was sent.
+    const added = (own(state.comments, key) ?? []).map(({ name, pic, message, date }) => ({ name, pic, message, date }));
+    return [...fixed, ...added];
   },
 
   get_course_wishlist: ({ form, state, base }) =>
@@ -153,13 +167,17 @@ export default {
     const user = findUserById(state, form.user_id);
     if (!c || !user) return notFound(c ? 'User' : 'Course');
     if (!(form.review ?? '').trim()) return { code: 400, info: 'Review is empty' };
-    listOf(state.reviews, c.id).push({
+    const held = listOf(state.reviews, c.id);
+    if (held.some((r) => r.user_id === String(user.ID))) return { code: 409, info: 'You have already reviewed this course' };
+    held.push({
+      user_id: String(user.ID),
+      approved: false,
       display_name: user.display_name,
       profile_pic: userPicture(base, user),
       rating: id(form.rating),
       content: form.review,
     });
-    return { code: 200, info: 'Review submitted' };
+    return { code: 200, info: 'Review submitted for approval' };
   },
 
   add_user_quiz: ({ form, state }) => {
@@ -174,6 +192,8 @@ export default {
   update_user_quiz_meta: ({ form, state }) => {
     const quiz = quizOf(form.course_id, form.item_id);
     if (!quiz || !findUserById(state, form.user_id)) return notFound(quiz ? 'User' : 'Quiz');
+    const attempt = own(state.quizAttempts, id(form.user_item_id));
+    if (!attempt || attempt.user_id !== id(form.user_id) || String(attempt.quiz_id) !== id(form.item_id)) return notFound('Attempt');
     let answers;
     try {
       answers = JSON.parse(form.data ?? '');
@@ -194,6 +214,13 @@ export default {
     const gradeText = result >= parseFloat(quiz.grade) ? 'passed' : 'failed';
     const marks = own(state.quizMarks, id(form.user_id)) ?? (state.quizMarks[id(form.user_id)] = {});
     marks[quiz.quiz_id] = gradeText;
+    state.quizSubmissions.push({
+      user_item_id: id(form.user_item_id),
+      answers,
+      timefinish: form.timefinish ?? '',
+      result,
+      grade_text: gradeText,
+    });
     return { data: { result, grade_text: gradeText, user_item_id: form.user_item_id, time: form.timefinish } };
   },
 
@@ -214,6 +241,7 @@ export default {
     if (!found || !user) return notFound(found ? 'User' : 'Lesson');
     if (!(form.comment ?? '').trim()) return { code: 400, info: 'Comment is empty' };
     listOf(state.comments, found.lesson.lesson_id).push({
+      held: true,
       name: user.display_name,
       pic: userPicture(base, user),
       message: form.comment,

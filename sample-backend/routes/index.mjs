@@ -3,6 +3,8 @@
 import accounts from './accounts.mjs';
 import catalogue from './catalogue.mjs';
 import courses from './courses.mjs';
+import mobileMoney from './mobileMoney.mjs';
+import payments from './payments.mjs';
 
 /**
  * Merges route tables ({file name: {endpoint: handler}}) into one table.
@@ -26,4 +28,6 @@ export const routes = mergeRoutes({
   'accounts.mjs': accounts,
   'catalogue.mjs': catalogue,
   'courses.mjs': courses,
+  'mobileMoney.mjs': mobileMoney,
+  'payments.mjs': payments,
 });

@@ -99,6 +99,25 @@ export class CourseAPI {
     );
   }
 
+  /**
+   * As `updateCourseQuiz`, also telling whether the backend answered: `fresh`
+   * is false when the cached copy answered instead. Rejects as it does.
+   */
+  async refreshCourseQuiz(courseId: string, userId: string): Promise<{ value: unknown; fresh: boolean }> {
+    let fresh = true;
+    const value = await patternB(
+      {
+        path: 'get_course_quiz',
+        form: [
+          ['course_id', courseId],
+          ['user_id', userId],
+        ],
+      },
+      { key: `quizdata_${courseId}`, write: 'rewrite', onCachedCopy: () => (fresh = false) },
+    );
+    return { value, fresh };
+  }
+
   /** The purchase status ("code" 200: bought), stored as the only row of "purchased_" + course id. */
   checkPurchasedCourse(courseId: string, userId: string): Promise<unknown> {
     return patternE(

@@ -123,6 +123,8 @@ export interface PatternBOptions {
   write: CacheWrite;
   /** Print nothing on failure. */
   silent?: boolean;
+  /** Told when the backend gave no usable reply and the cached copy answers instead. */
+  onCachedCopy?: () => void;
 }
 
 /**
@@ -136,6 +138,7 @@ export async function patternB(endpoint: Endpoint, o: PatternBOptions): Promise<
     return await readBack(o.key);
   } catch {
     if (!o.silent) print(NO_NETWORK);
+    o.onCachedCopy?.();
     return readBack(o.key);
   }
 }

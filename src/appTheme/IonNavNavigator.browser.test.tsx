@@ -3,6 +3,7 @@ import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/rea
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { handleBackButton } from './backButton';
 import { IonNavNavigator, type PageRegistry } from './IonNavNavigator';
 import { pageOf } from './navigation';
 import { NavigatorContext, useNavigator } from './NavigatorContext';
@@ -52,6 +53,25 @@ function Shell({ onReady }: { onReady: (n: IonNavNavigator) => void }) {
 }
 
 describe('navigation stack on ion-nav', () => {
+  it('a replace of several top pages leaves the new page right above the ones beneath them', async () => {
+    let nav!: IonNavNavigator;
+    const screen = await render(<Shell onReady={(n) => (nav = n)} />);
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    await nav.push(pageOf('Settings', {}));
+    await nav.push(pageOf('Login', {}));
+    await nav.push(pageOf('Home', { openMyCourse: false }));
+    await nav.replace(pageOf('Home', { openMyCourse: true }), undefined, 3);
+    await expect.element(screen.getByTestId('page-home-true')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Home']);
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2);
+    // Never the bottom page: a count past it takes all pages above it.
+    await nav.replace(pageOf('Settings', {}), undefined, 9);
+    await expect.element(screen.getByTestId('page-settings')).toBeVisible();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+    await nav.pop();
+    await expect.element(screen.getByTestId('page-root')).toBeVisible();
+  });
+
   it('pushes, replaces, pops and resets page objects with their props', async () => {
     let nav!: IonNavNavigator;
     const screen = await render(<Shell onReady={(n) => (nav = n)} />);
@@ -153,5 +173,53 @@ describe('a navigation that fails', () => {
     el = { push: async () => true } as unknown as HTMLIonNavElement;
     await nav.push(pageOf('Settings', {}));
     expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+});
+
+describe('a back press while a page slides in', () => {
+  it('belongs to the page coming in: it is popped once its transition ends', async () => {
+    let finish!: () => void;
+    const calls: string[] = [];
+    let length = 1;
+    const el = {
+      getLength: async () => length,
+      push: (component: unknown, props: { pageKey?: string }) => {
+        calls.push(`push ${props.pageKey ? 'keyed' : ''}`.trim());
+        return new Promise<boolean>((resolve) => {
+          finish = () => {
+            length++;
+            resolve(true);
+          };
+        });
+      },
+      pop: async () => {
+        calls.push('pop');
+        length--;
+        return true;
+      },
+    } as unknown as HTMLIonNavElement;
+    const nav = new IonNavNavigator(() => el, registry, pageOf('Home', { openMyCourse: false }));
+    const pushing = nav.push(pageOf('Settings', {}));
+    await expect.poll(() => calls).toEqual(['push keyed']);
+    // Still sliding in: it is the top page already.
+    expect(nav.stack().map((p) => p.page)).toEqual(['Home', 'Settings']);
+    handleBackButton(nav);
+    expect(calls).toEqual(['push keyed']);
+    finish();
+    await pushing;
+    await expect.poll(() => calls).toEqual(['push keyed', 'pop']);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Home']);
+  });
+
+  it('a push whose transition fails leaves the stack as it was', async () => {
+    const el = { push: async () => Promise.reject(new Error('transition failed')) } as unknown as HTMLIonNavElement;
+    const nav = new IonNavNavigator(
+      () => el,
+      registry,
+      pageOf('Root', {}),
+      () => ({ debug: () => {} }),
+    );
+    await nav.push(pageOf('Settings', {}));
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
   });
 });

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { PageName, PageViewProps } from '../dataClass/pageProps';
 import { platform } from '../platform';
 import type { LogPort } from '../platform/log';
-import { keyed, type Navigator, type PageObject } from './navigation';
+import { keyed, replacedCount, type Navigator, type PageObject } from './navigation';
 import { ionNavOptions, type NavOptions } from './transitions';
 
 /** Every page name with its view; a view must accept its page's props (and its stack key). */
@@ -60,18 +60,33 @@ export class IonNavNavigator implements Navigator {
   push(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+      // The page is on top from the moment it starts to slide in: a back press
+      // during its transition is its own (a pop then waits for the transition).
       this.entries.push(k);
+      try {
+        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+      } catch (e) {
+        const i = this.entries.lastIndexOf(k);
+        if (i >= 0) this.entries.splice(i, 1);
+        throw e;
+      }
     });
   }
 
-  replace(p: PageObject, options?: NavOptions): Promise<void> {
+  replace(p: PageObject, options?: NavOptions, count = 1): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
       const n = await el.getLength();
-      await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
-      if (n > 0) await el.removeIndex(n - 1, 1, { animated: false });
-      this.entries.splice(this.entries.length - 1, 1, k);
+      const gone = replacedCount(n, count);
+      const before = [...this.entries];
+      this.entries.splice(this.entries.length - gone, gone, k);
+      try {
+        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+        if (gone > 0) await el.removeIndex(n - gone, gone, { animated: false });
+      } catch (e) {
+        this.entries = before;
+        throw e;
+      }
     });
   }
 
@@ -86,8 +101,14 @@ export class IonNavNavigator implements Navigator {
   reset(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
-      await el.setRoot(this.component(k) as never, this.props(k), ionNavOptions(options));
+      const before = this.entries;
       this.entries = [k];
+      try {
+        await el.setRoot(this.component(k) as never, this.props(k), ionNavOptions(options));
+      } catch (e) {
+        this.entries = before;
+        throw e;
+      }
     });
   }
 

@@ -14,6 +14,12 @@ export type PageObject = {
 
 let nextKey = 1;
 
+/** How many top pages a replace takes away from a stack of `length`: 1 to `count`, keeping the bottom page. */
+export function replacedCount(length: number, count = 1): number {
+  if (length <= 0) return 0;
+  return Math.max(1, Math.min(Math.floor(count), length - 1));
+}
+
 /** Gives a page object its key (once). */
 export function keyed(p: PageObject): PageObject {
   return p.key ? p : { ...p, key: `page-${nextKey++}` };
@@ -30,8 +36,11 @@ export function pageOf<K extends PageName>(page: K, props: PageProps[K]): PageOb
  */
 export interface Navigator {
   push(page: PageObject, options?: NavOptions): Promise<void>;
-  /** Replaces the top page. */
-  replace(page: PageObject, options?: NavOptions): Promise<void>;
+  /**
+   * Replaces the top page, or the top `count` pages (at least one, never the
+   * bottom page) with the one page, so a round of pages leaves no trail.
+   */
+  replace(page: PageObject, options?: NavOptions, count?: number): Promise<void>;
   pop(): Promise<void>;
   /** Leaves the given page as the only one on the stack. */
   reset(page: PageObject, options?: NavOptions): Promise<void>;
@@ -64,8 +73,8 @@ export class MemoryNavigator implements Navigator {
   async push(page: PageObject, options?: NavOptions): Promise<void> {
     this.pages.push(this.entered(page, options));
   }
-  async replace(page: PageObject, options?: NavOptions): Promise<void> {
-    this.pages.pop();
+  async replace(page: PageObject, options?: NavOptions, count = 1): Promise<void> {
+    this.pages.splice(this.pages.length - replacedCount(this.pages.length, count));
     this.pages.push(this.entered(page, options));
   }
   async pop(): Promise<void> {

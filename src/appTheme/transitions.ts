@@ -1,10 +1,11 @@
 import { createAnimation, getIonPageElement, type Animation, type AnimationBuilder } from '@ionic/react';
 
 /**
- * How a page comes on screen: the platform's own transition (the default), or
- * sliding in from the right edge over the page it covers.
+ * How a page comes on screen: the platform's own transition (the default),
+ * sliding in from the right edge (or from the left edge) over the page it
+ * covers, or fading in over it.
  */
-export type PageTransition = 'platform' | 'slideFromRight';
+export type PageTransition = 'platform' | 'slideFromRight' | 'slideFromLeft' | 'fade';
 
 /** Options of a navigation step. */
 export interface NavOptions {
@@ -33,13 +34,47 @@ export const slideFromRightAnimation: AnimationBuilder = (
   return root;
 };
 
+/** The entering page slides in from the left edge while the page it covers stays where it is. */
+export const slideFromLeftAnimation: AnimationBuilder = (
+  _base: Element,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
+): Animation => {
+  const entering = createAnimation()
+    .addElement(getIonPageElement(opts.enteringEl))
+    .fill('both')
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('transform', 'translateX(-100%)', 'translateX(0)');
+  const root = createAnimation().duration(SLIDE_DURATION_MS).easing('cubic-bezier(0.36,0.66,0.04,1)').addAnimation(entering);
+  if (opts.leavingEl) {
+    root.addAnimation(createAnimation().addElement(getIonPageElement(opts.leavingEl)).fromTo('opacity', '1', '0.8'));
+  }
+  return root;
+};
+
+export const FADE_DURATION_MS = 300;
+
+/** The entering page fades in over the page it covers. */
+export const fadeAnimation: AnimationBuilder = (_base: Element, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }): Animation => {
+  const entering = createAnimation()
+    .addElement(getIonPageElement(opts.enteringEl))
+    .fill('both')
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('opacity', '0', '1');
+  return createAnimation().duration(FADE_DURATION_MS).easing('ease-out').addAnimation(entering);
+};
+
+const BUILDERS: Partial<Record<PageTransition, AnimationBuilder>> = {
+  slideFromRight: slideFromRightAnimation,
+  slideFromLeft: slideFromLeftAnimation,
+  fade: fadeAnimation,
+};
+
 /**
  * The ion-nav options of a step: none for the platform's transition, else the
- * slide, forward, and animated also where ion-nav would not animate by
- * itself (a new root page).
+ * chosen animation, forward, and animated also where ion-nav would not animate
+ * by itself (a new root page).
  */
 export function ionNavOptions(options?: NavOptions): { animationBuilder?: AnimationBuilder; direction?: 'forward'; animated?: true } {
-  return options?.transition === 'slideFromRight'
-    ? { animationBuilder: slideFromRightAnimation, direction: 'forward', animated: true }
-    : {};
+  const builder = options?.transition === undefined ? undefined : BUILDERS[options.transition];
+  return builder ? { animationBuilder: builder, direction: 'forward', animated: true } : {};
 }

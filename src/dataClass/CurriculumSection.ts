@@ -11,9 +11,9 @@ export type LessonVideoLinks = {
  * are kept as sent (a number becomes its digits, missing is ""): "video" is ""
  * for a lesson without video, "lp_duration" "0 minute" means no length,
  * "preview" is "yes" or "no", "lesson_id" is the id as text.
- * "completed" is false only when the backend sent the boolean false: any other
- * value (true, missing, a text) counts as completed, as the lesson rows and
- * the player treat it. "cache_vid" is the links the reply carries, or null when
+ * "completed" is true only when the backend sent the boolean true: anything
+ * else (false, missing, a text) counts as not completed, for the lesson rows'
+ * tick and the player alike. "cache_vid" is the links the reply carries, or null when
  * it carries no object there.
  */
 export type CurriculumLesson = {
@@ -62,7 +62,7 @@ export function decodeCurriculumLesson(v: unknown): CurriculumLesson | null {
     preview: textOf(v.preview),
     video: textOf(v.video),
     lp_duration: textOf(v.lp_duration),
-    completed: v.completed !== false,
+    completed: v.completed === true,
     lesson_id: textOf(v.lesson_id),
     cache_vid: decodeLessonVideoLinks(v.cache_vid),
     lesson_content_cleaned: textOf(v.lesson_content_cleaned),

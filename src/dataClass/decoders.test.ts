@@ -214,8 +214,8 @@ describe('CurriculumSection and CurriculumLesson', () => {
   it.each([
     ['"completed" false', { completed: false }, { completed: false }],
     ['"completed" true', { completed: true }, { completed: true }],
-    ['"completed" missing counts as completed', { completed: undefined }, { completed: true }],
-    ['"completed" as the text "false" is not the boolean false', { completed: 'false' }, { completed: true }],
+    ['"completed" missing is not completed', { completed: undefined }, { completed: false }],
+    ['"completed" as the text "true" is not the boolean true', { completed: 'true' }, { completed: false }],
     ['a missing video', { video: undefined }, { video: '' }],
     ['"cache_vid" not an object', { cache_vid: 'x' }, { cache_vid: null }],
     ['"cache_vid" with a numeric quality', { cache_vid: { high: 1 } }, { cache_vid: { high: '1', low: '' } }],

@@ -15,6 +15,8 @@ export interface FilesPort {
   list(path: string): Promise<DirEntry[]>;
   /** Removes a file, or a directory with everything in it. */
   remove(path: string): Promise<void>;
+  /** An address a video element can play the file from (it must exist). */
+  mediaUrl(path: string): Promise<string>;
 }
 
 /** Test binding: an in-memory tree. Web build: the same tree, as the browser keeps no such files. */
@@ -76,4 +78,14 @@ export class MemoryFiles implements FilesPort {
     this.dirs.delete(path);
     for (const d of [...this.dirs]) if (d.startsWith(prefix)) this.dirs.delete(d);
   }
+  async mediaUrl(path: string): Promise<string> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`no file ${path}`);
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mediaTypeOf(path) }));
+  }
+}
+
+/** The content type a player is told for a file: lesson files are WebM or MP4 inside whatever name they have. */
+function mediaTypeOf(path: string): string {
+  return /\.mp4$/i.test(path) ? 'video/mp4' : 'video/webm';
 }

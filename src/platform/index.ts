@@ -1,8 +1,10 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppControlPort } from './appControl';
+import type { AppStatePort } from './appState';
 import type { AppUpdatePort } from './appUpdate';
 import type { AppEventsPort } from './appEvents';
 import type { BrowserTabPort } from './browserTab';
+import type { CardCheckoutPort } from './cardCheckout';
 import type { ClockPort } from './clock';
 import type { ConfigAssetPort } from './configAsset';
 import type { DownloaderPort } from './downloader';
@@ -10,6 +12,7 @@ import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { ImagePickerPort } from './imagePicker';
 import type { LogPort } from './log';
+import type { MediaSessionPort } from './mediaSession';
 import type { NotificationsPort } from './notifications';
 import type { OrientationPort } from './orientation';
 import type { PermissionsPort } from './permissions';
@@ -40,7 +43,10 @@ export interface Platform {
   permissions: PermissionsPort;
   appControl: AppControlPort;
   imagePicker: ImagePickerPort;
+  cardCheckout: CardCheckoutPort;
   clock: ClockPort;
+  mediaSession: MediaSessionPort;
+  appState: AppStatePort;
   appUpdate: AppUpdatePort;
   storePage: StorePagePort;
 }

@@ -1,8 +1,10 @@
 import { RecordingAnalytics } from './analytics';
 import { FakeAppControl } from './appControl';
+import { FakeAppState } from './appState';
 import { ScriptedAppUpdate } from './appUpdate';
 import { RecordingAppEvents } from './appEvents';
 import { RecordingBrowserTab } from './browserTab';
+import { FakeCardCheckout } from './cardCheckout';
 import { ManualClock } from './clock';
 import { FixedConfigAsset } from './configAsset';
 import { FakeDownloader } from './downloader';
@@ -11,6 +13,7 @@ import { FetchHttp } from './http';
 import { FakeImagePicker } from './imagePicker';
 import { installPlatform, type Platform } from './index';
 import { RecordingLog } from './log';
+import { RecordingMediaSession } from './mediaSession';
 import { FakeNotifications } from './notifications';
 import { FakeOrientation } from './orientation';
 import { FakePermissions } from './permissions';
@@ -40,7 +43,10 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   appControl: FakeAppControl;
   imagePicker: FakeImagePicker;
+  cardCheckout: FakeCardCheckout;
   clock: ManualClock;
+  mediaSession: RecordingMediaSession;
+  appState: FakeAppState;
   appUpdate: ScriptedAppUpdate;
   storePage: RecordingStorePage;
 }
@@ -72,7 +78,10 @@ export async function installTestPlatform(options: TestPlatformOptions = {}): Pr
     permissions: new FakePermissions(),
     appControl: new FakeAppControl(),
     imagePicker: new FakeImagePicker(),
+    cardCheckout: new FakeCardCheckout(),
     clock: new ManualClock(),
+    mediaSession: new RecordingMediaSession(),
+    appState: new FakeAppState(),
     appUpdate: new ScriptedAppUpdate(),
     storePage: new RecordingStorePage(),
   };

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { BrowserTabOptions } from '../platform/browserTab';
 
 /** Black toolbar, as every tab of the app looks. */
 export const TAB_OPTIONS = { toolbarColor: '#000000', presentationStyle: 'popover' } as const;
@@ -13,8 +14,11 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Opens a web address in the in-app browser tab. Fails for anything that is not http(s). */
-export async function openBrowserTab(url: string): Promise<void> {
+/**
+ * Opens a web address in the in-app browser tab, black unless other tab
+ * options are given. Fails for anything that is not http(s).
+ */
+export async function openBrowserTab(url: string, options: BrowserTabOptions = TAB_OPTIONS): Promise<void> {
   if (!isWebAddress(url)) throw new Error(`refused to open ${JSON.stringify(url)}: not a web address`);
-  await platform().browserTab.open(url, { ...TAB_OPTIONS });
+  await platform().browserTab.open(url, { ...options });
 }

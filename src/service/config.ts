@@ -10,12 +10,14 @@ export type ConfigKey =
   | 'INSTRUCTOR'
   | 'SUPPORT'
   | 'FLUTTERWAVE_SECRET_KEY'
+  | 'FLUTTERWAVE_API'
   | 'BANK_NAME'
   | 'BANK_ACCOUNT_NAME'
   | 'BANK_ACCOUNT_NUMBER'
   | 'SUPPORT_EMAIL'
   | 'DEFAULT_PICTURE_URL'
-  | 'STORE_APP_ID';
+  | 'STORE_APP_ID'
+  | 'CARD_CHECKOUT';
 
 let values: ReadonlyMap<string, string> = new Map();
 

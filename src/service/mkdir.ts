@@ -16,6 +16,14 @@ export function courseDirectoryName(title: string): string {
   return name;
 }
 
+/** The ending every downloaded lesson file has (the lesson player writes it, the Download tab shows names without it). */
+export const LESSON_FILE_ENDING = '.encryted_';
+
+/** A downloaded lesson's file name: the lesson title made one safe name by the same rule, and the ending. */
+export function lessonFileName(title: string): string {
+  return `${courseDirectoryName(title)}${LESSON_FILE_ENDING}`;
+}
+
 /** Finds or creates the hidden lesson directory and the per-course directories inside it. */
 export class MkDir {
   /** Where the lesson directory is (or would be), without creating it. */

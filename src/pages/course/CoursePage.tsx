@@ -6,7 +6,7 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
 import { CoursePageState } from './CoursePageState';
 import { MAIN_BUTTON_TEXT, PRICE_PENDING } from './courseRules';
-import { LessonsStandIn } from './LessonsStandIn';
+import { Lessons } from './Lessons';
 import { OverviewCoursePage } from './OverviewCoursePage';
 import { SnackBar, SnackContext } from './snack';
 import './course.css';
@@ -150,7 +150,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
             </div>
             {s.lessonsBuilt && (
               <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 1} className="zk-cpage-tab">
-                <LessonsStandIn
+                <Lessons
                   courseId={courseData.id}
                   image={courseData.image}
                   title={courseData.title}

@@ -1,30 +1,118 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../appTheme/NavigatorContext';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, star, starOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
+import { CoursePagePurchasedState } from './CoursePagePurchasedState';
+import { Lessons } from './Lessons';
+import { OverviewCoursePage } from './OverviewCoursePage';
+import { SnackBar, SnackContext } from './snack';
+import './lessons.css';
 
-/**
- * PLACEHOLDER for the page of a bought course, which a later change puts
- * here: it shows the course's title. The record it is opened with is the
- * final one.
- */
-export function CoursePagePurchased({ courseData }: { courseData: PassDataToCoursePage; pageKey?: string }) {
-  const nav = useNavigator();
+const EXPANDED = 320;
+const PINNED = 56;
+
+/** The course picture behind the header: a shimmer while it loads, the product picture when it fails. */
+function HeaderPicture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
-    <IonPage data-page="CoursePagePurchased" data-course={JSON.stringify(courseData)}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>My Course</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 data-testid="course-title">{courseData.title}</h1>
-      </IonContent>
+    <div className="zk-purchased-picture" data-state={state}>
+      {state === 'loading' && <span className="zk-shimmer" />}
+      <img
+        src={state === 'failed' ? 'assets/zelkora.png' : src}
+        alt=""
+        onLoad={() => setState((s) => (s === 'loading' ? 'ready' : s))}
+        onError={() => setState('failed')}
+        style={state === 'loading' ? { opacity: 0 } : undefined}
+      />
+      <span className="zk-purchased-dim" />
+    </div>
+  );
+}
+
+const TABS = ['Lessons', 'Overview'] as const;
+
+/** The page of a course the learner owns: its lessons first, then its overview. */
+export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassDataToCoursePage; pageKey?: string }) {
+  const [logic, s] = usePageState((ctx) => new CoursePagePurchasedState(ctx, courseData), pageKey);
+  const [offset, setOffset] = useState(0);
+  const collapsed = offset >= EXPANDED - PINNED;
+  const rating = logic.ratingBox;
+  const lessons = logic.lessonsArgs;
+
+  return (
+    <IonPage data-page="CoursePagePurchased" data-course-id={courseData.id} data-course={JSON.stringify(courseData)}>
+      <SnackContext.Provider value={logic.showSnack}>
+        <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
+          <div className={`zk-purchased-bar${collapsed ? ' collapsed' : ''}`} style={{ marginBottom: -PINNED }}>
+            <button type="button" className="zk-purchased-back" aria-label="Back" onClick={() => logic.back()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+            <span className="zk-purchased-bar-title">{collapsed ? courseData.title : ''}</span>
+            <button type="button" className="zk-quiz-chip" data-testid="quiz-chip" onClick={() => logic.openQuizzes()}>
+              {logic.quizChip}
+            </button>
+          </div>
+
+          <div className="zk-purchased-header" style={{ height: EXPANDED }}>
+            <HeaderPicture src={courseData.image} />
+            <div className="zk-purchased-body">
+              <span className="zk-purchased-category" data-testid="course-category">
+                {courseData.categoryName}
+              </span>
+              <h1 className="zk-purchased-title" data-testid="course-title">
+                {courseData.title}
+              </h1>
+              <div className="zk-purchased-facts">
+                <button type="button" className="zk-purchased-rating" data-testid="rating-box" onClick={() => logic.openReviews()}>
+                  {rating.kind === 'new' ? (
+                    'New Course'
+                  ) : (
+                    <>
+                      <span
+                        role="img"
+                        className="zk-purchased-stars"
+                        data-filled={rating.stars.filter(Boolean).length}
+                        aria-label={`${rating.stars.filter(Boolean).length} of 5 stars`}
+                      >
+                        {rating.stars.map((on, i) => (
+                          <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
+                        ))}
+                      </span>
+                      <span>{rating.count}</span>
+                    </>
+                  )}
+                </button>
+                <span className="zk-enrolled-chip" data-testid="enrolled-chip">
+                  Enrolled
+                </span>
+              </div>
+            </div>
+          </div>
+
+          <div className="zk-purchased-tabs" role="tablist">
+            {TABS.map((name, i) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={s.tab === i}
+                className={s.tab === i ? 'selected' : undefined}
+                onClick={() => logic.selectTab(i)}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+          <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 0}>
+            <Lessons courseId={lessons.courseId} image={lessons.image} title={lessons.title} status={lessons.status} code={lessons.code} />
+          </div>
+          <div role="tabpanel" aria-label="Overview" hidden={s.tab !== 1} className="zk-purchased-overview">
+            <OverviewCoursePage courseId={courseData.id} />
+          </div>
+        </IonContent>
+        <SnackBar message={s.snack} />
+      </SnackContext.Provider>
     </IonPage>
   );
 }

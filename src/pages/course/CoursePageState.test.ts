@@ -325,7 +325,8 @@ describe('the main button and the pushes', () => {
     await page.watchPreview();
     expect(nav.top).toMatchObject({
       page: 'VideoPlay',
-      props: { video: 'https://videos.zelkora.example/101/preview.mp4', courseId: '101', title: 'UI Design Fundamentals' },
+      // The sample backend serves the course's preview video itself.
+      props: { video: expect.stringMatching(/\/media\/videos\/preview\.webm\?for=101$/), courseId: '101', title: 'UI Design Fundamentals' },
     });
   });
 

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { platform } from '../../platform';
 
-/** White text on a black bar, or on a red one. */
-export type SnackTone = 'dark' | 'red';
+/** White text on a black bar or a red one; dark text on the button colour; white on the accent colour. */
+export type SnackTone = 'dark' | 'red' | 'button' | 'accent';
 
 export interface SnackMessage {
   text: string;
@@ -41,7 +41,7 @@ export function SnackBar({ message }: { message: SnackMessage | null }) {
   }, [message]);
   if (!message || hidden === message.id) return null;
   return (
-    <div key={message.id} className={`zk-cpage-snack ${message.tone}`} role="status" data-testid="snack-bar">
+    <div key={message.id} className={`zk-course-snack zk-cpage-snack ${message.tone}`} role="status" data-testid="snack-bar">
       {message.text}
     </div>
   );

@@ -3,7 +3,6 @@ import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { getFromBaseByName, saveToBase } from '../../database/data_query';
 import { userRecordText } from '../../dataClass/UserRecord';
 import type { HttpRequest } from '../../platform/http';
-import { SqlJsPort } from '../../platform/sqljs';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
@@ -24,14 +23,6 @@ const course = (id: string, title: string, authorPic?: string) => ({
   author_data: { ...(authorPic ? { author_pic: authorPic } : {}), autho_name: 'Amara Okafor' },
 });
 
-/** Real SQLite in the browser: sql.js with its WebAssembly file served by the test server. */
-function browserSql(): SqlJsPort {
-  return new SqlJsPort(async () => {
-    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
-    return initSqlJs({ locateFile: () => wasmUrl });
-  });
-}
-
 let p: TestPlatform;
 let nav: MemoryNavigator;
 /** What the stand-in backend answers per endpoint; a missing endpoint drops the connection. */
@@ -39,7 +30,7 @@ let replies: Record<string, (fields: [string, string][]) => unknown>;
 let sent: { endpoint: string; fields: [string, string][] }[];
 
 beforeEach(async () => {
-  p = await installTestPlatform({ env: `BASE_API=${BASE}\nDEFAULT_PICTURE_URL=${DEFAULT_PIC}`, sql: browserSql() });
+  p = await installTestPlatform({ env: `BASE_API=${BASE}\nDEFAULT_PICTURE_URL=${DEFAULT_PIC}` });
   await loadConfig();
   await saveData(userRecordText({ id: 21, name: 'Ada', email: 'a@b.c', pic: '', pk_key: 'pk' }), 'user');
   replies = {};

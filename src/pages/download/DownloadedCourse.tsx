@@ -1,15 +1,40 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { cloudDownloadOutline } from 'ionicons/icons';
+import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
+import { useEffect } from 'react';
+import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { useTabPageState } from '../../appTheme/usePageState';
+import { DownloadedCourseState } from './DownloadedCourseState';
+import { DownloadRows, DownloadSnack, NoDownloads } from './DownloadRows';
+import { courseNameOf } from './downloads';
 
-/** The Download tab until the downloads are part of this build: an empty list. */
+/** The shell's fifth tab: the downloaded courses, read again each time the tab is selected. */
 export function DownloadedCourse({ active }: { active: boolean }) {
+  const [logic, s] = useTabPageState((ctx) => new DownloadedCourseState(ctx));
+  useEffect(() => {
+    if (active) void logic.listfiles();
+  }, [active, logic]);
+  const listing = s.listing ?? [];
   return (
-    <IonContent className="ion-padding" data-tab="Download" data-active={active}>
-      <h1 style={{ fontSize: 25, fontWeight: 700 }}>Downloads</h1>
-      <div style={{ textAlign: 'center', color: 'var(--zk-muted-color)', marginTop: 80 }}>
-        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" style={{ fontSize: 60 }} />
-        <p style={{ fontWeight: 700, fontSize: 18 }}>No downloaded lessons yet</p>
-      </div>
-    </IonContent>
+    <div data-tab="Download" data-active={active} style={{ height: '100%' }}>
+      <CollapsingHeaderPage title="Downloads">
+        {listing.length > 0 ? (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.listfiles().finally(() => void e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <DownloadRows
+              entries={listing}
+              kind="course"
+              nameOf={(e) => courseNameOf(e.name)}
+              onOpen={(e) => logic.open(e)}
+              onDelete={(e) => void logic.deletefolder(e.name)}
+              onLongPress={() => logic.onLongPress()}
+            />
+          </>
+        ) : (
+          <NoDownloads />
+        )}
+      </CollapsingHeaderPage>
+      <DownloadSnack snack={active ? s.snack : null} />
+    </div>
   );
 }

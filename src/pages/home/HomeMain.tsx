@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { AppDialog } from '../../appTheme/AppDialog';
+import { RatePrompt } from './home_component/RatePrompt';
 import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { textColor } from '../../appTheme/theme';
@@ -215,25 +216,7 @@ export function HomeMain({ active }: { active: boolean }) {
         </div>
       </AppDialog>
 
-      <AppDialog open={s.rateDialogOpen} onClose={() => void logic.rateAnswer('later')} testId="home-rate-dialog" label="Rate app">
-        <div className="zk-dialog-body">
-          <h2 className="zk-dialog-title">Rate app</h2>
-          <p style={{ whiteSpace: 'pre-line' }}>
-            {'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you'}
-          </p>
-          <div className="zk-rate-buttons">
-            <button type="button" onClick={() => void logic.rateAnswer('rate')}>
-              RATE
-            </button>
-            <button type="button" onClick={() => void logic.rateAnswer('no')}>
-              NO THANKS
-            </button>
-            <button type="button" onClick={() => void logic.rateAnswer('later')}>
-              MAYBE LATER
-            </button>
-          </div>
-        </div>
-      </AppDialog>
+      <RatePrompt open={s.rateDialogOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="home-rate-dialog" />
 
       {pickerWanted && (
         <Suspense fallback={null}>

@@ -15,7 +15,7 @@ import { GREETING_NOTIFICATION_ID, greetingText } from '../../service/greeting';
 import { deleteData, getData, saveData } from '../../service/save_data';
 import { removeSecret } from '../../service/secrets';
 import { readSignedInUser } from '../../service/user';
-import { RateMyApp, type RateEvent } from './home_component/rateMyApp';
+import { appRateMyApp, type RateEvent } from './home_component/rateMyApp';
 
 /** How often the tab reads the stored user and country again. */
 export const REFRESH_MS = 5000;
@@ -103,13 +103,7 @@ async function readStored(): Promise<Stored | null> {
  * in-app update check and the rating prompt.
  */
 export class HomeMainState extends PageState<HomeMainFields> {
-  readonly rateMyApp = new RateMyApp({
-    preferencesPrefix: 'rateMyApp_',
-    minDays: 0,
-    minLaunches: 100,
-    googlePlayIdentifier: config('STORE_APP_ID') ?? '',
-    appStoreIdentifier: config('STORE_APP_ID') ?? '',
-  });
+  readonly rateMyApp = appRateMyApp();
   private stopRefresh: (() => void) | undefined;
   private loggingOut = false;
   private restarting = false;

@@ -5,6 +5,9 @@ import { userRecordText } from '../../dataClass/UserRecord';
 import { getFromBaseByName } from '../../database/data_query';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
+import { getData, saveData } from '../../service/save_data';
+import { until } from '../../testing/wait';
+import { PENDING_ORDERS_KEY } from '../payment/orderReport';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { HomeState, MY_COURSE_TAB } from './HomeState';
 
@@ -101,5 +104,26 @@ describe('the prefetch of bought courses', () => {
     backend.setSwitch('*', 'refuse');
     await expect(open(false, false).loadData()).resolves.toBeUndefined();
     expect(p.toast.texts).toEqual([]);
+  });
+});
+
+describe('a paid order not yet recorded', () => {
+  it('is sent again when the shell opens, and dropped once the backend records it', async () => {
+    await saveData(ada, 'user');
+    await saveData(
+      JSON.stringify([{ courseId: '103', userId: '21', reference: 'ChargedFromAndroid_7', currency: 'NGN' }]),
+      PENDING_ORDERS_KEY,
+    );
+    open(true);
+    await until(() => backend.state.orders.length === 1, 'the order report');
+    expect(backend.state.orders[0].fields).toEqual([
+      ['course_id', '103'],
+      ['user_id', '21'],
+      ['paystack_ref', 'ChargedFromAndroid_7'],
+      ['user_status', 'completed'],
+      ['currency', 'NGN'],
+    ]);
+    await until(() => p.preferences.entries.get(PENDING_ORDERS_KEY) === '[]', 'the list to empty');
+    expect(await getData(PENDING_ORDERS_KEY)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { platform } from '../../platform';
 import { DoubleBackExit } from '../../service/backExit';
 import { readSignedInUser } from '../../service/user';
+import { retryPendingOrders } from '../payment/orderReport';
 
 /** The five tabs in bar order. */
 export const TAB_LABELS = ['Home', 'Wishlist', 'Search', 'My Course', 'Download'] as const;
@@ -33,6 +34,8 @@ export class HomeState extends PageState<HomeFields> {
   override start(): void {
     this.onBack(() => void this.onWillPop());
     void this.loadData();
+    // A paid order the backend has not recorded yet is sent again (it never fails).
+    void retryPendingOrders();
   }
 
   /** A tap on the bottom bar. */

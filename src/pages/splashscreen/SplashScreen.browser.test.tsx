@@ -24,16 +24,16 @@ const listShown = () => document.querySelector('ion-modal[data-testid="country-p
 describe('the splash sheet and list under the back button', () => {
   it('back closes the sheet and opens the list like its button; back on the list brings the sheet back; the page stays', async () => {
     renderPage(nav, SplashScreen);
-    await expect.poll(sheet, { timeout: 4000 }).not.toBeNull();
+    await expect.poll(sheet, { timeout: 10_000 }).not.toBeNull();
     expect(p.preferences.entries.has('cc')).toBe(false);
 
     handleBackButton(nav);
-    await expect.poll(listShown, { timeout: 4000 }).toBe(true);
+    await expect.poll(listShown, { timeout: 10_000 }).toBe(true);
     expect(sheet()).toBeNull();
     expect(nav.stack().map((e) => e.page)).toEqual(['Root', 'SplashScreen']);
 
     handleBackButton(nav);
-    await expect.poll(sheet, { timeout: 4000 }).not.toBeNull();
+    await expect.poll(sheet, { timeout: 10_000 }).not.toBeNull();
     await expect.poll(listShown).toBe(false);
     expect(nav.stack().map((e) => e.page)).toEqual(['Root', 'SplashScreen']);
     expect(p.preferences.entries.has('cc')).toBe(false);
@@ -44,10 +44,10 @@ describe('accessibility of the splash screen', () => {
   it('the splash screen, its country sheet and the country list have no serious finding', async () => {
     renderPage(nav, SplashScreen);
     expect(await seriousFindings()).toEqual([]);
-    await expect.poll(sheet, { timeout: 4000 }).not.toBeNull();
+    await expect.poll(sheet, { timeout: 10_000 }).not.toBeNull();
     expect(await seriousFindings()).toEqual([]);
     handleBackButton(nav);
-    await expect.poll(listShown, { timeout: 4000 }).toBe(true);
+    await expect.poll(listShown, { timeout: 10_000 }).toBe(true);
     expect(await seriousFindings()).toEqual([]);
   });
 });

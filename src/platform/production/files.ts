@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DirEntry, FilesPort } from '../files';
 
@@ -50,5 +51,9 @@ export const nativeFiles: FilesPort = {
     const stat = await Filesystem.stat({ path });
     if (stat.type === 'directory') await Filesystem.rmdir({ path, recursive: true });
     else await Filesystem.deleteFile({ path });
+  },
+  async mediaUrl(path) {
+    await Filesystem.stat({ path });
+    return Capacitor.convertFileSrc(`file://${path}`);
   },
 };

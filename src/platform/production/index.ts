@@ -22,10 +22,16 @@ import { nativePermissions, webPermissions } from './permissions';
 import { nativeAppControl, WebAppControl } from './appControl';
 import { fileInputImagePicker, galleryImagePicker } from './imagePicker';
 import { debugLogAppEvents, facebookAppEvents } from './appEvents';
+import { paystackCardCheckout, webCardCheckout } from './cardCheckout';
+import { nativeMediaSession, webMediaSession } from './mediaSession';
+import { nativeAppState, webAppState } from './appState';
 import { playAppUpdate, playStorePage, webAppUpdate, webStorePage } from './appUpdate';
 
+/** A setting of the configuration asset, read when a binding needs it (the asset loads after the bindings are installed). */
+export type SettingReader = (key: 'BASE_API' | 'CARD_CHECKOUT') => string | undefined;
+
 /** The bindings of the running app: Capacitor plugins on Android, web APIs in a browser. */
-export function productionPlatform(): Platform {
+export function productionPlatform(setting: SettingReader = () => undefined): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     preferences: capacitorPreferences,
@@ -46,7 +52,10 @@ export function productionPlatform(): Platform {
     permissions: native ? nativePermissions : webPermissions,
     appControl: native ? nativeAppControl : new WebAppControl(),
     imagePicker: native ? galleryImagePicker : fileInputImagePicker,
+    cardCheckout: native ? paystackCardCheckout(Capacitor.getPlatform() === 'ios' ? 'iOS' : 'Android') : webCardCheckout(setting),
     clock: systemClock,
+    mediaSession: native ? nativeMediaSession : webMediaSession,
+    appState: native ? nativeAppState : webAppState,
     appUpdate: native ? playAppUpdate() : webAppUpdate,
     storePage: native ? playStorePage() : webStorePage(),
   };

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
 import { deleteFromBaseByName, saveToBase } from '../../../database/data_query';
-import { SqlJsPort } from '../../../platform/sqljs';
 import { installTestPlatform } from '../../../platform/testing';
 import { loadConfig } from '../../../service/config';
 import { saveData } from '../../../service/save_data';
@@ -43,14 +42,6 @@ const amara: InstructorRecord = decodeInstructorRecord({
   description: '<p>x</p>',
 })!;
 
-/** Real SQLite in memory, its WebAssembly served by the test server. */
-function memorySqlInBrowser(): SqlJsPort {
-  return new SqlJsPort(async () => {
-    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
-    return initSqlJs({ locateFile: () => wasmUrl });
-  });
-}
-
 async function store(key: string, value: unknown): Promise<void> {
   await deleteFromBaseByName(key);
   await saveToBase(key, typeof value === 'string' ? value : JSON.stringify(value));
@@ -58,7 +49,7 @@ async function store(key: string, value: unknown): Promise<void> {
 
 beforeEach(async () => {
   // Nothing listens there: the slider's background renewal fails at once.
-  await installTestPlatform({ env: 'BASE_API=http://127.0.0.1:9/api/', sql: memorySqlInBrowser() });
+  await installTestPlatform({ env: 'BASE_API=http://127.0.0.1:9/api/' });
   await loadConfig();
   await saveData(GHANA, 'cc');
   await store('getCurrencies', { rate: { NGN: ['1', '0'], GHS: ['0.5', '1.5'] } });

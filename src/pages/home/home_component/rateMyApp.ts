@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import { config } from '../../../service/config';
 import { getData, saveData } from '../../../service/save_data';
 
 export type RateEvent = 'rate' | 'no' | 'later';
@@ -71,4 +72,18 @@ export class RateMyApp {
     await saveData(JSON.stringify(this.launches), this.key('launches'));
     await saveData(JSON.stringify(this.doNotOpenAgain), this.key('doNotOpenAgain'));
   }
+}
+
+/**
+ * The app's rating prompt bookkeeping, the same for every page that shows the
+ * prompt: counters under "rateMyApp_", the store page of `STORE_APP_ID`.
+ */
+export function appRateMyApp(): RateMyApp {
+  return new RateMyApp({
+    preferencesPrefix: 'rateMyApp_',
+    minDays: 0,
+    minLaunches: 100,
+    googlePlayIdentifier: config('STORE_APP_ID') ?? '',
+    appStoreIdentifier: config('STORE_APP_ID') ?? '',
+  });
 }

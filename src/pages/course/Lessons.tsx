@@ -1,0 +1,173 @@
+import { IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
+import { checkmarkCircle, chevronDown, chevronUp, lockClosed, lockOpen, playCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTabPageState } from '../../appTheme/usePageState';
+import type { CurriculumLesson, CurriculumSection } from '../../dataClass/CurriculumSection';
+import { LessonsState, durationText, progressOf, type LessonsArgs } from './LessonsState';
+import { useSnack, type SnackTone } from './snack';
+import './lessons.css';
+
+/** The course picture of a lesson row: a shimmering square while it loads. */
+function RowPicture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
+  return (
+    <span className="zk-lesson-picture" data-state={state}>
+      {state === 'loading' && <span className="zk-shimmer" />}
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          onLoad={() => setState('ready')}
+          onError={() => setState('failed')}
+          style={state === 'loading' ? { opacity: 0 } : undefined}
+        />
+      )}
+    </span>
+  );
+}
+
+function LessonRow({ lesson, unlocked, image, onTap }: { lesson: CurriculumLesson; unlocked: boolean; image: string; onTap: () => void }) {
+  const duration = durationText(lesson.lp_duration);
+  return (
+    <button type="button" className="zk-lesson-row" data-testid="lesson-row" data-lesson-id={lesson.lesson_id} onClick={onTap}>
+      <RowPicture src={image} />
+      <span className="zk-lesson-text">
+        <span className="zk-lesson-title">{lesson.title}</span>
+        <span className="zk-lesson-line">
+          <span className="zk-lesson-lock" data-testid="lesson-lock">
+            <IonIcon icon={unlocked ? lockOpen : lockClosed} aria-hidden="true" />
+            {unlocked ? 'Unlocked' : 'Locked'}
+          </span>
+          <span className="zk-lesson-duration">
+            <span data-testid="lesson-duration">{duration}</span>
+            {lesson.completed && (
+              <IonIcon className="zk-lesson-tick" icon={checkmarkCircle} aria-label="Completed" data-testid="lesson-tick" />
+            )}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function SectionTile({
+  section,
+  index,
+  open,
+  onToggle,
+  children,
+}: {
+  section: CurriculumSection;
+  index: number;
+  open: boolean;
+  onToggle: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <section className="zk-lesson-section" data-testid="lesson-section" data-index={index}>
+      <button type="button" className="zk-lesson-section-header" aria-expanded={open} onClick={onToggle}>
+        <IonIcon className="zk-lesson-section-play" icon={playCircle} aria-hidden="true" />
+        <span className="zk-lesson-section-title">{section.title}</span>
+        <span className="zk-lesson-count" data-testid="lesson-count">
+          {section.lessons.length}
+        </span>
+        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {open && (
+        <div className="zk-lesson-rows">
+          {children}
+          <hr className="zk-lesson-divider" />
+        </div>
+      )}
+    </section>
+  );
+}
+
+/**
+ * The "Lessons" tab of both course pages: the progress of an owned course
+ * with "Get Certificate" and "Drop Review", then one expandable tile per
+ * section. Its snack bars show on the page that holds it.
+ */
+export function Lessons(props: LessonsArgs) {
+  const snack = useSnack();
+  const latestSnack = useRef(snack);
+  useEffect(() => {
+    latestSnack.current = snack;
+  });
+  const [logic, s] = useTabPageState(
+    (ctx) => new LessonsState(ctx, { ...props }, (text: string, tone?: SnackTone) => latestSnack.current(text, tone)),
+  );
+  const [openSections, setOpenSections] = useState<ReadonlySet<number>>(new Set());
+  const toggle = (i: number) =>
+    setOpenSections((was) => {
+      const next = new Set(was);
+      if (next.has(i)) next.delete(i);
+      else next.add(i);
+      return next;
+    });
+
+  const curriculum = s.curriculum;
+  const progress = curriculum && curriculum.length > 0 && logic.owned ? progressOf(curriculum) : null;
+
+  return (
+    <div className="zk-lessons" data-testid="lessons-tab" data-args={JSON.stringify(props)}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void logic.updateLesson().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {curriculum === null ? (
+        <div className="zk-lessons-placeholder" data-testid="lessons-placeholder" aria-label="Loading the lessons">
+          <span className="zk-shimmer" />
+          <span className="zk-shimmer" />
+          <span className="zk-shimmer" />
+        </div>
+      ) : (
+        <>
+          {progress && (
+            <div className="zk-lessons-progress" data-testid="lessons-progress">
+              <div
+                className="zk-progress-bar"
+                role="progressbar"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(progress.fraction * 100)}
+                aria-label="Course progress"
+              >
+                <span className="zk-progress-fill" style={{ width: `${progress.fraction * 100}%` }} />
+                <span className="zk-progress-text" data-testid="progress-text">
+                  {progress.text}
+                </span>
+              </div>
+              <div className="zk-lessons-buttons">
+                <button type="button" className="zk-lessons-button" onClick={() => void logic.getCertificate()}>
+                  Get Certificate
+                </button>
+                <button type="button" className="zk-lessons-button" onClick={() => logic.dropReview()}>
+                  Drop Review
+                </button>
+              </div>
+            </div>
+          )}
+          {curriculum.map((section, i) => (
+            <SectionTile key={i} section={section} index={i} open={openSections.has(i)} onToggle={() => toggle(i)}>
+              {section.lessons.map((lesson, j) => (
+                <LessonRow
+                  key={`${lesson.lesson_id}-${j}`}
+                  lesson={lesson}
+                  unlocked={logic.unlocked(lesson)}
+                  image={props.image}
+                  onTap={() => logic.openLesson(lesson)}
+                />
+              ))}
+            </SectionTile>
+          ))}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { DirEntry } from '../../platform/files';
+import { platform } from '../../platform';
+
+const MARKER = '.nomedia';
+
+/** One entry of a lesson folder listing, with its full path. */
+export interface ListedEntry extends DirEntry {
+  path: string;
+}
+
+/** A snack bar of the download pages: white text on a dark bar, or on a red one. */
+export interface Snack {
+  text: string;
+  red: boolean;
+  /** Grows with every message, so the same text twice shows twice. */
+  id: number;
+}
+
+let snackId = 0;
+export const snackOf = (text: string, red: boolean): Snack => ({ text, red, id: ++snackId });
+
+export const ITEM_REMOVED = 'Item Removed';
+export const NO_ITEM = 'No Item in Download';
+
+/** The entries of a directory in the platform's order, without the ".nomedia" marker. */
+export async function listEntries(directory: string): Promise<ListedEntry[]> {
+  const dir = directory.replace(/\/+$/, '');
+  const entries = await platform().files.list(dir);
+  return entries.filter((e) => e.name !== MARKER).map((e) => ({ ...e, path: `${dir}/${e.name}` }));
+}
+
+/** A course folder's shown name: every "." removed (the leading one and any in the title). */
+export function courseNameOf(folderName: string): string {
+  return folderName.replace(/\./g, '');
+}
+
+/** A lesson file's shown name: the part before its first ".". */
+export function lessonNameOf(fileName: string): string {
+  return fileName.split('.')[0] ?? '';
+}
+
+/** The last segment of a path. */
+export function lastSegment(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1] ?? '';
+}
+
+/**
+ * One name inside a directory: a name with a path separator, a NUL or a
+ * control character, or "." / "..", would reach elsewhere and is refused.
+ */
+export function checkedSegment(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f\u007f]/.test(name)) {
+    throw new Error(`refused entry name ${JSON.stringify(name)}`);
+  }
+  return name;
+}

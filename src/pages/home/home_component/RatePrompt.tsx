@@ -1,0 +1,35 @@
+import { AppDialog } from '../../../appTheme/AppDialog';
+import type { RateEvent } from './rateMyApp';
+import './ratePrompt.css';
+
+export const RATE_TITLE = 'Rate app';
+export const RATE_MESSAGE = 'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you';
+
+const BUTTONS: [string, RateEvent][] = [
+  ['RATE', 'rate'],
+  ['NO THANKS', 'no'],
+  ['MAYBE LATER', 'later'],
+];
+
+/**
+ * The app-rating prompt (the Home tab's "Rate App" and the reviews screen):
+ * its title, message and three answers; closing it any other way (a tap
+ * beside it, back) answers "MAYBE LATER". The page keeps the answer with `RateMyApp`.
+ */
+export function RatePrompt({ open, onAnswer, testId }: { open: boolean; onAnswer: (event: RateEvent) => void; testId: string }) {
+  return (
+    <AppDialog open={open} onClose={() => onAnswer('later')} dismissable testId={testId} label={RATE_TITLE}>
+      <div className="zk-dialog-body">
+        <h2 className="zk-dialog-title">{RATE_TITLE}</h2>
+        <p className="zk-rate-message">{RATE_MESSAGE}</p>
+        <div className="zk-rate-buttons">
+          {BUTTONS.map(([label, event]) => (
+            <button key={label} type="button" onClick={() => onAnswer(event)}>
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </AppDialog>
+  );
+}

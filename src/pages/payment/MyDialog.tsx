@@ -1,0 +1,88 @@
+import { useEffect, useMemo } from 'react';
+import { AppDialog } from '../../appTheme/AppDialog';
+import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { useTabPageState } from '../../appTheme/usePageState';
+import type { UserRecord } from '../../dataClass/UserRecord';
+import { MyDialogState } from './MyDialogState';
+
+/** The upload dialog's surface: the picker box or the picked screenshot, "Cancel" and "Send", its own snack bars. */
+function MyDialogSurface({
+  courseId,
+  price,
+  onCancel,
+  onReceived,
+}: {
+  courseId: string;
+  price: string;
+  onCancel: () => void;
+  onReceived: () => void;
+}) {
+  const [logic, s] = useTabPageState((ctx) => new MyDialogState(ctx, courseId, price, onReceived));
+  const previewUrl = useMemo(
+    () => (s.screenshot ? URL.createObjectURL(new Blob([s.screenshot.bytes.slice().buffer as ArrayBuffer])) : null),
+    [s.screenshot],
+  );
+  useEffect(
+    () => () => {
+      if (previewUrl) URL.revokeObjectURL(previewUrl);
+    },
+    [previewUrl],
+  );
+  return (
+    <LoadingOverlay loading={s.isBusy}>
+      <div className="zk-dialog-body zk-proof-surface">
+        <h2 className="zk-dialog-title">Send Payment Screenshot</h2>
+        {previewUrl ? (
+          <img className="zk-proof-preview" src={previewUrl} alt="Payment screenshot" />
+        ) : (
+          <button type="button" className="zk-proof-box" onClick={() => void logic.pick()}>
+            Select screenshot...
+          </button>
+        )}
+        {s.sentPercent !== null && (
+          <div className="zk-proof-progress" role="progressbar" aria-valuenow={s.sentPercent} aria-valuemin={0} aria-valuemax={100}>
+            {`${s.sentPercent}%`}
+          </div>
+        )}
+        <div className="zk-pay-divider" />
+        <div className="zk-dialog-buttons" style={{ marginBottom: 48 }}>
+          <button type="button" className="zk-dialog-button plain" onClick={onCancel}>
+            Cancel
+          </button>
+          <button type="button" className="zk-dialog-button strong" onClick={() => void logic.upload()}>
+            Send
+          </button>
+        </div>
+        {s.snack && (
+          <div key={s.snack.id} className={`zk-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">
+            {s.snack.text}
+          </div>
+        )}
+      </div>
+    </LoadingOverlay>
+  );
+}
+
+/**
+ * The proof upload dialog of a bank transfer (a tap beside it does not close
+ * it). `user` is the stored learner the checkout page read before opening it.
+ */
+export function MyDialog({
+  courseId,
+  price,
+  user,
+  onClose,
+  onReceived,
+}: {
+  courseId: string;
+  price: string;
+  user: UserRecord | null;
+  onClose: () => void;
+  onReceived: () => void;
+}) {
+  return (
+    <AppDialog open={user !== null} onClose={onClose} testId="proof-upload" label="Send Payment Screenshot">
+      {user && <MyDialogSurface courseId={courseId} price={price} onCancel={onClose} onReceived={onReceived} />}
+    </AppDialog>
+  );
+}

@@ -1,0 +1,144 @@
+import { baseApi, decodeReplyObject, replyText } from '../../api/request';
+import { PageState, type PageContext } from '../../appTheme/pageState';
+import { textOf } from '../../dataClass/json';
+import { platform } from '../../platform';
+import type { PickedImage } from '../../platform/imagePicker';
+import { describeError } from '../../service/errors';
+import { readSignedInUser } from '../../service/user';
+import { baseNameOf, extensionOf, isAcceptedImage } from '../settings/ImageDialogUploaderState';
+import { bankTransferReference } from './checkoutRules';
+
+export const PROOF_ENDPOINT = 'bank_transfer_mode';
+const SNACK_MS = 4000;
+
+export const NO_SCREENSHOT = 'Kindly select screenshot to upload';
+export const RETAKE = 'Retake screenshot please';
+export const UPLOADED = 'Successfully uploaded';
+export const PROCESSING = 'Processing image...';
+
+export type ProofSnackTone = 'error' | 'info' | 'success' | 'plain';
+
+export interface ProofSnack {
+  id: number;
+  text: string;
+  tone: ProofSnackTone;
+}
+
+export interface MyDialogFields {
+  screenshot: PickedImage | null;
+  isBusy: boolean;
+  /** The share of the proof sent, 0 to 100, while it is sent; null otherwise. */
+  sentPercent: number | null;
+  snack: ProofSnack | null;
+}
+
+function contentTypeOf(path: string): string {
+  return extensionOf(path).toLowerCase() === 'png' ? 'image/png' : 'image/jpeg';
+}
+
+/**
+ * The proof upload of a bank transfer: a screenshot picked from the gallery
+ * (png, jpg or jpeg, any letter case) is sent as the multipart form
+ * "bank_transfer_mode" with its send progress. A proof received ("code" 200)
+ * is handed to the checkout page (`onReceived`), which closes this dialog 3
+ * seconds later and shows the confirmation; after any failure the overlay
+ * goes and the same screenshot can be sent again.
+ */
+export class MyDialogState extends PageState<MyDialogFields> {
+  private nextSnack = 1;
+
+  constructor(
+    ctx: PageContext,
+    readonly courseId: string,
+    readonly price: string,
+    private readonly onReceived: () => void,
+  ) {
+    super({ screenshot: null, isBusy: false, sentPercent: null, snack: null }, ctx);
+  }
+
+  private snack(text: string, tone: ProofSnackTone): void {
+    const id = this.nextSnack++;
+    this.setState({ snack: { id, text, tone } });
+    this.after(SNACK_MS, () => {
+      if (this.state.snack?.id === id) this.setState({ snack: null });
+    });
+  }
+
+  /** "Select screenshot...": the gallery picker; a cancelled pick changes nothing. */
+  async pick(): Promise<void> {
+    if (this.state.screenshot) return;
+    let picked: PickedImage | null;
+    try {
+      picked = await platform().imagePicker.pickImage();
+    } catch (e) {
+      platform().log.debug(`screenshot pick failed: ${describeError(e)}`);
+      return;
+    }
+    if (picked) this.setState({ screenshot: picked });
+  }
+
+  /** "Send". */
+  async upload(): Promise<void> {
+    const screenshot = this.state.screenshot;
+    if (!screenshot) {
+      this.snack(NO_SCREENSHOT, 'error');
+      return;
+    }
+    if (this.state.isBusy) return;
+    this.setState({ isBusy: true });
+    const user = await readSignedInUser();
+    if (!user) {
+      this.failed('no signed-in user');
+      return;
+    }
+    if (!isAcceptedImage(screenshot.path)) {
+      this.setState({ isBusy: false });
+      this.snack(`${extensionOf(screenshot.path)} Image type not support, only [png, jpg]`, 'error');
+      return;
+    }
+    let reply: Record<string, unknown>;
+    try {
+      const res = await platform().http.request({
+        method: 'POST',
+        url: baseApi() + PROOF_ENDPOINT,
+        body: {
+          kind: 'multipart',
+          fields: [
+            { name: 'user_id', value: user.id },
+            { name: 'courseId', value: this.courseId },
+            { name: 'ref', value: bankTransferReference(user.id) },
+          ],
+          files: [
+            { name: 'file', fileName: baseNameOf(screenshot.path), contentType: contentTypeOf(screenshot.path), bytes: screenshot.bytes },
+          ],
+        },
+        onUploadProgress: (sent, total) => this.progress(sent, total),
+      });
+      if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
+      reply = decodeReplyObject(replyText(res));
+    } catch (e) {
+      this.failed(describeError(e));
+      return;
+    }
+    platform().log.debug(`${PROOF_ENDPOINT} reply: ${JSON.stringify(reply)}`);
+    if (textOf(reply.code).trim() !== '200') {
+      this.failed(`code ${textOf(reply.code)}`);
+      return;
+    }
+    this.setState({ sentPercent: null });
+    this.snack(UPLOADED, 'success');
+    this.onReceived();
+  }
+
+  private failed(reason: string): void {
+    platform().log.debug(`${PROOF_ENDPOINT} failed: ${reason}`);
+    this.setState({ isBusy: false, sentPercent: null });
+    this.snack(RETAKE, 'plain');
+  }
+
+  private progress(sent: number, total: number): void {
+    if (total <= 0) return;
+    this.setState({ sentPercent: Math.round((sent / total) * 100) });
+    if (sent === total) this.snack(PROCESSING, 'info');
+  }
+}

@@ -1,0 +1,108 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+import { AppDialog } from '../../appTheme/AppDialog';
+import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { usePageState } from '../../appTheme/usePageState';
+import { ProofSentDialog, ThanksDialog } from './CheckoutDialogs';
+import { MakePaymentModal } from './MakePaymentModal';
+import { ModalFit } from './ModalFit';
+import { MyDialog } from './MyDialog';
+import { PaymentMethodDialog } from './PaymentMethodDialog';
+import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
+import './payment.css';
+
+const EXPANDED = 220;
+const PINNED = 56;
+
+/** The course picture behind the header, over a shimmer while it loads; the product picture when it cannot be loaded. */
+function HeaderPicture({ src, title }: { src: string; title: string }) {
+  const [state, setState] = useState<{ src: string; failed: boolean; loaded: boolean }>({ src, failed: false, loaded: false });
+  const current = state.src === src ? state : { src, failed: false, loaded: false };
+  const shown = current.failed || !src ? 'assets/zelkora.png' : src;
+  return (
+    <img
+      className={`zk-plan-fallback${current.loaded ? '' : ' zk-shimmer'}`}
+      src={shown}
+      alt={title}
+      onLoad={() => setState({ ...current, loaded: true })}
+      onError={() => setState({ ...current, failed: true })}
+    />
+  );
+}
+
+/** The checkout page: the course, the money-back guarantee, the price in the learner's currency and the buy button. */
+export function SelectPlan(props: SelectPlanProps & { pageKey?: string }) {
+  const { pageKey, ...plan } = props;
+  const [logic, s] = usePageState((ctx) => new SelectPlanState(ctx, plan), pageKey);
+  const [offset, setOffset] = useState(0);
+  const height = Math.max(PINNED, EXPANDED - offset);
+  const titleSize = 16 + (6 * (height - PINNED)) / (EXPANDED - PINNED);
+
+  return (
+    <IonPage data-page="SelectPlan">
+      <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
+        <LoadingOverlay loading={s.isBusy}>
+          <div className="zk-plan-header" style={{ height }}>
+            <HeaderPicture src={plan.image} title={plan.courseName} />
+            <div className="zk-plan-dim" />
+            <button type="button" className="zk-plan-back" aria-label="Back" onClick={() => void logic.back()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+            <h1 className="zk-plan-title" style={{ fontSize: titleSize, left: height <= PINNED ? 56 : 16 }}>
+              {plan.courseName}
+            </h1>
+          </div>
+          <section className="zk-plan-card">
+            <h2>7-day money back guarantee</h2>
+            <p>
+              Zelkora offers a 7-day money back guarantee, to anyone who isn’t satisfied with the purchased course. You can choose to opt
+              out during the first 7days from the purchase date and receive a complete refund.
+            </p>
+            <div className="zk-plan-price" data-testid="plan-price">
+              {`${logic.amountText} / lifetime access`}
+            </div>
+          </section>
+          <button type="button" className="zk-plan-buy" onClick={() => void logic.buy()}>
+            {logic.buttonLabel}
+          </button>
+          <div style={{ height: 600 }} />
+        </LoadingOverlay>
+      </IonContent>
+
+      <PaymentMethodDialog logic={logic} s={s} />
+      <ModalFit open={s.bankSheetOpen} price={plan.price} onClose={(sent) => void logic.bankSheetClosed(sent)} />
+      <MyDialog
+        courseId={plan.courseId}
+        price={plan.price}
+        user={s.uploadFor}
+        onClose={() => logic.closeUpload()}
+        onReceived={() => logic.proofReceived()}
+      />
+      <ProofSentDialog open={s.proofSentOpen} onClose={() => logic.closeProofSent()} />
+      <ThanksDialog open={s.thanksOpen} onClose={() => logic.closeThanks()} />
+      <AppDialog
+        open={s.notRecorded !== null}
+        onClose={() => logic.closeNotRecorded()}
+        alert={{ header: 'Payment received', message: s.notRecorded ?? '', buttons: [{ text: 'OK' }] }}
+        testId="order-not-recorded"
+      />
+      <AppDialog
+        open={s.zambiaFor !== null}
+        onClose={() => logic.closeZambiaSheet()}
+        className="zk-bank-sheet"
+        testId="zambia-sheet"
+        label="Zambia payment"
+      >
+        {s.zambiaFor !== null && (
+          <MakePaymentModal courseId={plan.courseId} userId={s.zambiaFor} onClose={() => logic.closeZambiaSheet()} />
+        )}
+      </AppDialog>
+      {s.snack && (
+        <div key={s.snack.id} className={`zk-snack zk-page-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">
+          {s.snack.text}
+        </div>
+      )}
+    </IonPage>
+  );
+}

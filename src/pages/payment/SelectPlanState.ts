@@ -1,0 +1,634 @@
+import { CourseAPI } from '../../api/course_api';
+import { HomePageApi } from '../../api/home_page_api';
+import { PageState, type PageContext } from '../../appTheme/pageState';
+import { pageOf } from '../../appTheme/navigation';
+import { readCachedReply } from '../../database/cachedReply';
+import { isJsonObject, textOf } from '../../dataClass/json';
+import type { PageProps } from '../../dataClass/pageProps';
+import type { UserRecord } from '../../dataClass/UserRecord';
+import { platform } from '../../platform';
+import { describeError, ignoreErrors } from '../../service/errors';
+import { deleteData, getData, saveData } from '../../service/save_data';
+import { GhanaPaystack } from '../../api/ghana_paystack';
+import { readSignedInUser } from '../../service/user';
+import {
+  buyRoute,
+  CARD_PAYMENT_ERROR,
+  cardCharge,
+  chargeTerms,
+  checkoutAmount,
+  FREE_ORDER_ERROR,
+  freeOrderReference,
+  INITIATED_CHECKOUT_EVENT,
+  initiatedCheckoutParams,
+  NOT_YET_RECORDED,
+  paymentReference,
+  PURCHASE_EVENT,
+  purchaseParams,
+  WAITING_FOR_CURRENCY,
+  wholeNumberOf,
+  type CheckoutAmount,
+} from './checkoutRules';
+import {
+  newRefreshApis,
+  refreshCatalogueAfterOrder,
+  reportOrder,
+  reportPaidOrder,
+  retryPendingOrders,
+  type RefreshApis,
+} from './orderReport';
+import {
+  COURSE_ACTIVATED,
+  decideMobileMoneyReply,
+  decodePendingOffline,
+  DEFAULT_PROVIDER,
+  MOBILE_MONEY_ERROR,
+  NOT_VERIFIED,
+  NOT_VERIFIED_CONFIRM,
+  pendingOfflineKey,
+  pendingOfflineText,
+  REFERENCE_NOT_FOUND,
+  VERIFIED,
+  verifiedReference,
+  VERIFYING,
+} from './mobileMoney';
+import {
+  INITIAL_DIALOG_FLAGS,
+  stageOf,
+  paymentDialogReducer,
+  type PaymentDialogAction,
+  type PaymentDialogFlags,
+} from './paymentDialogStages';
+
+export type SelectPlanProps = PageProps['SelectPlan'];
+
+/** The thanks dialog shows this long before the home shell opens on My Course. */
+export const THANKS_DELAY_MS = 2000;
+/** After a proof has been received, the upload dialog closes and the confirmation shows this much later. */
+export const PROOF_CONFIRM_DELAY_MS = 3000;
+const SNACK_MS = 4000;
+
+/** The amount's text until it is known. */
+export const UNKNOWN_AMOUNT = '...';
+
+export type SnackTone = 'error' | 'info' | 'success' | 'plain';
+
+export interface SnackBar {
+  id: number;
+  text: string;
+  tone: SnackTone;
+}
+
+export interface SelectPlanFields {
+  /** The page's loading overlay (the card checkout and the free order). */
+  isBusy: boolean;
+  /** The payment-method dialog: open or not, selected method, stage flags. */
+  dialog: PaymentDialogFlags;
+  /** The instruction of the offline confirmation stage. */
+  info: string;
+  /** The amount once known: converted amount, its text and value, the learner's code. */
+  amount: CheckoutAmount | null;
+  snack: SnackBar | null;
+  /** "Thanks for purchasing!" is shown. */
+  thanksOpen: boolean;
+  /** The bank details sheet is shown. */
+  bankSheetOpen: boolean;
+  /** The proof upload dialog, with the learner it is for. */
+  uploadFor: UserRecord | null;
+  /** The proof has been received: the confirmation dialog is shown. */
+  proofSentOpen: boolean;
+  /** A paid order the backend has not recorded yet: the text of the alert that says so. */
+  notRecorded: string | null;
+  /** The Zambian payment sheet, for this user id. */
+  zambiaFor: string | null;
+  /** The mobile-money form: the phone as typed, its empty-field error, the network value. */
+  phone: string;
+  phoneEmpty: boolean;
+  provider: string;
+  /** The one-time-password stage: the password as typed and its empty-field error. */
+  otp: string;
+  otpEmpty: boolean;
+  /** The reference of the mobile-money charge under way. */
+  reference: string;
+}
+
+function currencyCodeOf(stored: unknown): string | null {
+  if (!isJsonObject(stored)) return null;
+  const cc = textOf(stored.cc);
+  return cc || null;
+}
+
+/**
+ * The checkout page of one course: the card checkout initialised with the
+ * public key, the price in the learner's currency, the buy button routed by
+ * currency, and the state the payment-method dialog, the card checkout, the
+ * bank transfer and the mobile-money stages share (`dialog`, `amount`).
+ *
+ * For the mobile-money stages: `dispatch({ type: 'set', patch })` changes the
+ * stage flags; `thanksDialog()` ends a recorded payment; the order report and
+ * the catalogue refresh are in orderReport.ts; `mobileMoneyAction` and
+ * `offlineCancel` are the stages' handlers.
+ */
+export class SelectPlanState extends PageState<SelectPlanFields> {
+  readonly courseApi = new CourseAPI();
+  readonly refreshApis: RefreshApis = newRefreshApis();
+  private nextSnack = 1;
+
+  constructor(
+    ctx: PageContext,
+    readonly props: SelectPlanProps,
+  ) {
+    super(
+      {
+        isBusy: false,
+        dialog: INITIAL_DIALOG_FLAGS,
+        info: '',
+        amount: null,
+        snack: null,
+        thanksOpen: false,
+        bankSheetOpen: false,
+        uploadFor: null,
+        proofSentOpen: false,
+        notRecorded: null,
+        zambiaFor: null,
+        phone: '',
+        phoneEmpty: false,
+        provider: DEFAULT_PROVIDER,
+        otp: '',
+        otpEmpty: false,
+        reference: '',
+      },
+      ctx,
+    );
+  }
+
+  /** The amount as shown: the symbol and the converted amount, or "..." until it is known. */
+  get amountText(): string {
+    return this.state.amount?.amountText ?? UNKNOWN_AMOUNT;
+  }
+
+  get buttonLabel(): string {
+    return this.state.dialog.hasPendingOffline ? 'Continue payment' : 'Buy Now';
+  }
+
+  override start(): void {
+    ignoreErrors(platform().cardCheckout.initialize(this.props.pkkey));
+    void this.globalReff();
+    void this.sendAnalytics();
+    void this.getCurrenciesData();
+    void retryPendingOrders();
+  }
+
+  /** A mobile-money payment of this course waiting for an offline confirmation ("globalref" + course id). */
+  async globalReff(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await getData(pendingOfflineKey(this.props.courseId));
+    } catch {
+      return;
+    }
+    const pending = decodePendingOffline(stored);
+    if (!pending) return;
+    this.setState({ dialog: { ...this.state.dialog, hasPendingOffline: true }, info: pending.info ?? '', reference: pending.reference });
+  }
+
+  async sendAnalytics(): Promise<void> {
+    const screen = `Payment for ${this.props.courseName}`;
+    try {
+      await platform().analytics.setCurrentScreen(screen, screen);
+      const user = await readSignedInUser();
+      if (!user) {
+        platform().log.debug('No User yet');
+        return;
+      }
+      await platform().analytics.setUserId(`${user.name}-${user.email}`);
+    } catch (e) {
+      platform().log.debug(`analytics: ${describeError(e)}`);
+    }
+  }
+
+  /**
+   * The amount from the cached currency table and the stored country. With
+   * no table cached yet it is asked of the backend (which caches it).
+   */
+  async getCurrenciesData(): Promise<void> {
+    let table = await readCachedReply('getCurrencies');
+    let cc: string | null;
+    try {
+      cc = currencyCodeOf(await getData('cc'));
+    } catch {
+      cc = null;
+    }
+    if (!cc) return;
+    if (table === undefined || table === null) {
+      table = await new HomePageApi().getCurrency().catch(() => null);
+      if (table === null || table === undefined) return;
+    }
+    const amount = checkoutAmount(table, cc, this.props.price);
+    if (amount) this.setState({ amount });
+  }
+
+  protected snack(text: string, tone: SnackTone = 'plain'): void {
+    const id = this.nextSnack++;
+    this.setState({ snack: { id, text, tone } });
+    this.after(SNACK_MS, () => {
+      if (this.state.snack?.id === id) this.setState({ snack: null });
+    });
+  }
+
+  back(): Promise<void> {
+    return this.ctx.nav.pop();
+  }
+
+  /** "Buy Now" / "Continue payment". */
+  async buy(): Promise<void> {
+    const amount = this.state.amount;
+    switch (buyRoute(amount)) {
+      case 'wait':
+        this.snack(WAITING_FOR_CURRENCY);
+        return;
+      case 'kenya': {
+        const txRef = `MobileApp_KES_${Math.floor(Math.random() * 99999999)}`;
+        await this.ctx.nav.push(
+          pageOf('FlutterWavePay', {
+            courseId: this.props.courseId,
+            amount: String(amount?.amountValue ?? ''),
+            txRef,
+            courseName: this.props.courseName,
+          }),
+        );
+        return;
+      }
+      case 'zambia': {
+        const user = await readSignedInUser();
+        if (user) this.setState({ zambiaFor: user.id });
+        return;
+      }
+      case 'dialog':
+        await this.paymentMethodDialog();
+    }
+  }
+
+  closeZambiaSheet(): void {
+    this.setState({ zambiaFor: null });
+  }
+
+  /** Reports the initiated checkout, then opens the payment-method dialog on the card. */
+  async paymentMethodDialog(): Promise<void> {
+    const params = initiatedCheckoutParams(this.props.price, this.props.courseId, this.state.amount?.currency ?? '');
+    if (!params) return;
+    try {
+      await platform().appEvents.logEvent(INITIATED_CHECKOUT_EVENT, params);
+    } catch (e) {
+      // The learner can pay all the same.
+      platform().log.debug(`initiated checkout event not sent: ${describeError(e)}`);
+    }
+    this.dispatch({ type: 'open' });
+  }
+
+  /** A step of the payment-method dialog; what follows a closing runs after it. */
+  dispatch(action: PaymentDialogAction): void {
+    const step = paymentDialogReducer(this.state.dialog, action);
+    this.setState({ dialog: step.flags });
+    switch (step.effect) {
+      case 'chargeCard':
+        void this.chargeCard();
+        return;
+      case 'bankDetails':
+        this.setState({ bankSheetOpen: true });
+        return;
+      case 'mobileMoneyAction':
+        void this.mobileMoneyAction();
+        return;
+      case 'offlineCancel':
+        void this.offlineCancel();
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  /** The action button of a mobile-money stage ("Pay Now", "Submit OTP", "Comfirm Payment"); nothing while one is under way. */
+  async mobileMoneyAction(): Promise<void> {
+    if (this.state.dialog.isDialogBusy) return;
+    switch (stageOf(this.state.dialog)) {
+      case 'mobileMoneyForm':
+        return this.payNow();
+      case 'otp':
+        return this.submitOtp();
+      case 'offlineConfirmation':
+        return this.confirmOffline();
+      default:
+        return;
+    }
+  }
+
+  setPhone(phone: string): void {
+    this.setState({ phone });
+  }
+
+  setProvider(provider: string): void {
+    this.setState({ provider });
+  }
+
+  setOtp(otp: string): void {
+    this.setState({ otp });
+  }
+
+  private setFlags(patch: Partial<SelectPlanFields['dialog']>): void {
+    this.dispatch({ type: 'set', patch });
+  }
+
+  private toast(text: string): void {
+    platform().toast.show(text);
+  }
+
+  /** Ends a handler on a failure: the dialog's overlay goes, the stage stays. */
+  private mobileMoneyFailed(what: string, e: unknown, text: string): void {
+    platform().log.debug(`${what}: ${describeError(e)}`);
+    this.setFlags({ isDialogBusy: false });
+    this.toast(text);
+  }
+
+  /** "Pay Now": charges the wallet; the reply leads to the verification, the one-time password or the offline stage. */
+  async payNow(): Promise<void> {
+    const user = await readSignedInUser();
+    if (!user) {
+      this.toast('Unable to read your account.. Sign in again');
+      return;
+    }
+    const phone = this.state.phone;
+    if (phone.length === 0) {
+      this.setState({ phoneEmpty: true });
+      return;
+    }
+    this.setState({ phoneEmpty: false });
+    const amount = this.state.amount;
+    if (!amount) {
+      this.toast(WAITING_FOR_CURRENCY);
+      return;
+    }
+    this.setFlags({ isDialogBusy: true });
+    let reply: unknown;
+    try {
+      reply = await GhanaPaystack.charge(amount.amountValue, phone, this.state.provider);
+    } catch (e) {
+      this.mobileMoneyFailed('chargeGhana', e, MOBILE_MONEY_ERROR);
+      return;
+    }
+    platform().log.debug(`chargeGhana reply: ${JSON.stringify(reply)}`);
+    const outcome = decideMobileMoneyReply(reply);
+    switch (outcome.kind) {
+      case 'success':
+        await this.verifyAndActivate(outcome.reference, user, false);
+        return;
+      case 'otp':
+        this.setState({ reference: outcome.reference });
+        this.setFlags({ isDialogBusy: false, showOtp: true, hasPendingOffline: false, showMobileMoneyForm: false });
+        return;
+      case 'offline':
+        await this.keepOffline({ reference: outcome.reference });
+        if (outcome.info) this.toast(outcome.info);
+        this.setState({ info: outcome.info, reference: outcome.reference });
+        this.setFlags({ isDialogBusy: false, showOtp: false, showMobileMoneyForm: false, hasPendingOffline: true });
+        return;
+      case 'refused':
+        this.setFlags({ isDialogBusy: false });
+        this.toast(outcome.message);
+    }
+  }
+
+  /** "Submit OTP": answers the backend's one-time password request for the charge under way. */
+  async submitOtp(): Promise<void> {
+    const user = await readSignedInUser();
+    if (!user) {
+      this.toast('Unable to read your account.. Sign in again');
+      return;
+    }
+    const otp = this.state.otp;
+    if (otp.length === 0) {
+      this.setState({ otpEmpty: true });
+      return;
+    }
+    this.setState({ otpEmpty: false });
+    this.setFlags({ isDialogBusy: true });
+    let reply: unknown;
+    try {
+      reply = await GhanaPaystack.otp(otp, this.state.reference);
+    } catch (e) {
+      this.mobileMoneyFailed('otpGhana', e, MOBILE_MONEY_ERROR);
+      return;
+    }
+    const outcome = decideMobileMoneyReply(reply);
+    switch (outcome.kind) {
+      case 'success':
+        await this.verifyAndActivate(outcome.reference, user, false);
+        return;
+      case 'offline':
+        await this.keepOffline({ reference: outcome.reference, info: outcome.info });
+        this.setState({ reference: outcome.reference });
+        this.setFlags({ isDialogBusy: false, showOtp: false, hasPendingOffline: true });
+        return;
+      default:
+        platform().log.debug(`otpGhana reply: ${JSON.stringify(reply)}`);
+        this.setFlags({ isDialogBusy: false });
+        this.toast(outcome.kind === 'refused' ? outcome.message : MOBILE_MONEY_ERROR);
+    }
+  }
+
+  /** "Comfirm Payment": verifies the payment kept for this course. */
+  async confirmOffline(): Promise<void> {
+    const user = await readSignedInUser();
+    if (!user) {
+      this.toast('Unable to read your account.. Sign in again');
+      return;
+    }
+    let pending;
+    try {
+      pending = decodePendingOffline(await getData(pendingOfflineKey(this.props.courseId)));
+    } catch {
+      pending = null;
+    }
+    if (!pending) {
+      this.toast(REFERENCE_NOT_FOUND);
+      return;
+    }
+    this.setFlags({ isDialogBusy: true });
+    await this.verifyAndActivate(pending.reference, user, true);
+  }
+
+  private async keepOffline(p: { reference: string; info?: string }): Promise<void> {
+    await saveData(pendingOfflineText(p), pendingOfflineKey(this.props.courseId));
+  }
+
+  /**
+   * The common tail: verify the reference, send the purchase event (the amount
+   * charged, in cedis), report the order (kept and retried when the backend
+   * does not record it), then drop the offline record, refresh the catalogue
+   * and thank. The dialog's overlay goes on every outcome.
+   */
+  private async verifyAndActivate(reference: string, user: UserRecord, confirming: boolean): Promise<void> {
+    this.setFlags({ isDialogBusy: true });
+    this.toast(VERIFYING);
+    let reply: unknown;
+    try {
+      reply = await GhanaPaystack.verify(reference);
+    } catch (e) {
+      this.mobileMoneyFailed('verifyGhana', e, MOBILE_MONEY_ERROR);
+      return;
+    }
+    const verified = verifiedReference(reply);
+    if (!verified) {
+      platform().log.debug(`verifyGhana reply: ${JSON.stringify(reply)}`);
+      this.setFlags({ isDialogBusy: false });
+      this.toast(confirming ? NOT_VERIFIED_CONFIRM : NOT_VERIFIED);
+      return;
+    }
+    this.toast(VERIFIED);
+    const amount = this.state.amount;
+    const currency = amount?.currency ?? '';
+    if (amount) {
+      try {
+        await platform().appEvents.logEvent(PURCHASE_EVENT, purchaseParams(amount.amountValue / 100, currency));
+      } catch (e) {
+        platform().log.debug(`purchase event not sent: ${describeError(e)}`);
+      }
+    }
+    const order = { courseId: this.props.courseId, userId: user.id, reference: verified, currency };
+    if (!(await reportPaidOrder(order, this.courseApi))) {
+      this.setFlags({ isDialogBusy: false });
+      this.dispatch({ type: 'closed' });
+      this.setState({ notRecorded: `${NOT_YET_RECORDED}${verified}` });
+      return;
+    }
+    await deleteData(pendingOfflineKey(this.props.courseId));
+    await refreshCatalogueAfterOrder(user.id, 'paid', this.refreshApis);
+    this.toast(COURSE_ACTIVATED);
+    this.setState({ isBusy: false, reference: '', otp: '', phone: '' });
+    this.setFlags({ isDialogBusy: false, showOtp: false, showMobileMoneyForm: false, hasPendingOffline: false });
+    this.dispatch({ type: 'closed' });
+    this.thanksDialog();
+  }
+
+  /** "Cancel" of the offline confirmation stage: the kept payment is dropped and the dialog closes. */
+  async offlineCancel(): Promise<void> {
+    this.setFlags({ showOtp: false, hasPendingOffline: false, isDialogBusy: false });
+    await deleteData(pendingOfflineKey(this.props.courseId));
+    this.setState({ info: '', reference: '' });
+    this.dispatch({ type: 'closed' });
+  }
+
+  /** The card payment: a free order for the price "0", else the card checkout, the order report and the refresh. */
+  async chargeCard(): Promise<void> {
+    const price = this.props.price;
+    if (wholeNumberOf(price) === null) return;
+    const user = await readSignedInUser();
+    if (!user) return;
+    this.setState({ isBusy: true });
+    try {
+      if (price === '0') await this.freeOrder(user);
+      else await this.paidOrder(user);
+    } catch (e) {
+      platform().log.debug(`card payment: ${describeError(e)}`);
+      this.setState({ isBusy: false });
+      this.snack(CARD_PAYMENT_ERROR, 'plain');
+    }
+  }
+
+  private async freeOrder(user: UserRecord): Promise<void> {
+    const currency = this.state.amount?.currency ?? '';
+    const recorded = await reportOrder(
+      { courseId: this.props.courseId, userId: user.id, reference: freeOrderReference(user.id), currency },
+      this.courseApi,
+    );
+    if (!recorded) {
+      this.setState({ isBusy: false });
+      this.snack(FREE_ORDER_ERROR, 'error');
+      return;
+    }
+    await refreshCatalogueAfterOrder(user.id, 'free', this.refreshApis);
+    this.setState({ isBusy: false });
+    this.thanksDialog();
+  }
+
+  private async paidOrder(user: UserRecord): Promise<void> {
+    const amount = this.state.amount;
+    const terms = chargeTerms(amount, this.props.price);
+    if (!amount || !terms) {
+      this.setState({ isBusy: false });
+      this.snack(WAITING_FOR_CURRENCY);
+      return;
+    }
+    const checkout = platform().cardCheckout;
+    const reference = paymentReference(checkout.deviceName, Date.now());
+    const result = await checkout.checkout(cardCharge(terms, reference, user.email));
+    if (!result.success || !result.verified) {
+      platform().log.debug(`card checkout ended without a verified payment${result.message ? `: ${result.message}` : ''}`);
+      this.setState({ isBusy: false });
+      this.snack(CARD_PAYMENT_ERROR, 'plain');
+      return;
+    }
+    try {
+      await platform().appEvents.logEvent(PURCHASE_EVENT, purchaseParams(terms.eventAmount, terms.currency));
+    } catch (e) {
+      platform().log.debug(`purchase event not sent: ${describeError(e)}`);
+    }
+    const order = { courseId: this.props.courseId, userId: user.id, reference: result.reference, currency: amount.currency };
+    if (!(await reportPaidOrder(order, this.courseApi))) {
+      this.setState({ isBusy: false, notRecorded: `${NOT_YET_RECORDED}${result.reference}` });
+      return;
+    }
+    await refreshCatalogueAfterOrder(user.id, 'paid', this.refreshApis);
+    this.setState({ isBusy: false });
+    this.thanksDialog();
+  }
+
+  closeNotRecorded(): void {
+    this.setState({ notRecorded: null });
+  }
+
+  /** "Thanks for purchasing!", then, 2 seconds later and while the page is shown, the home shell on My Course alone on the stack. */
+  thanksDialog(): void {
+    this.setState({ thanksOpen: true });
+    this.after(THANKS_DELAY_MS, () => {
+      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+    });
+  }
+
+  /** The back button closes the thanks dialog; the move to the home shell still follows. */
+  closeThanks(): void {
+    this.setState({ thanksOpen: false });
+  }
+
+  /** The bank details sheet closed: with "I have sent the money" (true) the proof upload follows. */
+  async bankSheetClosed(sent: boolean): Promise<void> {
+    this.setState({ bankSheetOpen: false });
+    if (sent) await this.sendpaymentscreenshot();
+  }
+
+  /** Opens the proof upload for the stored learner. */
+  async sendpaymentscreenshot(): Promise<void> {
+    const user = await readSignedInUser();
+    if (!user) {
+      this.snack('Unable to read your account.. Sign in again', 'error');
+      return;
+    }
+    this.setState({ uploadFor: user });
+  }
+
+  closeUpload(): void {
+    this.setState({ uploadFor: null });
+  }
+
+  /** The proof has been received: 3 seconds later the upload dialog closes (if still open) and the confirmation shows. */
+  proofReceived(): void {
+    this.after(PROOF_CONFIRM_DELAY_MS, () => {
+      platform().toast.show('Screenshot sent', { long: true });
+      this.setState({ uploadFor: null, proofSentOpen: true });
+    });
+  }
+
+  closeProofSent(): void {
+    this.setState({ proofSentOpen: false });
+  }
+}

@@ -1,0 +1,312 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { GhanaPaystack } from '../../api/ghana_paystack';
+import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
+import { userRecordText } from '../../dataClass/UserRecord';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { setConfig } from '../../service/config';
+import { getData, saveData } from '../../service/save_data';
+import { seed } from '../../testing/cache';
+import { sampleBackendForFile } from '../../testing/sampleBackend';
+import { until } from '../../testing/wait';
+import { NOT_YET_RECORDED, PURCHASE_EVENT } from './checkoutRules';
+import {
+  decideMobileMoneyReply,
+  decodePendingOffline,
+  MOBILE_MONEY_ERROR,
+  NOT_VERIFIED,
+  NOT_VERIFIED_CONFIRM,
+  REFERENCE_NOT_FOUND,
+} from './mobileMoney';
+import { readPendingOrders } from './orderReport';
+import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
+
+const backend = sampleBackendForFile();
+let p: TestPlatform;
+let logic: SelectPlanState;
+
+const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
+const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.0095', '0.0005'] } });
+const COURSE: SelectPlanProps = {
+  courseId: '101',
+  courseName: 'Intro to Data',
+  image: '',
+  price: '5000',
+  pkkey: 'pk_test_sample_public_21',
+};
+const OFFLINE_TEXT = 'Approve the payment on your phone: dial *170#, choose My Wallet, then My Approvals';
+
+async function open(prefs: Record<string, string> = {}): Promise<void> {
+  backend.reset();
+  p = await installTestPlatform();
+  setConfig({ BASE_API: backend.baseApi });
+  await saveData(ADA, 'user');
+  await saveData('{"cc" : "GHS", "name" : "Ghana", "code" : "GH"}', 'cc');
+  await seed('getCurrencies', [TABLE]);
+  for (const [k, v] of Object.entries(prefs)) await saveData(v, k);
+  const nav = new MemoryNavigator(pageOf('CoursePage', { courseData: {} as never }));
+  await nav.push(pageOf('SelectPlan', COURSE));
+  logic = new SelectPlanState({ nav, pageKey: nav.top?.key }, COURSE);
+  logic.start();
+  await until(() => logic.state.amount !== null, 'the amount');
+}
+
+/** Opens the dialog on the mobile-money form. */
+async function mobileMoneyForm(): Promise<void> {
+  await logic.buy();
+  logic.dispatch({ type: 'select', method: 3 });
+  logic.dispatch({ type: 'pay' });
+  expect(logic.state.dialog.showMobileMoneyForm).toBe(true);
+}
+
+const requests = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
+const stage = () =>
+  logic.state.dialog.open
+    ? logic.state.dialog.showMobileMoneyForm
+      ? 'form'
+      : logic.state.dialog.showOtp
+        ? 'otp'
+        : logic.state.dialog.hasPendingOffline
+          ? 'offline'
+          : 'choice'
+    : 'closed';
+
+afterEach(() => logic?.dispose());
+
+describe('GhanaPaystack', () => {
+  it('sends each call with its fields in order and returns the reply whatever it says', async () => {
+    await open();
+    expect(await GhanaPaystack.charge(5000, '0240000005', 'vod')).toMatchObject({ status: true, data: { status: 'failed' } });
+    expect(await GhanaPaystack.otp('1', 'GH1')).toEqual({ status: false, message: 'Transaction reference not found' });
+    expect(await GhanaPaystack.verify('GH1')).toMatchObject({ status: false });
+    expect(backend.log.map((r) => [r.endpoint, r.fields])).toEqual([
+      [
+        'chargeGhana',
+        [
+          ['amount', '5000'],
+          ['email', 'ada@zelkora.example'],
+          ['phone', '0240000005'],
+          ['provider', 'vod'],
+        ],
+      ],
+      [
+        'otpGhana',
+        [
+          ['otp', '1'],
+          ['reference', 'GH1'],
+        ],
+      ],
+      ['verifyGhana', [['reference', 'GH1']]],
+    ]);
+  });
+
+  it.each([
+    ['no stored user', async () => p.preferences.remove('user').then(() => saveData('null', 'user'))],
+    ['a body that is not JSON', async () => backend.setSwitch('chargeGhana', 'notjson')],
+    ['a dropped connection', async () => backend.setSwitch('chargeGhana', 'refuse')],
+  ])('fails to the caller on %s', async (_what, breakIt) => {
+    await open();
+    await breakIt();
+    await expect(GhanaPaystack.charge(5000, '0240000001', 'mtn')).rejects.toThrow();
+  });
+});
+
+describe('reading the replies', () => {
+  it.each<[string, unknown, ReturnType<typeof decideMobileMoneyReply>]>([
+    ['paid', { status: true, data: { status: 'success', reference: 'R' } }, { kind: 'success', reference: 'R' }],
+    ['one-time password', { status: true, data: { status: 'send_otp', reference: 'R' } }, { kind: 'otp', reference: 'R' }],
+    [
+      'offline',
+      { status: true, data: { status: 'pay_offline', reference: 'R', display_text: 'Dial' } },
+      { kind: 'offline', reference: 'R', info: 'Dial' },
+    ],
+    [
+      'another data status',
+      { status: true, message: 'Declined', data: { status: 'failed', reference: 'R' } },
+      { kind: 'refused', message: 'Declined' },
+    ],
+    [
+      'refused',
+      { status: false, message: 'No wallet', data: { status: 'success', reference: 'R' } },
+      { kind: 'refused', message: 'No wallet' },
+    ],
+    [
+      '"status" as text',
+      { status: 'true', message: 'x', data: { status: 'success', reference: 'R' } },
+      { kind: 'refused', message: MOBILE_MONEY_ERROR },
+    ],
+    ['a success without a reference', { status: true, message: 'x', data: { status: 'success' } }, { kind: 'refused', message: 'x' }],
+    ['not an object', [1], { kind: 'refused', message: MOBILE_MONEY_ERROR }],
+  ])('%s', (_what, reply, outcome) => {
+    expect(decideMobileMoneyReply(reply)).toEqual(outcome);
+  });
+
+  it('a kept offline payment needs a reference', () => {
+    expect(decodePendingOffline({ reference: 'R' })).toEqual({ reference: 'R' });
+    expect(decodePendingOffline({ reference: 'R', info: 'Dial' })).toEqual({ reference: 'R', info: 'Dial' });
+    expect(decodePendingOffline({ info: 'Dial' })).toBeNull();
+    expect(decodePendingOffline('R')).toBeNull();
+  });
+});
+
+describe('the mobile-money stages', () => {
+  it('an empty phone shows the error and sends nothing; a paid charge is verified, ordered in cedis and thanked', async () => {
+    await open();
+    await mobileMoneyForm();
+    await logic.mobileMoneyAction();
+    expect(logic.state.phoneEmpty).toBe(true);
+    expect(requests('chargeGhana')).toEqual([]);
+    logic.setPhone('0240000001');
+    logic.setProvider('tgo');
+    await logic.mobileMoneyAction();
+    expect(logic.state.phoneEmpty).toBe(false);
+    expect(requests('chargeGhana')[0]?.fields).toEqual([
+      ['amount', '5000'],
+      ['email', 'ada@zelkora.example'],
+      ['phone', '0240000001'],
+      ['provider', 'tgo'],
+    ]);
+    expect(requests('verifyGhana')[0]?.fields).toEqual([['reference', 'GH7001']]);
+    expect(requests('create_order')[0]?.fields).toEqual([
+      ['course_id', '101'],
+      ['user_id', '21'],
+      ['paystack_ref', 'GH7001'],
+      ['user_status', 'completed'],
+      ['currency', 'GHS'],
+    ]);
+    expect(p.appEvents.events.filter((e) => e.name === PURCHASE_EVENT).map((e) => e.params)).toEqual([
+      { _valueToSum: '50', fb_currency: 'GHS' },
+    ]);
+    expect(p.toast.texts).toEqual([
+      'Verifying transaction please wait...',
+      'Transaction verified, activating course...',
+      'Course activated',
+    ]);
+    expect(logic.state.thanksOpen).toBe(true);
+    expect(logic.state.dialog).toMatchObject({ open: false, isDialogBusy: false, showOtp: false, hasPendingOffline: false });
+  });
+
+  it('a one-time password: empty, wrong (the message), then right', async () => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone('0240000002');
+    await logic.mobileMoneyAction();
+    expect(stage()).toBe('otp');
+    expect(logic.state.reference).toBe('GH7001');
+    await logic.mobileMoneyAction();
+    expect(logic.state.otpEmpty).toBe(true);
+    logic.setOtp('999');
+    await logic.mobileMoneyAction();
+    expect(p.toast.texts).toEqual(['Invalid OTP']);
+    expect(stage()).toBe('otp');
+    expect(logic.state.dialog.isDialogBusy).toBe(false);
+    logic.setOtp('123456');
+    await logic.mobileMoneyAction();
+    expect(requests('otpGhana').map((r) => r.fields)).toEqual([
+      [
+        ['otp', '999'],
+        ['reference', 'GH7001'],
+      ],
+      [
+        ['otp', '123456'],
+        ['reference', 'GH7001'],
+      ],
+    ]);
+    expect(backend.state.orders).toHaveLength(1);
+    expect(logic.state.thanksOpen).toBe(true);
+  });
+
+  it('an offline charge is kept, restored on reopening ("Continue payment"), confirmed once, and then dropped', async () => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone('0240000003');
+    await logic.mobileMoneyAction();
+    expect(stage()).toBe('offline');
+    expect(logic.state.info).toBe(OFFLINE_TEXT);
+    expect(p.toast.texts).toEqual([OFFLINE_TEXT]);
+    expect(await getData('globalref101')).toEqual({ reference: 'GH7001' });
+    logic.dispose();
+
+    // Leaving and reopening: the stored record (without "info") is the standard text's.
+    const nav = new MemoryNavigator(pageOf('SelectPlan', COURSE));
+    logic = new SelectPlanState({ nav, pageKey: nav.top?.key }, COURSE);
+    logic.start();
+    await until(() => logic.state.dialog.hasPendingOffline && logic.state.amount !== null, 'the pending payment');
+    expect(logic.buttonLabel).toBe('Continue payment');
+    expect(logic.state.info).toBe('');
+    await logic.buy();
+    expect(stage()).toBe('offline');
+    await logic.mobileMoneyAction();
+    expect(logic.state.thanksOpen).toBe(true);
+    expect(backend.state.orders).toHaveLength(1);
+    await expect(getData('globalref101')).rejects.toThrow();
+    expect(logic.buttonLabel).toBe('Buy Now');
+  });
+
+  it('"Submit OTP" answered offline keeps the instruction too, without a toast', async () => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone('0240000002');
+    await logic.mobileMoneyAction();
+    logic.setOtp('000000');
+    await logic.mobileMoneyAction();
+    expect(stage()).toBe('offline');
+    expect(p.toast.texts).toEqual([]);
+    expect(await getData('globalref101')).toEqual({ reference: 'GH7001', info: OFFLINE_TEXT });
+  });
+
+  it.each([
+    ['a refused charge', '0240000009', 'Charge attempted: this number has no mobile money wallet'],
+    ['another data status', '0240000005', 'Charge failed: insufficient funds'],
+    ['a "status" that is no boolean', '0240000004', MOBILE_MONEY_ERROR],
+  ])('%s shows its message; the form stays and nothing is ordered', async (_what, phone, text) => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone(phone);
+    await logic.mobileMoneyAction();
+    expect(p.toast.texts).toEqual([text]);
+    expect(stage()).toBe('form');
+    expect(logic.state.dialog.isDialogBusy).toBe(false);
+    expect(requests('verifyGhana')).toEqual([]);
+  });
+
+  it('a failed verification or a dead network leaves the stage without the overlay; confirming without a record says so', async () => {
+    await open({ globalref101: '{"reference": "GH1"}' });
+    await until(() => logic.state.dialog.hasPendingOffline, 'the pending payment');
+    await logic.buy();
+    await logic.mobileMoneyAction();
+    expect(p.toast.texts).toEqual(['Verifying transaction please wait...', NOT_VERIFIED_CONFIRM]);
+    backend.setSwitch('verifyGhana', 'refuse');
+    await logic.mobileMoneyAction();
+    expect(p.toast.texts.at(-1)).toBe(MOBILE_MONEY_ERROR);
+    expect(stage()).toBe('offline');
+    expect(logic.state.dialog.isDialogBusy).toBe(false);
+    await p.preferences.remove('globalref101');
+    await saveData('{}', 'globalref101');
+    await logic.mobileMoneyAction();
+    expect(p.toast.texts.at(-1)).toBe(REFERENCE_NOT_FOUND);
+    expect(backend.state.orders).toEqual([]);
+    expect(NOT_VERIFIED).toBe('Transaction can not be verify');
+  });
+
+  it('the offline "Cancel" drops the record and closes the dialog', async () => {
+    await open({ globalref101: '{"reference": "GH1"}' });
+    await until(() => logic.state.dialog.hasPendingOffline, 'the pending payment');
+    await logic.buy();
+    logic.dispatch({ type: 'cancel' });
+    await until(() => !logic.state.dialog.open, 'the dialog closed');
+    await expect(getData('globalref101')).rejects.toThrow();
+    expect(logic.buttonLabel).toBe('Buy Now');
+  });
+
+  it('a paid order the backend does not record is kept, its reference shown, and the overlay goes', async () => {
+    await open();
+    backend.setSwitch('create_order', 'error500');
+    await mobileMoneyForm();
+    logic.setPhone('0240000001');
+    await logic.mobileMoneyAction();
+    expect(logic.state.notRecorded).toBe(`${NOT_YET_RECORDED}GH7001`);
+    expect(logic.state.dialog).toMatchObject({ open: false, isDialogBusy: false });
+    expect((await readPendingOrders()).map((o) => o.reference)).toEqual(['GH7001']);
+    expect(logic.state.thanksOpen).toBe(false);
+  }, 15_000);
+});

@@ -1,0 +1,130 @@
+/**
+ * The payment-method dialog's stages as a reducer. The flags live in the
+ * checkout page's state (SelectPlanState), not in the dialog, so that they
+ * outlast one opening of the dialog as the mobile-money stages need:
+ * - `showMobileMoneyForm`: the mobile-money form (always false after a closing);
+ * - `showOtp`: the one-time-password stage (kept when the dialog closes other
+ *   than by its "Cancel", e.g. by the back button);
+ * - `hasPendingOffline`: a mobile-money payment of this course waits for an
+ *   offline confirmation (set when the page opens, kept between openings);
+ * - `isDialogBusy`: the dialog's loading overlay.
+ * The selected method starts at 0 (card) at every opening.
+ *
+ * The mobile-money handlers ("Pay Now", "Submit OTP", "Comfirm Payment" and
+ * the offline stage's "Cancel") change the flags with `{ type: 'set' }`.
+ */
+
+export const CARD_METHOD = 0;
+export const BANK_TRANSFER_METHOD = 2;
+export const MOBILE_MONEY_METHOD = 3;
+
+export interface PaymentDialogFlags {
+  open: boolean;
+  selectedMethod: number;
+  showMobileMoneyForm: boolean;
+  showOtp: boolean;
+  hasPendingOffline: boolean;
+  isDialogBusy: boolean;
+}
+
+export const INITIAL_DIALOG_FLAGS: PaymentDialogFlags = {
+  open: false,
+  selectedMethod: CARD_METHOD,
+  showMobileMoneyForm: false,
+  showOtp: false,
+  hasPendingOffline: false,
+  isDialogBusy: false,
+};
+
+export type PaymentDialogStage = 'mobileMoneyForm' | 'otp' | 'offlineConfirmation' | 'methodChoice';
+
+/** The stage shown: the first of form, one-time password, offline confirmation whose flag is set, else the method choice. */
+export function stageOf(f: PaymentDialogFlags): PaymentDialogStage {
+  if (f.showMobileMoneyForm) return 'mobileMoneyForm';
+  if (f.showOtp) return 'otp';
+  if (f.hasPendingOffline) return 'offlineConfirmation';
+  return 'methodChoice';
+}
+
+/** The dialog's height: 300 for the mobile-money form, else 250 while an offline payment waits, else 400. */
+export function dialogHeight(f: PaymentDialogFlags): number {
+  if (f.showMobileMoneyForm) return 300;
+  if (f.hasPendingOffline) return 250;
+  return 400;
+}
+
+/** The second tile: "Mobile Money" (3) for "GHS", "Bank Transfer" (2) for every other code. */
+export function secondMethod(currency: string | undefined): { value: number; title: string } {
+  return currency === 'GHS'
+    ? { value: MOBILE_MONEY_METHOD, title: 'Mobile Money' }
+    : { value: BANK_TRANSFER_METHOD, title: 'Bank Transfer' };
+}
+
+/** The action button of each stage. */
+export function actionLabel(stage: PaymentDialogStage): string {
+  switch (stage) {
+    case 'mobileMoneyForm':
+      return 'Pay Now';
+    case 'otp':
+      return 'Submit OTP';
+    case 'offlineConfirmation':
+      return 'Comfirm Payment';
+    default:
+      return 'Pay';
+  }
+}
+
+export type PaymentDialogAction =
+  | { type: 'open' }
+  | { type: 'select'; method: number }
+  | { type: 'pay' }
+  | { type: 'cancel' }
+  /** The dialog went away, by whatever means. */
+  | { type: 'closed' }
+  | { type: 'set'; patch: Partial<Omit<PaymentDialogFlags, 'open' | 'selectedMethod'>> };
+
+/**
+ * What the page does after a step, once the dialog has closed where it says so:
+ * charge the card, open the bank details sheet, or hand the offline stage's
+ * "Cancel" to the mobile-money handlers; the stages' own action buttons are
+ * the mobile-money handlers' ("mobileMoneyAction").
+ */
+export type PaymentDialogEffect = 'none' | 'chargeCard' | 'bankDetails' | 'offlineCancel' | 'mobileMoneyAction';
+
+export interface PaymentDialogStep {
+  flags: PaymentDialogFlags;
+  effect: PaymentDialogEffect;
+}
+
+const closedFlags = (f: PaymentDialogFlags): PaymentDialogFlags => ({ ...f, open: false, showMobileMoneyForm: false });
+
+export function paymentDialogReducer(f: PaymentDialogFlags, action: PaymentDialogAction): PaymentDialogStep {
+  switch (action.type) {
+    case 'open':
+      return { flags: { ...f, open: true, selectedMethod: CARD_METHOD }, effect: 'none' };
+    case 'select':
+      if (!f.open) return { flags: f, effect: 'none' };
+      return { flags: { ...f, selectedMethod: action.method }, effect: 'none' };
+    case 'pay': {
+      if (!f.open) return { flags: f, effect: 'none' };
+      const stage = stageOf(f);
+      if (stage !== 'methodChoice') return { flags: f, effect: 'mobileMoneyAction' };
+      if (f.selectedMethod === CARD_METHOD) return { flags: closedFlags(f), effect: 'chargeCard' };
+      if (f.selectedMethod === BANK_TRANSFER_METHOD) return { flags: closedFlags(f), effect: 'bankDetails' };
+      if (f.selectedMethod === MOBILE_MONEY_METHOD) return { flags: { ...f, showMobileMoneyForm: true }, effect: 'none' };
+      return { flags: f, effect: 'none' };
+    }
+    case 'cancel': {
+      if (!f.open) return { flags: f, effect: 'none' };
+      const stage = stageOf(f);
+      if (stage === 'mobileMoneyForm') return { flags: closedFlags(f), effect: 'none' };
+      if (stage === 'otp') return { flags: closedFlags({ ...f, showOtp: false }), effect: 'none' };
+      if (stage === 'offlineConfirmation') return { flags: f, effect: 'offlineCancel' };
+      return { flags: closedFlags(f), effect: 'none' };
+    }
+    case 'closed':
+      return { flags: closedFlags(f), effect: 'none' };
+    case 'set':
+      return { flags: { ...f, ...action.patch }, effect: 'none' };
+  }
+}
