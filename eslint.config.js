@@ -36,6 +36,22 @@ const NATIVE_PLUGINS = [
   'capacitor-native-settings',
 ];
 
+/**
+ * Ionic components that only pages loaded on demand use: their wrappers live in
+ * src/appTheme/ionicPageParts.ts, since any wrapper taken from the one module of
+ * `@ionic/react` brings its web component into the first-load script.
+ */
+const PAGE_ONLY_IONIC = [
+  'IonInput',
+  'IonSearchbar',
+  'IonToggle',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonProgressBar',
+  'IonItemSliding',
+  'IonItemOptions',
+];
+
 export default tseslint.config(
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },
@@ -91,6 +107,13 @@ export default tseslint.config(
         'error',
         {
           patterns: [{ group: NATIVE_PLUGINS, message: 'native plugins are reached only from src/platform/production/ and the start-up.' }],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: PAGE_ONLY_IONIC,
+              message: 'import it from src/appTheme/ionicPageParts.ts, so that it stays out of the first-load script.',
+            },
+          ],
         },
       ],
     },

@@ -168,6 +168,26 @@ describe('two tabs of the app', () => {
     expect([first, second]).toEqual([[{ data: '[2]' }], [{ data: '[2]' }]]);
   });
 
+  it('the same read asked twice before it begins is read once; a write queued between them is still seen', async () => {
+    const store = new SharedStore();
+    const conn = await tab(store).port.open(FILE, OPTS);
+    await conn.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['newcourses', '[1]']);
+    await conn.persist?.();
+    const q = 'SELECT data FROM data WHERE name = ?';
+    const before = store.stampReads;
+    const asked = [conn.query(q, ['newcourses']), conn.query(q, ['newcourses'])];
+    const [a, b] = await Promise.all(asked);
+    expect([a, b]).toEqual([[{ data: '[1]' }], [{ data: '[1]' }]]);
+    expect(a).not.toBe(b);
+    expect(store.stampReads - before).toBe(1);
+
+    const first = conn.query(q, ['newcourses']);
+    const write = conn.execute('UPDATE data SET data = ? WHERE name = ?', ['[2]', 'newcourses']);
+    const second = conn.query(q, ['newcourses']);
+    await write;
+    expect([await first, await second]).toEqual([[{ data: '[1]' }], [{ data: '[2]' }]]);
+  });
+
   it('one writer at a time: the second waits until the first burst is saved', async () => {
     const store = new SharedStore();
     const one = await tab(store).port.open(FILE, OPTS);

@@ -49,6 +49,17 @@ function userVersion(db: Database): number {
   return Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
 }
 
+interface WaitingRead {
+  /** The latest ask this read answers. */
+  asked: number;
+  rows: Promise<SqlRow[]>;
+}
+
+/** Every caller gets rows of its own. */
+function copyRows(rows: SqlRow[]): SqlRow[] {
+  return rows.map((r) => ({ ...r }));
+}
+
 class SqlJsConnection implements SqlConnection {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   /** Statements have run since the last save. */
@@ -71,6 +82,9 @@ class SqlJsConnection implements SqlConnection {
     private readonly log: LogPort | undefined,
   ) {}
 
+  /** A read queued behind others and not yet begun, by its statement and values. */
+  private readonly waitingReads = new Map<string, WaitingRead>();
+
   private inTurn<T>(op: () => Promise<T>): Promise<T> {
     // Without a stored file there is nothing to reload or save: statements run at once.
     if (!this.store) return op();
@@ -80,6 +94,8 @@ class SqlJsConnection implements SqlConnection {
   }
 
   execute(sql: string, params: SqlValue[] = []): Promise<void> {
+    // A read asked after this statement must see it: no sharing across it.
+    this.waitingReads.clear();
     return this.inTurn(async () => {
       await this.takeWriteLock();
       await this.reloadIfStale();
@@ -91,23 +107,41 @@ class SqlJsConnection implements SqlConnection {
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
     const asked = ++this.readsAsked;
-    return this.inTurn(async () => {
+    if (!this.store) return this.inTurn(async () => this.read(sql, params));
+    // The same read asked again before the first one has begun (a page built
+    // twice in a row) takes the first one's answer: it is read after both were
+    // asked, with no statement queued between them, so it is as fresh for both.
+    const key = JSON.stringify([sql, params]);
+    const waiting = this.waitingReads.get(key);
+    if (waiting) {
+      waiting.asked = asked;
+      return waiting.rows.then(copyRows);
+    }
+    const entry: WaitingRead = { asked, rows: Promise.resolve([]) };
+    entry.rows = this.inTurn(async () => {
+      if (this.waitingReads.get(key) === entry) this.waitingReads.delete(key);
       // A burst of reads needs one look at the stored copy: one begun after a read was
       // asked sees at least what that read would have seen.
-      if (asked > this.readsChecked) {
+      if (entry.asked > this.readsChecked) {
         this.readsChecked = this.readsAsked;
         await this.reloadIfStale();
       }
-      const stmt = this.db.prepare(sql);
-      try {
-        stmt.bind(params);
-        const rows: SqlRow[] = [];
-        while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
-        return rows;
-      } finally {
-        stmt.free();
-      }
+      return this.read(sql, params);
     });
+    this.waitingReads.set(key, entry);
+    return entry.rows.then(copyRows);
+  }
+
+  private read(sql: string, params: SqlValue[]): SqlRow[] {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind(params);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      stmt.free();
+    }
   }
 
   /**
@@ -115,6 +149,7 @@ class SqlJsConnection implements SqlConnection {
    * (the database goes on working in memory either way).
    */
   persist(): Promise<void> {
+    this.waitingReads.clear();
     return this.inTurn(() => this.save());
   }
 
@@ -219,6 +254,7 @@ class SqlJsConnection implements SqlConnection {
    * saved a readable file meanwhile, which is then taken instead.
    */
   storeFresh(): Promise<void> {
+    this.waitingReads.clear();
     return this.inTurn(async () => {
       await this.takeWriteLock();
       if (await this.reloadIfStale()) {

@@ -1,4 +1,5 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { checkmarkCircle, chevronDown, chevronUp, lockClosed, lockOpen, playCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTabPageState } from '../../appTheme/usePageState';

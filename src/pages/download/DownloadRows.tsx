@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonList } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../appTheme/ionicPageParts';
 import { folderOpen, trash, videocam } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ListedEntry, Snack } from './downloads';

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { useEffect } from 'react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { useTabPageState } from '../../appTheme/usePageState';

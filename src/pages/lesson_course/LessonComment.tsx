@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { chatbubbles, chevronBack, send } from 'ionicons/icons';
 import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { CourseRowCard, ProgressBar } from '../course_list/CourseRowCard';

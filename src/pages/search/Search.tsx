@@ -1,4 +1,5 @@
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../../appTheme/ionicPageParts';
 import { search } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { dropFocus } from '../../appTheme/formParts';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonToggle } from '../../appTheme/ionicPageParts';
 import { checkmark, hourglassOutline, trash } from 'ionicons/icons';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';

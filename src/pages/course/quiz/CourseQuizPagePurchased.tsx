@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../appTheme/ionicPageParts';
 import { alertCircle, checkmarkCircle, closeCircle, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { NetworkPicture } from '../../../appTheme/NetworkPicture';

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, star, starOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTabPageState } from '../../../appTheme/usePageState';
 import type { PriceView } from './catalogueRules';
 import { CourseSectionState, SECTIONS, type CourseCard, type SectionMember, type SectionName } from './CourseSectionState';
@@ -112,9 +113,22 @@ export function SkeletonCard() {
  */
 export function CourseSection({ member, rebuild }: { member: SectionMember; rebuild: number }) {
   const [logic, s] = useTabPageState((ctx) => new CourseSectionState(ctx, member));
-  useEffect(() => {
+  // Asked before the effects of the parts beside it (the slider's own read
+  // among them), so the cached courses are the first thing the tab reads.
+  useLayoutEffect(() => {
     void logic.readList();
   }, [logic, rebuild]);
+  // The first cached cards are drawn the moment they are read, ahead of the
+  // rest of the tab's start-up work.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    let drawn = false;
+    return logic.subscribe(() => {
+      if (drawn || !logic.state.courses) return;
+      drawn = true;
+      flushSync(redraw);
+    });
+  }, [logic]);
   const cards = useMemo(() => (s.courses ? logic.cards() : null), [logic, s]);
 
   if (s.noFreeCourses) return <hr className="zk-section-divider" data-section={member.name} />;
