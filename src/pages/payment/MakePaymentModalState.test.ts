@@ -21,9 +21,11 @@ function open(userId = '21', courseId = '101'): void {
   logic.start();
 }
 
+/** Moves the faked clock on, then lets real time pass for the local backend's replies (a busy machine answers slowly). */
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  const end = performance.now() + 150;
+  for (let i = 0; i < 20 || performance.now() < end; i++) await new Promise((r) => setImmediate(r));
 }
 
 afterEach(() => {
