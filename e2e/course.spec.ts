@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { localStorageDump, pageNamed, pressBack, readPreference } from './support/app';
 import { expect, test } from './support/fixtures';
-import { openCourseFromHome } from './support/flows';
+import { openCourseFromHome, waitWithClock } from './support/flows';
 
 const injected = (page: Page) => page.evaluate(() => (window as { __zkInjected?: string }).__zkInjected);
 
@@ -67,6 +67,8 @@ test('a free course is enrolled: the order goes with its fields and the shell op
   const endpoints = await backend.endpoints();
   expect(endpoints.lastIndexOf('get_purchased_course_by_id')).toBeGreaterThan(endpoints.indexOf('create_order'));
   expect((await backend.state()).purchased).toMatchObject({ 21: ['102', '105'] });
+  const myCourses = home.locator('[data-tab="My Course"] [data-testid="my-courses"]');
+  await waitWithClock(page, async () => (await myCourses.getByText('Data Analysis with Python').count()) > 0);
 });
 
 test('a free enrolment that is not recorded says so and leaves the page usable', async ({ page, backend }) => {
