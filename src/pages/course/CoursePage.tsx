@@ -7,6 +7,7 @@ import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage'
 import { CoursePageState } from './CoursePageState';
 import { MAIN_BUTTON_TEXT, PRICE_PENDING } from './courseRules';
 import { Lessons } from './Lessons';
+import { HeaderPicture } from './HeaderPicture';
 import { OverviewCoursePage } from './OverviewCoursePage';
 import { SnackBar, SnackContext } from './snack';
 import './course.css';
@@ -14,24 +15,6 @@ import './course.css';
 /** The header's height while expanded; it collapses to the 56-high pinned bar. */
 const EXPANDED = 380;
 const PINNED = 56;
-
-/** The course picture behind the header: a shimmer while it loads, the product picture when it fails. */
-function HeaderPicture({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
-  return (
-    <div className="zk-cpage-picture" data-state={state}>
-      {state === 'loading' && <span className="zk-shimmer zk-cpage-picture-shimmer" />}
-      <img
-        src={state === 'failed' ? 'assets/zelkora.png' : src}
-        alt=""
-        onLoad={() => setState((s) => (s === 'loading' ? 'ready' : s))}
-        onError={() => setState('failed')}
-        style={state === 'loading' ? { opacity: 0 } : undefined}
-      />
-      <span className="zk-cpage-picture-dim" />
-    </div>
-  );
-}
 
 function Stars({ filled }: { filled: boolean[] }) {
   return (
@@ -80,7 +63,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
             </div>
 
             <div className="zk-cpage-header" style={{ height: EXPANDED }}>
-              <HeaderPicture src={courseData.image} />
+              <HeaderPicture src={courseData.image} prefix="zk-cpage" />
               <div className="zk-cpage-header-body">
                 <span className="zk-cpage-category" data-testid="course-category">
                   {courseData.categoryName}

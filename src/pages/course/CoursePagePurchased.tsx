@@ -5,30 +5,13 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
 import { CoursePagePurchasedState } from './CoursePagePurchasedState';
 import { Lessons } from './Lessons';
+import { HeaderPicture } from './HeaderPicture';
 import { OverviewCoursePage } from './OverviewCoursePage';
 import { SnackBar, SnackContext } from './snack';
 import './lessons.css';
 
 const EXPANDED = 320;
 const PINNED = 56;
-
-/** The course picture behind the header: a shimmer while it loads, the product picture when it fails. */
-function HeaderPicture({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
-  return (
-    <div className="zk-purchased-picture" data-state={state}>
-      {state === 'loading' && <span className="zk-shimmer" />}
-      <img
-        src={state === 'failed' ? 'assets/zelkora.png' : src}
-        alt=""
-        onLoad={() => setState((s) => (s === 'loading' ? 'ready' : s))}
-        onError={() => setState('failed')}
-        style={state === 'loading' ? { opacity: 0 } : undefined}
-      />
-      <span className="zk-purchased-dim" />
-    </div>
-  );
-}
 
 const TABS = ['Lessons', 'Overview'] as const;
 
@@ -55,7 +38,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
           </div>
 
           <div className="zk-purchased-header" style={{ height: EXPANDED }}>
-            <HeaderPicture src={courseData.image} />
+            <HeaderPicture src={courseData.image} prefix="zk-purchased" />
             <div className="zk-purchased-body">
               <span className="zk-purchased-category" data-testid="course-category">
                 {courseData.categoryName}

@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { AppDialog } from '../../appTheme/AppDialog';
+import { LogoutDialog } from '../settings/LogoutDialog';
 import { RatePrompt } from './home_component/RatePrompt';
 import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
@@ -202,19 +203,12 @@ export function HomeMain({ active }: { active: boolean }) {
         </div>
       </AppDialog>
 
-      <AppDialog open={s.logoutOpen} onClose={() => logic.cancelLogout()} testId="home-logout-dialog" label="You sure want to logout?">
-        <div className="zk-dialog-body">
-          <h2 className="zk-dialog-title">You sure want to logout?</h2>
-          <div className="zk-dialog-buttons">
-            <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
-              Cancel
-            </button>
-            <button type="button" className="zk-dialog-button strong" onClick={() => void logic.logout()}>
-              Log out
-            </button>
-          </div>
-        </div>
-      </AppDialog>
+      <LogoutDialog
+        open={s.logoutOpen}
+        onCancel={() => logic.cancelLogout()}
+        onLogout={() => void logic.logout()}
+        testId="home-logout-dialog"
+      />
 
       <RatePrompt open={s.rateDialogOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="home-rate-dialog" />
 

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { AccountSettingsState, NO_NAME } from './AccountSettingsState';
 import { ImageDialogUploader } from './ImageDialogUploader';
+import { LogoutDialog } from './LogoutDialog';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import './settings.css';
 
@@ -100,25 +101,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
         </LoadingOverlay>
       </AppDialog>
 
-      <AppDialog
-        className="zk-dialog zk-logout-dialog"
-        open={s.logoutOpen}
-        onClose={() => logic.cancelLogout()}
-        testId="logout-dialog"
-        label="You sure want to logout?"
-      >
-        <div className="zk-dialog-body">
-          <h2 className="zk-dialog-title">You sure want to logout?</h2>
-          <div className="zk-dialog-buttons">
-            <button type="button" className="zk-dialog-button plain" onClick={() => logic.cancelLogout()}>
-              Cancel
-            </button>
-            <button type="button" className="zk-dialog-button strong" onClick={() => void logic.logout()}>
-              Log out
-            </button>
-          </div>
-        </div>
-      </AppDialog>
+      <LogoutDialog open={s.logoutOpen} onCancel={() => logic.cancelLogout()} onLogout={() => void logic.logout()} testId="logout-dialog" />
 
       <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()} label="Profile picture">
         <ImageDialogUploader pic={s.pic} onClose={() => logic.closeUploader()} />
