@@ -15,41 +15,30 @@ export interface NavOptions {
 export const SLIDE_DURATION_MS = 300;
 
 /**
- * The entering page slides in from the right edge while the page it covers
- * stays where it is and dims a little. Drawn by ion-nav's animation runner.
+ * The entering page slides in from the given side (`from` is its starting
+ * offset) while the page it covers stays where it is and dims a little. Drawn
+ * by ion-nav's animation runner.
  */
-export const slideFromRightAnimation: AnimationBuilder = (
-  _base: Element,
-  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
-): Animation => {
-  const entering = createAnimation()
-    .addElement(getIonPageElement(opts.enteringEl))
-    .fill('both')
-    .beforeRemoveClass('ion-page-invisible')
-    .fromTo('transform', 'translateX(100%)', 'translateX(0)');
-  const root = createAnimation().duration(SLIDE_DURATION_MS).easing('cubic-bezier(0.36,0.66,0.04,1)').addAnimation(entering);
-  if (opts.leavingEl) {
-    root.addAnimation(createAnimation().addElement(getIonPageElement(opts.leavingEl)).fromTo('opacity', '1', '0.8'));
-  }
-  return root;
-};
+function slideAnimation(from: string): AnimationBuilder {
+  return (_base: Element, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }): Animation => {
+    const entering = createAnimation()
+      .addElement(getIonPageElement(opts.enteringEl))
+      .fill('both')
+      .beforeRemoveClass('ion-page-invisible')
+      .fromTo('transform', `translateX(${from})`, 'translateX(0)');
+    const root = createAnimation().duration(SLIDE_DURATION_MS).easing('cubic-bezier(0.36,0.66,0.04,1)').addAnimation(entering);
+    if (opts.leavingEl) {
+      root.addAnimation(createAnimation().addElement(getIonPageElement(opts.leavingEl)).fromTo('opacity', '1', '0.8'));
+    }
+    return root;
+  };
+}
 
-/** The entering page slides in from the left edge while the page it covers stays where it is. */
-export const slideFromLeftAnimation: AnimationBuilder = (
-  _base: Element,
-  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
-): Animation => {
-  const entering = createAnimation()
-    .addElement(getIonPageElement(opts.enteringEl))
-    .fill('both')
-    .beforeRemoveClass('ion-page-invisible')
-    .fromTo('transform', 'translateX(-100%)', 'translateX(0)');
-  const root = createAnimation().duration(SLIDE_DURATION_MS).easing('cubic-bezier(0.36,0.66,0.04,1)').addAnimation(entering);
-  if (opts.leavingEl) {
-    root.addAnimation(createAnimation().addElement(getIonPageElement(opts.leavingEl)).fromTo('opacity', '1', '0.8'));
-  }
-  return root;
-};
+/** The entering page slides in from the right edge. */
+export const slideFromRightAnimation: AnimationBuilder = slideAnimation('100%');
+
+/** The entering page slides in from the left edge. */
+export const slideFromLeftAnimation: AnimationBuilder = slideAnimation('-100%');
 
 export const FADE_DURATION_MS = 300;
 
