@@ -1,7 +1,8 @@
 // Start-up figures, measured in Chromium with the CPU slowed down 4 times:
 //  1. the time from the splash screen's replacement to the Home tab's first
-//     cached content on screen, for a signed-in learner whose catalogue is
-//     cached (budget 300 ms);
+//     cached content on screen (the first paint of a cached course title, as
+//     the browser's element timing reports it), for a signed-in learner whose
+//     catalogue is cached (budget 300 ms);
 //  2. the first paint of the app's first screen as a ratio to that of a blank
 //     Ionic page built with the same settings, in the same run (budget 1.3).
 // The first screen is painted from index.html (the splash's picture) before any
@@ -79,31 +80,50 @@ async function firstPaint(browser, url, { app = false } = {}) {
 
 /**
  * Watches the navigation stack from the page's first script: the moment a
- * page is added after the splash screen, and the moment the Home tab's
- * section list first shows one of the cached course titles.
+ * page is added after the splash screen, the moment the Home tab's section
+ * list first holds one of the cached course titles, and the first paint of
+ * that title.
  */
 function watchHome(titles) {
   const w = window;
-  w.__zkBench = { replaced: null, home: null, frame: null, content: null };
+  w.__zkBench = { replaced: null, home: null, frame: null, content: null, painted: null };
+  // The first paint of the element holding a cached title, as the browser reports it.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'zk-content' && w.__zkBench.painted === null) {
+        w.__zkBench.painted = e.renderTime || e.loadTime;
+        performance.mark('zk-painted');
+      }
+  }).observe({ type: 'element', buffered: true });
   const check = () => {
     const b = w.__zkBench;
     const nav = document.querySelector('ion-nav');
     if (b.replaced === null && nav && nav.children.length > 1 && document.querySelector('[data-page="SplashScreen"]')) {
       b.replaced = performance.now();
+      performance.mark('zk-replaced');
     }
     if (b.replaced !== null && b.home === null && document.querySelector('[data-page="Home"]')) b.home = performance.now();
     if (b.home !== null && b.frame === null && document.querySelector('[data-page="Home"] [data-testid="home-sections"]'))
       b.frame = performance.now();
     if (b.replaced !== null && b.content === null) {
       const frame = document.querySelector('[data-page="Home"] [data-testid="home-sections"]');
-      const text = frame ? (frame.textContent ?? '') : '';
-      if (titles.some((t) => text.includes(t))) b.content = performance.now();
+      if (!frame) return;
+      // Mutation callbacks run before the next paint, so the marked element's first paint is still to come.
+      const walk = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        if (n.parentElement && titles.some((t) => n.data.includes(t))) {
+          n.parentElement.setAttribute('elementtiming', 'zk-content');
+          b.content = performance.now();
+          performance.mark('zk-content');
+          return;
+        }
+      }
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** One signed-in start with a cached catalogue: ms from the splash's replacement to cached content. */
+/** One signed-in start with a cached catalogue: ms from the splash's replacement to cached content painted. */
 async function homeContent(browser, url, titles) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -126,13 +146,13 @@ async function homeContent(browser, url, titles) {
     const page = await throttled(context);
     await page.addInitScript(watchHome, titles);
     await page.goto(url);
-    await page.waitForFunction(() => window.__zkBench?.content !== null, undefined, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => window.__zkBench?.painted != null, undefined, { timeout: 30_000, polling: 50 });
     const b = await page.evaluate(() => window.__zkBench);
     if (process.env.ZK_BENCH_DETAIL)
       console.log(
-        `    replaced +${(b.home - b.replaced).toFixed(0)} shell, +${(b.frame - b.replaced).toFixed(0)} Home tab, +${(b.content - b.replaced).toFixed(0)} content`,
+        `    replaced +${(b.home - b.replaced).toFixed(0)} shell, +${(b.frame - b.replaced).toFixed(0)} Home tab, +${(b.content - b.replaced).toFixed(0)} content in the page, +${(b.painted - b.replaced).toFixed(0)} painted`,
       );
-    return b.content - b.replaced;
+    return b.painted - b.replaced;
   } finally {
     await context.close();
   }
@@ -173,7 +193,7 @@ async function main() {
       handOffs.push(run.handOff);
     }
     const homes = [];
-    for (let i = 0; i < Math.min(RUNS, 5); i++) homes.push(await homeContent(browser, app.url, titles));
+    for (let i = 0; i < RUNS; i++) homes.push(await homeContent(browser, app.url, titles));
 
     const ratio = median(appPaints) / median(blankPaints);
     const home = median(homes);

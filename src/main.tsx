@@ -1,4 +1,4 @@
-import './appTheme/globalStyles';
+import { loadFonts } from './appTheme/globalStyles';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from './platform';
 import { productionPlatform } from './platform/production';
@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   const p = productionPlatform((key) => config(key));
   installPlatform(p);
   logUncaughtErrors(window, p.log);
+  loadFonts();
   await startUp(() => {
     const root = document.getElementById('root');
     if (root) createRoot(root).render(<MyApp />);

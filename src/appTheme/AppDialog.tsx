@@ -1,5 +1,5 @@
 import { IonAlert, IonModal, type AlertButton } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useOverlayBack } from './overlayBack';
 
 interface DialogBase {
@@ -53,6 +53,11 @@ export type AppDialogProps = DialogBase &
  */
 export function AppDialog({ open, onClose, dismissable = false, className, testId, alert, children, label }: AppDialogProps) {
   useOverlayBack(open, onClose);
+  // The overlay element joins the page at its first opening: a page with
+  // several dialogs pays for none of them until one is shown.
+  const [wanted, setWanted] = useState(open);
+  if (open && !wanted) setWanted(true);
+  if (!wanted) return null;
   if (alert) {
     return (
       <IonAlert

@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { handleBackButton } from '../../appTheme/backButton';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
-import { saveToNotifyBase } from '../../database/data_query';
+import { saveToBase, saveToNotifyBase } from '../../database/data_query';
 import { webSql } from '../../platform/production/sql';
 import type { SqlJsPort } from '../../platform/sqljs';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { renderPage } from '../../testing/renderPage';
 import { NotificationPage } from '../notifications/NotificationPage';
+import { primeStartupSnapshot, startupSnapshot } from './home_component/startupSnapshot';
 import { Home } from './Home';
 
 let p: TestPlatform;
@@ -37,7 +38,7 @@ const shownTabs = () =>
     .map((t) => t.textContent);
 
 describe('the home shell', () => {
-  it('opened with openMyCourse shows My Course highlighted, with all five tab pages built at once', async () => {
+  it('opened with openMyCourse shows My Course highlighted, with all five tab pages built', async () => {
     const shell = (props: { pageKey?: string }) => <Home openMyCourse pageKey={props.pageKey} />;
     renderPage(nav, shell);
     await expect.poll(() => tabs().map((t) => t.textContent)).toEqual(['Home', 'Wishlist', 'Search', 'My Course', 'Download']);
@@ -49,6 +50,37 @@ describe('the home shell', () => {
     expect(shownTabs()[0]).toContain('My Course');
     // Without a country, the Home tab asks for one over the shell although My Course is shown.
     await expect.poll(() => document.querySelector('[data-testid="home-country-dialog"]')?.textContent ?? '').toContain('Set your country');
+  });
+
+  it('draws only what shows in its first frame: the selected tab, two cards a row; the rest joins once it is painted', async () => {
+    p.preferences.entries.set('user', ADA);
+    p.preferences.entries.set('cc', NIGERIA);
+    const courses = [1, 2, 3, 4].map((id) => ({ id, title: `Course ${id}`, image: '', category: [], review_count: 0, sale_price: 5 }));
+    await saveToBase('newcourses', JSON.stringify(courses));
+    await saveToBase('getCurrencies', JSON.stringify({ rate: { NGN: ['1', '0'] } }));
+    await primeStartupSnapshot();
+    let first: { tabs: (string | null)[]; cards: number; modals: number } | undefined;
+    const seen = new MutationObserver(() => {
+      if (first || !document.querySelector('[data-page="Home"]')) return;
+      // Mutation callbacks run before the browser paints: this is the first frame's content.
+      first = {
+        tabs: [...document.querySelectorAll('.zk-home-tab > *')].map((t) => t.getAttribute('data-tab')),
+        cards: document.querySelectorAll('[data-section="NewCourse"] .zk-course-card').length,
+        modals: document.querySelectorAll('ion-modal').length,
+      };
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    renderPage(nav, (props) => <Home openMyCourse={false} pageKey={props.pageKey} />);
+    await expect.poll(() => first).toBeDefined();
+    seen.disconnect();
+    // The cached cards are there from the start, read while the splash held.
+    expect(first).toEqual({ tabs: ['Home'], cards: 2, modals: 0 });
+    await expect.poll(() => document.querySelectorAll('.zk-home-tab > *').length).toBe(5);
+    await expect.poll(() => document.querySelectorAll('[data-section="NewCourse"] .zk-course-card').length).toBe(4);
+    expect(startupSnapshot()).toBeNull();
+    // The bar's icons are drawn in the page, outlines without a fill.
+    expect(tabs()[1].querySelector('svg.zk-icon path')).not.toBeNull();
+    expect(getComputedStyle(tabs()[1].querySelector('svg.zk-icon .ionicon-fill-none')!).fill).toBe('none');
   });
 
   it('the drawer opens from the menu, back closes it, and the shell stays', async () => {

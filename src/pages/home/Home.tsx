@@ -1,6 +1,10 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { cloudDownloadOutline, heartOutline, home, library, libraryOutline, search } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useAfterFirstPaint } from '../../appTheme/afterFirstPaint';
+import { Icon, warmIcons } from '../../appTheme/Icon';
 import { usePageState } from '../../appTheme/usePageState';
+import { dropStartupSnapshot } from './home_component/startupSnapshot';
 import { HomeState, TAB_LABELS } from './HomeState';
 import { TAB_PAGES } from './tabs';
 import './home.css';
@@ -13,19 +17,34 @@ const ICONS: readonly [string, string][] = [
   [libraryOutline, library],
   [cloudDownloadOutline, cloudDownloadOutline],
 ];
+// Read while the splash screen holds (this code is loaded then), not in the shell's first frame.
+warmIcons(ICONS.flat());
 
 /**
  * The home shell: all five tab pages live as long as the shell (each keeps its
  * state, scroll position and timers), the selected one shows above the bar.
+ * The selected tab is built with the shell; the other four are built just
+ * after the shell's first frame is on screen, so that frame holds only what
+ * the learner sees.
  */
 export function Home({ openMyCourse, pageKey }: { openMyCourse: boolean; pageKey?: string }) {
   const [logic, s] = usePageState((ctx) => new HomeState(ctx, openMyCourse), pageKey);
+  const painted = useAfterFirstPaint();
+  // A tab once built stays built; a tab chosen before the first frame is built at once.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TAB_LABELS.map((_, i) => i === s.currentIndex));
+  if (!built[s.currentIndex] || (painted && built.includes(false))) {
+    setBuilt(TAB_LABELS.map((_, i) => painted || built[i] || i === s.currentIndex));
+  }
+  // Every part built by now started from the start-up snapshot; later ones read the store themselves.
+  useEffect(() => {
+    if (painted) dropStartupSnapshot();
+  }, [painted]);
   return (
     <IonPage data-page="Home" data-open-my-course={String(openMyCourse)} className="zk-home">
       <div className="zk-home-tabs">
         {TAB_PAGES.map((Tab, i) => (
           <div key={TAB_LABELS[i]} className="zk-home-tab" data-active={s.currentIndex === i} inert={s.currentIndex !== i}>
-            <Tab active={s.currentIndex === i} />
+            {built[i] && <Tab active={s.currentIndex === i} />}
           </div>
         ))}
       </div>
@@ -41,7 +60,7 @@ export function Home({ openMyCourse, pageKey }: { openMyCourse: boolean; pageKey
               aria-selected={selected}
               onClick={() => logic.changePage(i)}
             >
-              <IonIcon icon={ICONS[i][selected ? 1 : 0]} aria-hidden="true" />
+              <Icon icon={ICONS[i][selected ? 1 : 0]} />
               {label}
             </button>
           );

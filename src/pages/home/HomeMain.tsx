@@ -15,7 +15,9 @@ import {
   statsChart,
 } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
+import { useAfterFirstPaint } from '../../appTheme/afterFirstPaint';
 import { AppDialog } from '../../appTheme/AppDialog';
+import { Icon, warmIcons } from '../../appTheme/Icon';
 import { LogoutDialog } from '../settings/LogoutDialog';
 import { RatePrompt } from './home_component/RatePrompt';
 import { dropFocus } from '../../appTheme/formParts';
@@ -26,13 +28,28 @@ import { useOverlayBack } from '../../appTheme/overlayBack';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { flagUrl } from '../payment/modal_country/flags';
 import { SectionList } from './home_component/SectionList';
-import { APP_VERSION, HomeMainState } from './HomeMainState';
+import { warmFromStartupSnapshot } from './home_component/startupSnapshot';
+import { APP_VERSION, HomeMainState, storedIn } from './HomeMainState';
 import '../../appTheme/snackBar.css';
 import './home.css';
 
 const CountryPickerModal = lazy(async () => ({
   default: (await import('../payment/modal_country/CountryPickerModal')).CountryPickerModal,
 }));
+
+// The app bar's tools, read while the splash screen holds (this code is loaded then).
+warmIcons([menu, notifications, logOutOutline]);
+
+// The country's flag is fetched and decoded while the splash screen holds, so
+// the first frame draws it from memory. The picture is held until then.
+let warmFlag: HTMLImageElement | undefined;
+warmFromStartupSnapshot((snapshot) => {
+  const src = flagUrl(storedIn(snapshot)?.code ?? '');
+  if (!src || typeof Image === 'undefined') return undefined;
+  warmFlag = new Image();
+  warmFlag.src = src;
+  return warmFlag.decode();
+});
 
 const EXPANDED = 180;
 const PINNED = 56;
@@ -67,6 +84,8 @@ export function HomeMain({ active }: { active: boolean }) {
   const [offset, setOffset] = useState(0);
   const [pickerWanted, setPickerWanted] = useState(false);
   if (s.pickerOpen && !pickerWanted) setPickerWanted(true);
+  // Nobody pulls to refresh in the first frame: the control joins just after it.
+  const painted = useAfterFirstPaint();
 
   useOverlayBack(s.drawerOpen, () => logic.closeDrawer());
 
@@ -96,9 +115,11 @@ export function HomeMain({ active }: { active: boolean }) {
           onIonScroll={(e) => setOffset(e.detail.scrollTop)}
           style={{ height: '100%', position: 'absolute', inset: 0 }}
         >
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.loadAllData().finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
+          {painted && (
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.loadAllData().finally(() => e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
           <header
             className={`zk-appbar${collapsed ? ' collapsed' : ''}`}
             style={{ height: EXPANDED, top: PINNED - EXPANDED }}
@@ -126,11 +147,11 @@ export function HomeMain({ active }: { active: boolean }) {
                   logic.openDrawer();
                 }}
               >
-                <IonIcon icon={menu} />
+                <Icon icon={menu} />
               </button>
               <span className="zk-grow" />
               <button type="button" className="zk-icon-button" aria-label="Notifications" onClick={() => logic.openNotifications()}>
-                <IonIcon icon={notifications} />
+                <Icon icon={notifications} />
               </button>
               <button
                 type="button"
@@ -142,7 +163,7 @@ export function HomeMain({ active }: { active: boolean }) {
                 {flagSrc && <img className="zk-flag" src={flagSrc} alt="" />}
               </button>
               <button type="button" className="zk-icon-button" aria-label="Log out" onClick={() => logic.logoutDialogue()}>
-                <IonIcon icon={logOutOutline} />
+                <Icon icon={logOutOutline} />
               </button>
             </div>
           </header>

@@ -4,7 +4,7 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { countryChoiceText } from '../../dataClass/CountryChoice';
 import { decodeInstructorRecordList, type InstructorRecord } from '../../dataClass/InstructorRecord';
 import { isJsonObject, textOf } from '../../dataClass/json';
-import { pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
+import { asUserRecord, pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
 import { deleteAllNotificationList, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
 import { platform } from '../../platform';
@@ -16,6 +16,7 @@ import { deleteData, getData, saveData } from '../../service/save_data';
 import { removeSecret } from '../../service/secrets';
 import { readSignedInUser } from '../../service/user';
 import { appRateMyApp, type RateEvent } from './home_component/rateMyApp';
+import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
 
 /** How often the tab reads the stored user and country again. */
 export const REFRESH_MS = 5000;
@@ -96,6 +97,13 @@ async function readStored(): Promise<Stored | null> {
   }
 }
 
+/** The same from the start-up snapshot. */
+export function storedIn(snapshot: StartupSnapshot | null): Stored | null {
+  const user = snapshot?.prefs.has('user') ? asUserRecord(snapshot.prefs.get('user')) : null;
+  const cc = snapshot?.prefs.get('cc');
+  return user && isJsonObject(cc) ? { user, code: textOf(cc.code) } : null;
+}
+
 /**
  * The Home tab: the learner's picture and country flag (read again every 5
  * seconds), the country check and change, the side drawer, the pull-to-refresh
@@ -108,12 +116,14 @@ export class HomeMainState extends PageState<HomeMainFields> {
   private loggingOut = false;
   private restarting = false;
 
-  constructor(ctx: PageContext) {
+  constructor(ctx: PageContext, snapshot: StartupSnapshot | null = startupSnapshot()) {
+    const stored = storedIn(snapshot);
     super(
       {
-        name: 'Username',
-        pic: defaultPicture(),
-        code: 'NG',
+        // The first frame shows the learner read while the splash held.
+        name: stored?.user.name ?? 'Username',
+        pic: stored ? pictureOrDefault(stored.user.pic, defaultPicture()) : defaultPicture(),
+        code: stored?.code ?? 'NG',
         instructors: undefined,
         rebuild: 0,
         isLoading: false,

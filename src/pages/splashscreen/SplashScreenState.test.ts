@@ -1,3 +1,4 @@
+import { dropStartupSnapshot, startupSnapshot } from '../home/home_component/startupSnapshot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
@@ -88,6 +89,7 @@ afterEach(async () => {
   // Background loads finish before the next test installs its own platform.
   await until(() => http.filter((e) => e.startsWith('end ')).length === starts().length, 'the background loads');
   splash.dispose();
+  dropStartupSnapshot();
   vi.useRealTimers();
 });
 
@@ -154,7 +156,11 @@ describe('signed in', () => {
     expect(splash.state.sheetOpen).toBe(false);
     // The shell's code was asked for while the splash holds, before the currencies came.
     expect(nav.preloaded).toEqual(['Home']);
+    expect(startupSnapshot()).toBeNull();
     await expectReplacedAfter4s('Home', { openMyCourse: false });
+    // What the Home tab shows first was read just before the shell opened.
+    expect(startupSnapshot()?.replies.has('getCurrencies')).toBe(true);
+    expect(startupSnapshot()?.prefs.get('cc')).toMatchObject({ code: 'GH' });
   });
 
   it.each([

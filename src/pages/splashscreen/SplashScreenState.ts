@@ -9,12 +9,15 @@ import { platform } from '../../platform';
 import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { ignoreErrors } from '../../service/errors';
 import { getData, saveData } from '../../service/save_data';
+import { primeStartupSnapshot } from '../home/home_component/startupSnapshot';
 import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
 
 export const GETTING_CONFIGURATION = 'Getting Configuration';
 export const COUNTRY_NOT_SAVED = 'Your country could not be saved. Please choose it again.';
 /** Time on the splash once the catalogue is at hand and a country is stored. */
 export const SPLASH_DELAY_MS = 4000;
+/** The local reads for the Home tab's first frame never hold the splash longer than this. */
+export const SNAPSHOT_DEADLINE_MS = 1000;
 
 export interface SplashFields {
   /** True when no country could be read at the country check. */
@@ -105,12 +108,18 @@ export class SplashScreenState extends PageState<SplashFields> {
     this.setState({ askCountry: ask });
     if (!this.mounted) return;
     if (this.askCountry) void this.setCountryDialog();
-    else this.after(SPLASH_DELAY_MS, () => this.moveOn(target));
+    else this.after(SPLASH_DELAY_MS, () => void this.moveOn(target));
   }
 
-  /** Leaves the splash: the home shell always becomes the only page. */
-  private moveOn(target: PageObject): void {
-    void (target.page === 'Home' ? this.ctx.nav.reset(target) : this.ctx.nav.replace(target));
+  /**
+   * Leaves the splash: the home shell always becomes the only page. What its
+   * Home tab shows first is read just before, so the shell's first frame
+   * holds the cached catalogue.
+   */
+  private async moveOn(target: PageObject): Promise<void> {
+    if (target.page !== 'Home') return void this.ctx.nav.replace(target);
+    await withDeadline(primeStartupSnapshot(), SNAPSHOT_DEADLINE_MS);
+    if (this.mounted) await this.ctx.nav.reset(target);
   }
 
   /**
@@ -217,6 +226,6 @@ export class SplashScreenState extends PageState<SplashFields> {
     const signedIn = await isStored('user');
     const target = signedIn ? pageOf('Home', { openMyCourse: false }) : pageOf('OnBoarding', {});
     this.ctx.nav.preload?.(target.page);
-    this.after(SPLASH_DELAY_MS, () => this.moveOn(target));
+    this.after(SPLASH_DELAY_MS, () => void this.moveOn(target));
   }
 }

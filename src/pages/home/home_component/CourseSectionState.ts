@@ -7,6 +7,7 @@ import { passDataFromCourse } from '../../../dataClass/PassDataToCoursePage';
 import { platform } from '../../../platform';
 import { getData } from '../../../service/save_data';
 import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from './catalogueRules';
+import { startupSnapshot, type StartupSnapshot } from './startupSnapshot';
 
 export type SectionName = 'NewCourse' | 'RatedCourse' | 'PoplularCourse' | 'FreeCourse';
 
@@ -102,14 +103,26 @@ export interface CourseSectionFields {
 }
 
 /**
- * The stored list under a key: a list of course records, null for a stored
- * null, undefined when nothing usable is stored (no row, not JSON, or a value
- * that is neither a list nor null, such as an error object).
+ * A stored reply as a course list: a list of course records, null for a
+ * stored null, undefined when nothing usable is stored (no row, not JSON, or
+ * a value that is neither a list nor null, such as an error object).
  */
-export async function readCourseList(key: string): Promise<CourseRecord[] | null | undefined> {
-  const v = await readCachedReply(key);
+function courseListOf(v: unknown): CourseRecord[] | null | undefined {
   if (v === null) return null;
   return decodeCourseRecordList(v) ?? undefined;
+}
+
+/** The stored list under a key (see `courseListOf`). */
+export async function readCourseList(key: string): Promise<CourseRecord[] | null | undefined> {
+  return courseListOf(await readCachedReply(key));
+}
+
+/** The currency pair from a stored currency table and country; null without a table. */
+function pairOf(table: unknown, country: unknown): CurrencyPair | null {
+  if (table === undefined) return null;
+  const rate = isJsonObject(table) ? table.rate : undefined;
+  const cc = isJsonObject(country) ? textOf(country.cc) : '';
+  return { rate, cc };
 }
 
 /** The cards of a list for a member: free courses are left out of the paid sections. */
@@ -144,16 +157,34 @@ export function cardsOf(member: SectionMember, courses: CourseRecord[], pair: Cu
  */
 export class CourseSectionState extends PageState<CourseSectionFields> {
   private reads = 0;
+  /** The first read was done while the splash held (the start-up snapshot). */
+  private listPrimed = false;
+  private pairPrimed = false;
 
   constructor(
     ctx: PageContext,
     readonly member: SectionMember,
+    snapshot: StartupSnapshot | null = startupSnapshot(),
   ) {
     super({ pair: null, pairSettled: false, courses: null, noFreeCourses: false }, ctx);
+    if (!snapshot) return;
+    const list = snapshot.replies.has(member.cacheKey) ? courseListOf(snapshot.replies.get(member.cacheKey)) : undefined;
+    if (list === null && member.nullHidesSection) {
+      this.setState({ noFreeCourses: true });
+      this.listPrimed = true;
+    } else if (list) {
+      this.setState({ courses: list });
+      this.listPrimed = true;
+    }
+    const pair = snapshot.prefs.has('cc') ? pairOf(snapshot.replies.get('getCurrencies'), snapshot.prefs.get('cc')) : null;
+    if (pair) {
+      this.setState({ pair, pairSettled: true });
+      this.pairPrimed = true;
+    }
   }
 
   override start(): void {
-    void this.getCurrenciesData();
+    if (!this.pairPrimed) void this.getCurrenciesData();
   }
 
   /** Loads the currency pair; on any failure the pair stays absent for this section's life. */
@@ -161,10 +192,7 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
     try {
       const table = await readCachedReply('getCurrencies');
       if (table === undefined) throw new Error('no currency table stored');
-      const country = await getData('cc');
-      const rate = isJsonObject(table) ? table.rate : undefined;
-      const cc = isJsonObject(country) ? textOf(country.cc) : '';
-      this.setState({ pair: { rate, cc }, pairSettled: true });
+      this.setState({ pair: pairOf(table, await getData('cc')), pairSettled: true });
     } catch {
       this.setState({ pairSettled: true });
     }
@@ -173,6 +201,11 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   /** Reads the stored list anew; a read overtaken by a later one is dropped when it completes. */
   async readList(): Promise<void> {
     if (this.state.noFreeCourses) return;
+    // The snapshot was the first read.
+    if (this.listPrimed) {
+      this.listPrimed = false;
+      return;
+    }
     const mine = ++this.reads;
     let list: CourseRecord[] | null | undefined;
     try {

@@ -1,3 +1,4 @@
+import { useAfterFirstPaint } from '../../../appTheme/afterFirstPaint';
 import type { InstructorRecord } from '../../../dataClass/InstructorRecord';
 import { FreeCourse, NewCourse, PoplularCourse, RatedCourse } from './CourseSection';
 import { InstructorHomeSlide } from './InstructorHomeSlide';
@@ -6,9 +7,12 @@ import { MainSlider } from './MainSlider';
 /**
  * The Home tab's catalogue, top to bottom: the slider, the four course
  * sections and the instructor strip. `rebuild` grows at every rebuild of the
- * Home tab; the sections then re-read their stored lists.
+ * Home tab; the sections then re-read their stored lists. The slider and the
+ * first two sections fill the first frame; what lies below the screen joins
+ * just after that frame is on screen.
  */
 export function SectionList({ rebuild, instructors }: { rebuild: number; instructors: InstructorRecord[] | undefined }) {
+  const painted = useAfterFirstPaint();
   return (
     <div className="zk-section-list">
       <MainSlider />
@@ -17,10 +21,14 @@ export function SectionList({ rebuild, instructors }: { rebuild: number; instruc
       <div className="zk-gap" />
       <RatedCourse rebuild={rebuild} />
       <div className="zk-gap" />
-      <PoplularCourse rebuild={rebuild} />
-      <FreeCourse rebuild={rebuild} />
-      <div className="zk-gap" />
-      <InstructorHomeSlide instructors={instructors} />
+      {painted && (
+        <>
+          <PoplularCourse rebuild={rebuild} />
+          <FreeCourse rebuild={rebuild} />
+          <div className="zk-gap" />
+          <InstructorHomeSlide instructors={instructors} />
+        </>
+      )}
     </div>
   );
 }

@@ -149,6 +149,9 @@ describe('the card title', () => {
     expect(cut).toBe(`${'😀'.repeat(45)}${'Èdè Y'.normalize('NFD')}..`);
     expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(cut)).toBe(false);
     expect(cutTitle('😀'.repeat(49))).toBe('😀'.repeat(49));
+    // Latin letters with accents written as one character each, then one combined mark.
+    expect(cutTitle(`${'é'.repeat(49)}e\u0301`)).toBe(`${'é'.repeat(49)}e\u0301..`);
+    expect(cutTitle(`${'é'.repeat(48)}e\u0301`)).toBe(`${'é'.repeat(48)}e\u0301`);
   });
 });
 

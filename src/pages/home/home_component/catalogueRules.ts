@@ -113,12 +113,25 @@ export function starRow(average: number): boolean[] {
 /** The longest title a card shows whole is 49 characters. */
 export const TITLE_LIMIT = 50;
 
-function characters(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    return Array.from(seg.segment(text), (s) => s.segment);
+// Building a segmenter loads the locale's break rules (tens of milliseconds on
+// a slow phone): one is made, on first need.
+let graphemes: Intl.Segmenter | null | undefined;
+
+// Printable Latin text without combining marks: every UTF-16 unit is a character.
+const ONE_UNIT_EACH = /^[\u0020-\u007e\u00a0-\u02ff]*$/;
+
+/** The first `limit` characters of a text, or null when it has fewer. */
+function firstCharacters(text: string, limit: number): string | null {
+  if (ONE_UNIT_EACH.test(text)) return text.length >= limit ? text.slice(0, limit) : null;
+  if (graphemes === undefined) {
+    graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   }
-  return Array.from(text);
+  const chars: string[] = [];
+  for (const c of graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text)) {
+    chars.push(c);
+    if (chars.length === limit) return chars.join('');
+  }
+  return null;
 }
 
 /**
@@ -127,8 +140,10 @@ function characters(text: string): string[] {
  * an emoji, is never split.
  */
 export function cutTitle(title: string): string {
-  const chars = characters(title);
-  return chars.length >= TITLE_LIMIT ? `${chars.slice(0, TITLE_LIMIT).join('')}..` : title;
+  // Every character takes at least one UTF-16 unit: a shorter text is short enough.
+  if (title.length < TITLE_LIMIT) return title;
+  const head = firstCharacters(title, TITLE_LIMIT);
+  return head === null ? title : `${head}..`;
 }
 
 /**
