@@ -1,7 +1,7 @@
 // The Zambian payment sheet through the sample backend's "makesparcopayment"
 // (the address is "false" at first, then made).
 import type { Page } from '@playwright/test';
-import { pageNamed } from './support/app';
+import { pageNamed, recordToasts, toastsShown } from './support/app';
 import type { BackendControls } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { openCheckoutFromHome } from './support/flows';
@@ -98,8 +98,10 @@ test('a Kenyan payment: from the frame message to the verification with its head
   page,
   backend,
 }) => {
+  // A short toast may come and go between two looks at the screen: every one shown is kept.
+  await recordToasts(page);
   await payInFrame(page, backend, 'Pay');
-  await expect(page.locator('.zk-toast').filter({ hasText: 'Almost done...' })).toBeVisible();
+  await expect.poll(() => toastsShown(page)).toContain('Almost done...');
   await page.clock.fastForward(3500);
   await expect(page.getByText('Thanks for purchasing!')).toBeVisible();
   const state = (await backend.state()) as {

@@ -25,6 +25,23 @@ export function toasts(page: Page): Locator {
   return page.locator('.zk-toast');
 }
 
+/** Keeps the text of every toast the page shows, however short its life (call before the app starts). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __zkToasts: seen });
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('zk-toast')) seen.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The texts of the toasts shown since the app started, in order (see `recordToasts`). */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __zkToasts?: string[] }).__zkToasts ?? []);
+}
+
 /** Stores preferences before the app starts (call before page.goto); a reload keeps what the app stored. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript(
