@@ -45,7 +45,8 @@ describe('the home shell', () => {
     expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true', 'false']);
     expect(getComputedStyle(tabs()[3]).color).toBe('rgb(255, 152, 0)');
     expect(document.querySelectorAll('.zk-home-tab')).toHaveLength(5);
-    expect(document.querySelector('[data-tab="Home"]')).not.toBeNull();
+    // The Home tab is built just after the first frame, hidden behind My Course.
+    await expect.poll(() => document.querySelector('[data-tab="Home"]')).not.toBeNull();
     expect(shownTabs()).toHaveLength(1);
     expect(shownTabs()[0]).toContain('My Course');
     // Without a country, the Home tab asks for one over the shell although My Course is shown.
