@@ -1,19 +1,33 @@
 import { useEffect, useState } from 'react';
 
+/** A page that draws no frames (hidden at start) still gets there after this long. */
+export const NO_FRAME_FALLBACK_MS = 500;
+
 /**
  * Runs `then` once the frame being prepared has been painted: animation-frame
  * callbacks run just before a paint, a timer set from one fires after it.
+ * A page out of sight draws no frames: then it runs after `NO_FRAME_FALLBACK_MS`.
  * Returns a cancel function.
  */
 export function afterNextPaint(then: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    then();
   };
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, NO_FRAME_FALLBACK_MS);
+  function cancel(): void {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    if (timer !== undefined) clearTimeout(timer);
+  }
+  return cancel;
 }
 
 /**
