@@ -153,8 +153,8 @@ export function CourseSection({ member, rebuild }: { member: SectionMember; rebu
       flushSync(redraw);
     });
   }, [logic]);
-  const cards = useMemo(() => (s.courses ? logic.cards() : null), [logic, s]);
   const painted = useAfterFirstPaint();
+  const cards = useMemo(() => (s.courses ? logic.cards(painted ? undefined : FIRST_FRAME_CARDS) : null), [logic, s, painted]);
 
   if (s.noFreeCourses) return <hr className="zk-section-divider" data-section={member.name} />;
   return (
@@ -163,9 +163,7 @@ export function CourseSection({ member, rebuild }: { member: SectionMember; rebu
       <div className="zk-course-row">
         {cards === null
           ? [0, 1, 2].map((i) => <SkeletonCard key={i} />)
-          : (painted ? cards : cards.slice(0, FIRST_FRAME_CARDS)).map((c) => (
-              <Card key={c.key} card={c} member={member} onOpen={() => logic.open(c.course)} />
-            ))}
+          : cards.map((c) => <Card key={c.key} card={c} member={member} onOpen={() => logic.open(c.course)} />)}
       </div>
     </section>
   );

@@ -82,6 +82,8 @@ describe('the four members', () => {
     // No reviews: the badge, whatever the rating.
     expect(cards.find((c) => c.course.id === '3')?.stars).toBeNull();
     if (name === 'FreeCourse') expect(cards[1].price).toBe('free');
+    // The first frame's two cards are the first two of the section, left-out free courses skipped.
+    expect(s.cards(2).map((c) => c.course.id)).toEqual(ids.slice(0, 2));
   });
 
   it('only Free Courses turns a stored null into a divider, for good', async () => {

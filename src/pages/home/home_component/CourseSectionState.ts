@@ -125,11 +125,18 @@ function pairOf(table: unknown, country: unknown): CurrencyPair | null {
   return { rate, cc };
 }
 
-/** The cards of a list for a member: free courses are left out of the paid sections. */
-export function cardsOf(member: SectionMember, courses: CourseRecord[], pair: CurrencyPair | null, pairSettled: boolean): CourseCard[] {
+/** The cards of a list for a member: free courses are left out of the paid sections. `limit`: only the first so many. */
+export function cardsOf(
+  member: SectionMember,
+  courses: CourseRecord[],
+  pair: CurrencyPair | null,
+  pairSettled: boolean,
+  limit = Infinity,
+): CourseCard[] {
   const currency = pair ? currencyFor(pair.rate, pair.cc) : null;
   const cards: CourseCard[] = [];
   courses.forEach((c, i) => {
+    if (cards.length >= limit) return;
     if (!member.showsFreeCourses && isZeroPrice(c.sale_price)) return;
     const reviews = c.review_count;
     const badge = isZeroPrice(reviews);
@@ -226,9 +233,10 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
     return readCourseList(this.member.cacheKey);
   }
 
-  cards(): CourseCard[] {
+  /** The section's cards; `limit`: only the first so many. */
+  cards(limit?: number): CourseCard[] {
     const s = this.state;
-    return s.courses ? cardsOf(this.member, s.courses, s.pair, s.pairSettled) : [];
+    return s.courses ? cardsOf(this.member, s.courses, s.pair, s.pairSettled, limit) : [];
   }
 
   /** Opens the course page with the summary of the tapped course. */
