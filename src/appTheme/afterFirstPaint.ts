@@ -30,6 +30,27 @@ export function afterNextPaint(then: () => void): () => void {
   return cancel;
 }
 
+// The views that wait for the same frame are told together, so they redraw in one pass.
+const waiting = new Set<() => void>();
+let cancelWait: (() => void) | undefined;
+
+function whenPainted(then: () => void): () => void {
+  waiting.add(then);
+  cancelWait ??= afterNextPaint(() => {
+    cancelWait = undefined;
+    const all = [...waiting];
+    waiting.clear();
+    for (const f of all) f();
+  });
+  return () => {
+    waiting.delete(then);
+    if (waiting.size === 0) {
+      cancelWait?.();
+      cancelWait = undefined;
+    }
+  };
+}
+
 /**
  * False while a view draws its first frame, true from just after that frame
  * is on screen. A view builds with it what nobody sees at first (a hidden
@@ -38,6 +59,6 @@ export function afterNextPaint(then: () => void): () => void {
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  useEffect(() => (painted ? undefined : whenPainted(() => setPainted(true))), [painted]);
   return painted;
 }

@@ -30,8 +30,11 @@ export function useSnack(): (text: string, tone?: SnackTone) => void {
   return useContext(SnackContext);
 }
 
-/** A page's snack bar at the bottom of the screen; a newer message replaces the one shown. */
-export function SnackBar({ message }: { message: SnackMessage | null }) {
+/**
+ * A page's snack bar at the bottom of the screen (a tab's at the bottom of its
+ * area, with the tab's class); a newer message replaces the one shown.
+ */
+export function SnackBar({ message, className = 'zk-course-snack zk-cpage-snack' }: { message: SnackMessage | null; className?: string }) {
   const [hidden, setHidden] = useState<number | null>(null);
   useEffect(() => {
     if (!message) return;
@@ -41,7 +44,7 @@ export function SnackBar({ message }: { message: SnackMessage | null }) {
   }, [message]);
   if (!message || hidden === message.id) return null;
   return (
-    <div key={message.id} className={`zk-course-snack zk-cpage-snack ${message.tone}`} role="status" data-testid="snack-bar">
+    <div key={message.id} className={`${className} ${message.tone}`} role="status" data-testid="snack-bar">
       {message.text}
     </div>
   );

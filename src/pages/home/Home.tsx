@@ -30,11 +30,9 @@ warmIcons(ICONS.flat());
 export function Home({ openMyCourse, pageKey }: { openMyCourse: boolean; pageKey?: string }) {
   const [logic, s] = usePageState((ctx) => new HomeState(ctx, openMyCourse), pageKey);
   const painted = useAfterFirstPaint();
-  // A tab once built stays built; a tab chosen before the first frame is built at once.
-  const [built, setBuilt] = useState<readonly boolean[]>(() => TAB_LABELS.map((_, i) => i === s.currentIndex));
-  if (!built[s.currentIndex] || (painted && built.includes(false))) {
-    setBuilt(TAB_LABELS.map((_, i) => painted || built[i] || i === s.currentIndex));
-  }
+  // Before the first frame only the tabs chosen so far are built; from then on all five.
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([s.currentIndex]));
+  if (!painted && !chosen.has(s.currentIndex)) setChosen(new Set(chosen).add(s.currentIndex));
   // Every part built by now started from the start-up snapshot; later ones read the store themselves.
   useEffect(() => {
     if (painted) dropStartupSnapshot();
@@ -44,7 +42,7 @@ export function Home({ openMyCourse, pageKey }: { openMyCourse: boolean; pageKey
       <div className="zk-home-tabs">
         {TAB_PAGES.map((Tab, i) => (
           <div key={TAB_LABELS[i]} className="zk-home-tab" data-active={s.currentIndex === i} inert={s.currentIndex !== i}>
-            {built[i] && <Tab active={s.currentIndex === i} />}
+            {(painted || chosen.has(i)) && <Tab active={s.currentIndex === i} />}
           </div>
         ))}
       </div>

@@ -85,13 +85,16 @@ async function isStored(key: string): Promise<boolean> {
   }
 }
 
+function storedWith(user: UserRecord, cc: unknown): Stored | null {
+  return isJsonObject(cc) ? { user, code: textOf(cc.code) } : null;
+}
+
 /** The stored user and country code; null when either is missing or unreadable. */
 async function readStored(): Promise<Stored | null> {
   const user = await readSignedInUser();
   if (!user) return null;
   try {
-    const cc = await getData('cc');
-    return isJsonObject(cc) ? { user, code: textOf(cc.code) } : null;
+    return storedWith(user, await getData('cc'));
   } catch {
     return null;
   }
@@ -100,8 +103,7 @@ async function readStored(): Promise<Stored | null> {
 /** The same from the start-up snapshot. */
 export function storedIn(snapshot: StartupSnapshot | null): Stored | null {
   const user = snapshot?.prefs.has('user') ? asUserRecord(snapshot.prefs.get('user')) : null;
-  const cc = snapshot?.prefs.get('cc');
-  return user && isJsonObject(cc) ? { user, code: textOf(cc.code) } : null;
+  return user ? storedWith(user, snapshot?.prefs.get('cc')) : null;
 }
 
 /**

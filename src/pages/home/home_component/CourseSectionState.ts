@@ -165,29 +165,20 @@ export function cardsOf(
 export class CourseSectionState extends PageState<CourseSectionFields> {
   private reads = 0;
   /** The first read was done while the splash held (the start-up snapshot). */
-  private listPrimed = false;
-  private pairPrimed = false;
+  private listPrimed: boolean;
+  private readonly pairPrimed: boolean;
 
   constructor(
     ctx: PageContext,
     readonly member: SectionMember,
     snapshot: StartupSnapshot | null = startupSnapshot(),
   ) {
-    super({ pair: null, pairSettled: false, courses: null, noFreeCourses: false }, ctx);
-    if (!snapshot) return;
-    const list = snapshot.replies.has(member.cacheKey) ? courseListOf(snapshot.replies.get(member.cacheKey)) : undefined;
-    if (list === null && member.nullHidesSection) {
-      this.setState({ noFreeCourses: true });
-      this.listPrimed = true;
-    } else if (list) {
-      this.setState({ courses: list });
-      this.listPrimed = true;
-    }
-    const pair = snapshot.prefs.has('cc') ? pairOf(snapshot.replies.get('getCurrencies'), snapshot.prefs.get('cc')) : null;
-    if (pair) {
-      this.setState({ pair, pairSettled: true });
-      this.pairPrimed = true;
-    }
+    const list = snapshot?.replies.has(member.cacheKey) ? courseListOf(snapshot.replies.get(member.cacheKey)) : undefined;
+    const hidden = list === null && member.nullHidesSection;
+    const pair = snapshot?.prefs.has('cc') ? pairOf(snapshot.replies.get('getCurrencies'), snapshot.prefs.get('cc')) : null;
+    super({ pair, pairSettled: pair !== null, courses: list ?? null, noFreeCourses: hidden }, ctx);
+    this.listPrimed = hidden || !!list;
+    this.pairPrimed = pair !== null;
   }
 
   override start(): void {
