@@ -48,6 +48,9 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // The browser tests' server listens on 63315; VITEST_BROWSER_PORT moves it, so two
+            // checkouts on one machine can run their tests side by side.
+            api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: true },
             provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },
