@@ -1,6 +1,6 @@
 import { CourseAPI } from '../../api/course_api';
 import { HomePageApi } from '../../api/home_page_api';
-import { REQUEST_TIMEOUT_MS, replyText } from '../../api/request';
+import { replyText, sendRequest } from '../../api/request';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { isJsonObject, textOf } from '../../dataClass/json';
@@ -197,11 +197,10 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
     }
     let reply: unknown;
     try {
-      const res = await platform().http.request({
+      const res = await sendRequest({
         method: 'GET',
         url: verificationUrl(transactionId),
         headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${key}` },
-        timeoutMs: REQUEST_TIMEOUT_MS,
       });
       reply = JSON.parse(replyText(res)) as unknown;
     } catch (e) {
