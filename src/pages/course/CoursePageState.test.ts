@@ -407,6 +407,13 @@ describe('the free enrolment', () => {
     expect(nav.stack()[0].props).toEqual({ openMyCourse: false });
   });
 
+  it('a second tap at once (before the stored learner is read) sends nothing more', async () => {
+    signIn();
+    const page = await openSettled('105');
+    await Promise.all([page.enrolFree(), page.enrolFree()]);
+    expect(requests('create_order')).toHaveLength(1);
+  });
+
   it('a second tap while the order is on its way sends nothing more', async () => {
     signIn();
     const page = await openSettled('105');
