@@ -366,6 +366,7 @@ describe('the free enrolment', () => {
     const bought = JSON.parse((await rowsOf('allpurchasedcourse21'))[0] ?? 'null') as { course: { id: string; code: unknown } }[];
     expect(bought.filter((b) => b.course.code === 200).map((b) => b.course.id)).toEqual(['102', '105']);
     expect(nav.stack()).toMatchObject([{ page: 'Home', props: { openMyCourse: true } }]);
+    expect(nav.topTransition).toBe('fade');
   });
 
   it('reports the currency "NGN" when no country is stored', async () => {

@@ -348,7 +348,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
     }
     if (!this.mounted) return;
     this.setState({ isLoading: false });
-    if (recorded) await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+    if (recorded) await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
     else this.showSnack(ENROL_FAILED, 'red');
   }
 

@@ -136,6 +136,7 @@ describe('the Kenyan checkout', () => {
     expect(backend.log.filter((r) => r.endpoint === 'create_order')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(THANKS_DELAY_MS);
     expect(nav.stack().map((x) => [x.page, x.props])).toEqual([['Home', { openMyCourse: true }]]);
+    expect(nav.topTransition).toBe('fade');
   });
 
   it.each<[string, () => Promise<string>]>([

@@ -269,7 +269,7 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
   thanksDialog(): void {
     this.setState({ thanksOpen: true });
     this.after(THANKS_DELAY_MS, () => {
-      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
     });
   }
 

@@ -103,7 +103,7 @@ export class MakePaymentModalState extends PageState<MakePaymentModalFields> {
     const { paymentUrl, linkClicked } = this.state;
     if (paymentUrl === NO_ADDRESS) return;
     if (linkClicked) {
-      await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+      await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
       return;
     }
     ignoreErrors(openBrowserTab(paymentUrl));

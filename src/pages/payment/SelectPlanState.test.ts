@@ -216,6 +216,7 @@ describe('the card checkout', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.pages).toHaveLength(1);
     expect(nav.top).toMatchObject({ page: 'Home', props: { openMyCourse: true } });
+    expect(nav.topTransition).toBe('fade');
   });
 
   it('a GHS learner is charged the cedis shown, in pesewas, and the event says so', async () => {

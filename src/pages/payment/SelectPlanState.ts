@@ -687,7 +687,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   thanksDialog(): void {
     this.setState({ thanksOpen: true });
     this.after(THANKS_DELAY_MS, () => {
-      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
     });
   }
 
