@@ -43,7 +43,16 @@ export interface PendingOrder {
   userId: string;
   reference: string;
   currency: string;
+  /**
+   * The backend answered that it did not record this order. Until it has, a
+   * kept order may have been recorded by a report whose reply never came (a
+   * time-out, the app closed mid-report).
+   */
+  refused?: boolean;
 }
+
+/** How one report ended: recorded, answered with a refusal, or no answer at all. */
+export type OrderAnswer = 'recorded' | 'refused' | 'noAnswer';
 
 /** The order counts as recorded when the reply's "code" is 200. */
 export function isOrderRecorded(reply: unknown): boolean {
@@ -51,7 +60,7 @@ export function isOrderRecorded(reply: unknown): boolean {
 }
 
 /** Sends the order report once; the reply goes to the debug log. */
-export async function reportOrder(order: PendingOrder, courseApi: CourseAPI = new CourseAPI()): Promise<boolean> {
+export async function sendOrder(order: PendingOrder, courseApi: CourseAPI = new CourseAPI()): Promise<OrderAnswer> {
   let reply: unknown;
   try {
     reply = await courseApi.createorder(order.courseId, order.userId, order.reference, ORDER_STATUS, order.currency);
@@ -60,12 +69,24 @@ export async function reportOrder(order: PendingOrder, courseApi: CourseAPI = ne
     platform().log.debug(`create_order failed: ${describeError(e)}`);
   }
   platform().log.debug(`create_order reply: ${JSON.stringify(reply)}`);
-  return isOrderRecorded(reply);
+  if (isOrderRecorded(reply)) return 'recorded';
+  return isJsonObject(reply) ? 'refused' : 'noAnswer';
+}
+
+/** Sends the order report once; true when it is recorded. */
+export async function reportOrder(order: PendingOrder, courseApi: CourseAPI = new CourseAPI()): Promise<boolean> {
+  return (await sendOrder(order, courseApi)) === 'recorded';
 }
 
 function asPendingOrder(v: unknown): PendingOrder | null {
   if (!isJsonObject(v)) return null;
-  const o = { courseId: textOf(v.courseId), userId: textOf(v.userId), reference: textOf(v.reference), currency: textOf(v.currency) };
+  const o: PendingOrder = {
+    courseId: textOf(v.courseId),
+    userId: textOf(v.userId),
+    reference: textOf(v.reference),
+    currency: textOf(v.currency),
+  };
+  if (v.refused === true) o.refused = true;
   return o.courseId && o.userId && o.reference ? o : null;
 }
 
@@ -103,7 +124,18 @@ async function changeKeptOrders(change: (orders: PendingOrder[]) => PendingOrder
 
 /** Keeps a paid order for a later report (once per reference). */
 export async function keepPendingOrder(order: PendingOrder): Promise<void> {
-  await changeKeptOrders((orders) => (orders.some((o) => o.reference === order.reference) ? null : [...orders, order]));
+  const { refused: _refused, ...kept } = order;
+  await changeKeptOrders((orders) => (orders.some((o) => o.reference === order.reference) ? null : [...orders, kept]));
+}
+
+/** What the last report of a kept order learnt: a refusal, or no answer (it may have been recorded). */
+async function noteAnswer(reference: string, answer: OrderAnswer): Promise<void> {
+  const refused = answer === 'refused';
+  await changeKeptOrders((orders) =>
+    orders.some((o) => o.reference === reference && (o.refused ?? false) !== refused)
+      ? orders.map((o) => (o.reference !== reference ? o : refused ? { ...o, refused } : { ...o, refused: undefined }))
+      : null,
+  );
 }
 
 /** Whether a paid order of this reference waits to be recorded. */
@@ -172,10 +204,12 @@ export async function reportPaidOrder(
   return platform().preferences.lock(referenceLock(order.reference), async () => {
     if (stillOwed && !(await stillOwed())) return 'recordedBefore';
     await keepPendingOrder(order);
-    if (await reportOrder(order, courseApi)) {
+    const answer = await sendOrder(order, courseApi);
+    if (answer === 'recorded') {
       await forgetRecorded(order);
       return 'recorded';
     }
+    await noteAnswer(order.reference, answer);
     retryLater();
     return 'kept';
   });
@@ -183,25 +217,37 @@ export async function reportPaidOrder(
 
 /**
  * Sends a kept order, unless its reference is being reported right now (in
- * this tab or another) or has been recorded meanwhile. A course the learner
- * owns already means an earlier report was recorded though its reply was lost
- * (a time-out, a reload): the order is then forgotten, not sent twice.
+ * this tab or another) or has been recorded meanwhile. When no report of it
+ * has been answered yet, a course the learner owns means that one was
+ * recorded though its reply was lost (a time-out, the app closed mid-report):
+ * the order is then forgotten, not sent twice.
  */
 async function resendKept(order: PendingOrder, courseApi: CourseAPI): Promise<boolean> {
   return platform().preferences.lock(
     referenceLock(order.reference),
     async (held) => {
-      if (!held || !(await isKeptOrder(order.reference))) return false;
-      let owned = false;
-      try {
-        owned = isOwned(decodePurchaseStatus(await courseApi.checkPurchasedCourse(order.courseId, order.userId)));
-      } catch (e) {
-        platform().log.debug(`purchase not checked before the resend: ${describeError(e)}`);
+      if (!held) return false;
+      const kept = (await readPendingOrders()).find((o) => o.reference === order.reference);
+      if (!kept) return false;
+      if (!kept.refused) {
+        let owned = false;
+        try {
+          owned = isOwned(decodePurchaseStatus(await courseApi.checkPurchasedCourse(kept.courseId, kept.userId)));
+        } catch (e) {
+          platform().log.debug(`purchase not checked before the resend: ${describeError(e)}`);
+        }
+        if (owned) {
+          platform().log.debug(`order ${kept.reference}: the course is owned, so an unanswered report was recorded`);
+          await forgetRecorded(kept);
+          return true;
+        }
       }
-      if (owned || (await reportOrder(order, courseApi))) {
-        await forgetRecorded(order);
+      const answer = await sendOrder(kept, courseApi);
+      if (answer === 'recorded') {
+        await forgetRecorded(kept);
         return true;
       }
+      await noteAnswer(kept.reference, answer);
       return false;
     },
     { ifAvailable: true },
