@@ -476,4 +476,18 @@ describe('pending orders', () => {
     await saveData('{"not": "a list"}', PENDING_ORDERS_KEY);
     expect(await retryPendingOrders()).toBe(0);
   });
+
+  it('a kept order the backend answered "not recorded" is sent again even for a course owned already', async () => {
+    await open();
+    logic.dispose();
+    await retryPendingOrders();
+    // Ada owns course 102: a second payment of it is still reported.
+    await saveData(
+      JSON.stringify([{ courseId: '102', userId: '21', reference: 'R2', currency: 'NGN', refused: true }]),
+      PENDING_ORDERS_KEY,
+    );
+    expect(await retryPendingOrders()).toBe(1);
+    expect(backend.state.orderCounts).toEqual({ R2: 1 });
+    expect(await readPendingOrders()).toEqual([]);
+  });
 });
