@@ -4,7 +4,16 @@ import { setConfig } from '../service/config';
 import { AuthorAPI } from './author_api';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
-import { decodeBytes, decodeReplyObject, postForm, ReplyError, REQUEST_TIMEOUT_MS, sendRequest, ServerError } from './request';
+import {
+  DEADLINE_GRACE_MS,
+  decodeBytes,
+  decodeReplyObject,
+  postForm,
+  ReplyError,
+  REQUEST_TIMEOUT_MS,
+  sendRequest,
+  ServerError,
+} from './request';
 import { rowsOf } from '../testing/cache';
 import { startRawServer } from '../testing/rawServer';
 import { sampleBackendWithPlatform } from '../testing/sampleBackend';
@@ -243,14 +252,14 @@ describe('the request of every endpoint method', () => {
     }
   });
 
-  it('ends a request whose binding never answers (a stalled upload) at the deadline, like a lost connection', async () => {
+  it('ends a request whose binding ignores the time-out (a stalled upload) just after the deadline, like a lost connection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const seen: HttpRequest[] = [];
       ctx.p.http = { request: (r) => (seen.push(r), new Promise(() => {})) };
       const upload = sendRequest({ method: 'POST', url: 'http://127.0.0.1:9/x', body: { kind: 'multipart', fields: [], files: [] } });
       const failed = expect(upload).rejects.toBeInstanceOf(NetworkError);
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + DEADLINE_GRACE_MS - 1);
       let settled = false;
       void upload.catch(() => (settled = true));
       await Promise.resolve();

@@ -4,6 +4,8 @@ import { config } from '../service/config';
 
 /** Every backend request gives up after this long and fails like a lost connection. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** A binding that does not keep the time-out itself is given up on this much later. */
+export const DEADLINE_GRACE_MS = 1_000;
 
 /** Form fields in the order they are sent. */
 export type FormFields = ReadonlyArray<readonly [string, string]>;
@@ -115,13 +117,14 @@ export function replyText(res: HttpResponse): string {
  * The one way a request leaves the app: every request, the backend client
  * objects' and those sent outside them (the proof upload, the profile picture
  * upload, the Flutterwave verification, the Zambian payment link), gives up
- * after REQUEST_TIMEOUT_MS and fails like a lost connection (a `NetworkError`),
- * also where a binding would wait longer (a stalled upload).
+ * after REQUEST_TIMEOUT_MS and fails like a lost connection (a `NetworkError`).
+ * The binding keeps the time-out; one that waits longer (a stalled upload) is
+ * given up on DEADLINE_GRACE_MS later all the same.
  */
 export async function sendRequest(req: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new NetworkError('timed out')), REQUEST_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new NetworkError('timed out')), REQUEST_TIMEOUT_MS + DEADLINE_GRACE_MS);
   });
   try {
     return await Promise.race([platform().http.request({ ...req, timeoutMs: REQUEST_TIMEOUT_MS }), deadline]);

@@ -5,7 +5,7 @@ import { isJsonObject, textOf } from '../../dataClass/json';
 import { decodePurchaseStatus, isOwned } from '../../dataClass/PurchaseStatus';
 import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
-import { deleteData, getData } from '../../service/save_data';
+import { deleteData, getData, saveDataStored } from '../../service/save_data';
 import { decodePendingOffline, pendingOfflineKey } from './mobileMoney';
 
 /**
@@ -118,7 +118,7 @@ async function changeKeptOrders(change: (orders: PendingOrder[]) => PendingOrder
   const prefs = platform().preferences;
   await prefs.lock(KEPT_ORDERS_LOCK, async () => {
     const next = change(decodeKept(await prefs.get(PENDING_ORDERS_KEY)));
-    if (next) await prefs.set(PENDING_ORDERS_KEY, JSON.stringify(next));
+    if (next) await saveDataStored(JSON.stringify(next), PENDING_ORDERS_KEY);
   });
 }
 
