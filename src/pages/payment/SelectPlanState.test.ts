@@ -7,6 +7,7 @@ import { saveData } from '../../service/save_data';
 import { seed } from '../../testing/cache';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
+import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { CARD_PAYMENT_ERROR, FREE_ORDER_ERROR, NOT_YET_RECORDED, WAITING_FOR_CURRENCY } from './checkoutRules';
 import { BACKGROUND_RETRY_MS, cancelBackgroundRetry, PENDING_ORDERS_KEY, readPendingOrders, retryPendingOrders } from './orderReport';
 import { PROOF_CONFIRM_DELAY_MS, SelectPlanState, THANKS_DELAY_MS, type SelectPlanProps } from './SelectPlanState';
@@ -290,6 +291,28 @@ describe('the card checkout', () => {
     expect(backend.state.orderCounts).toEqual({ [reference]: 1 });
     expect(backend.state.purchased['21']).toContain('101');
     await until(() => requests('get_purchased_course_by_id').length > 0, 'the bought courses');
+  });
+
+  it('a create_order answering after 35 s: the learner waits 30 s, is told, and the late-recorded order is not sent again', async () => {
+    await openPriced();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    backend.setSwitch('create_order', 'slow', 35_000);
+    await payByCard();
+    await until(() => requests('create_order').length === 1, 'the report');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(logic.state.isBusy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await advanceUntil(() => logic.state.notRecorded !== null, 'the message');
+    expect(logic.state.isBusy).toBe(false);
+    const reference = p.cardCheckout.charges[0].reference;
+    // The backend records it once its 35 s are over, though nobody hears the reply.
+    await advanceUntil(() => backend.state.orderCounts[reference] === 1, 'the late order');
+    backend.setSwitch('create_order', 'normal');
+    await vi.advanceTimersByTimeAsync(BACKGROUND_RETRY_MS);
+    vi.useRealTimers();
+    await until(() => p.preferences.entries.get(PENDING_ORDERS_KEY) === '[]', 'the kept order to go');
+    expect(requests('create_order')).toHaveLength(1);
+    expect(backend.state.orderCounts).toEqual({ [reference]: 1 });
   });
 
   it('a kept order is sent again when a checkout page opens; one the backend holds already (its reply lost) is not sent twice', async () => {
