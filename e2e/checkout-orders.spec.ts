@@ -74,9 +74,13 @@ for (const [who, cc] of [
 test('two tabs, each with a paid order not yet recorded: both end recorded, once each', async ({ page, context, backend }) => {
   const tabs = [page, await context.newPage()];
   const references: string[] = [];
-  // Both checkouts open first (an opening sends the kept orders).
-  for (const tab of tabs) await openCheckoutFromHome(tab, backend, NIGERIA);
+  // Both checkouts open first (an opening sends the kept orders); the tab worked in is in front.
   for (const tab of tabs) {
+    await tab.bringToFront();
+    await openCheckoutFromHome(tab, backend, NIGERIA);
+  }
+  for (const tab of tabs) {
+    await tab.bringToFront();
     const frame = await openCardCheckout(tab);
     // The backend answers that it could not record the order.
     await backend.override('create_order', { json: { code: 500, info: 'Try later' } }, { once: true });
@@ -90,7 +94,10 @@ test('two tabs, each with a paid order not yet recorded: both end recorded, once
   expect(kept.map((o) => o.reference).sort()).toEqual([...references].sort());
 
   // Each tab opens a checkout again, which sends the kept orders.
-  await Promise.all(tabs.map((tab) => reopenCheckout(tab)));
+  for (const tab of tabs) {
+    await tab.bringToFront();
+    await reopenCheckout(tab);
+  }
   await expect.poll(() => backend.orderCounts(), { timeout: 15_000 }).toEqual({ [references[0]]: 1, [references[1]]: 1 });
   await expect.poll(() => readPreference(page, 'pending_orders')).toBe('[]');
   // Nothing is sent twice later either.
