@@ -119,6 +119,20 @@ export default tseslint.config(
     },
   },
   {
+    // Requests leave the app only through src/api/ (request.ts carries the deadline every request has).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='http'][object.type='CallExpression'][object.callee.name='platform']",
+          message: 'send requests through src/api/ (sendRequest in request.ts gives them the 30-second deadline).',
+        },
+      ],
+    },
+  },
+  {
     // The production binding and the start-up are where the native plugins live.
     files: ['src/platform/production/**', 'src/main.tsx'],
     rules: { 'no-restricted-imports': 'off' },

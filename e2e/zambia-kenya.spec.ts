@@ -1,6 +1,8 @@
 // The Zambian payment sheet through the sample backend's "makesparcopayment"
 // (the address is "false" at first, then made).
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { SAMPLE_FLUTTERWAVE_KEYS, withSampleBackendSettings } from '../scripts/prepare-env.mjs';
 import { pageNamed, recordToasts, toastsShown } from './support/app';
 import type { BackendControls } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -64,14 +66,23 @@ test('a failed request for the address shows the error with a retry and a close 
 
 const KENYA = '{"cc" : "KES", "name" : "Kenya (KE) [+254]", "code" : "KE"}';
 const SECRET = 'FLWSECK_TEST-e2e-sample';
+const PUBLIC_KEY = 'FLWPUBK_TEST-e2e-sample';
 
-/** The app's settings with the Flutterwave verification pointed at the sample backend's stand-in, and a key. */
-async function flutterwaveSettings(page: Page, backend: BackendControls): Promise<void> {
+/** The app's settings with its Flutterwave settings replaced by `lines`. */
+async function withFlutterwaveSettings(page: Page, lines: string): Promise<void> {
   await page.route('**/app.env', async (route) => {
     const res = await route.fetch();
-    const text = (await res.text()).replace(/^FLUTTERWAVE_(SECRET_KEY|API)=.*$/gm, '');
-    await route.fulfill({ response: res, body: `${text}\nFLUTTERWAVE_SECRET_KEY=${SECRET}\nFLUTTERWAVE_API=${backend.url}flutterwave\n` });
+    const text = (await res.text()).replace(/^FLUTTERWAVE_(SECRET_KEY|PUBLIC_KEY|API)=.*$/gm, '');
+    await route.fulfill({ response: res, body: `${text}\n${lines}` });
   });
+}
+
+/** The app's settings with the Flutterwave verification pointed at the sample backend's stand-in, and keys. */
+async function flutterwaveSettings(page: Page, backend: BackendControls): Promise<void> {
+  await withFlutterwaveSettings(
+    page,
+    `FLUTTERWAVE_SECRET_KEY=${SECRET}\nFLUTTERWAVE_PUBLIC_KEY=${PUBLIC_KEY}\nFLUTTERWAVE_API=${backend.url}flutterwave\n`,
+  );
 }
 
 async function payInFrame(page: Page, backend: BackendControls, button: 'Pay' | 'Fail'): Promise<void> {
@@ -91,6 +102,7 @@ async function payInFrame(page: Page, backend: BackendControls, button: 'Pay' | 
     'UI Design Fundamentals',
     'Ada Learner',
   ]);
+  await expect(frame.getByTestId('public-key')).toHaveText(PUBLIC_KEY);
   await frame.getByRole('button', { name: button }).click();
 }
 
@@ -148,4 +160,83 @@ test('a failed Flutterwave transaction is not ordered and the learner can pay ag
   expect(await backend.requestsTo('create_order')).toEqual([]);
   await pageNamed(page, 'FlutterWavePay').getByRole('button', { name: 'Start the payment again' }).click();
   await expect(page.frameLocator('[data-testid="flutterwave-frame"]').getByTestId('calls')).toHaveText('2');
+});
+
+test('without the Flutterwave public key the Kenyan page says it cannot open the checkout and starts nothing', async ({
+  page,
+  backend,
+}) => {
+  await recordToasts(page);
+  await withFlutterwaveSettings(page, `FLUTTERWAVE_SECRET_KEY=${SECRET}\nFLUTTERWAVE_API=${backend.url}flutterwave\n`);
+  await openCheckout(page, backend, KENYA);
+  await pageNamed(page, 'SelectPlan').getByRole('button', { name: 'Buy Now' }).click();
+  await expect.poll(() => toastsShown(page)).toContain('Unable to open the checkout.. Try again');
+  await expect(page.frameLocator('[data-testid="flutterwave-frame"]').getByTestId('calls')).toHaveText('0');
+  await expect(pageNamed(page, 'FlutterWavePay').getByTestId('loading-overlay')).toHaveCount(0);
+  expect(await backend.requestsTo('create_order')).toEqual([]);
+});
+
+/**
+ * The configuration a new user has after `npm install && npm start`: the
+ * example made ready for the sample backend by scripts/prepare-env.mjs, here
+ * with this worker's backend in place of port 8787, as for every test.
+ */
+async function readmeSetUp(page: Page, backend: BackendControls): Promise<void> {
+  const example = readFileSync('app.env.example', 'utf8').replace(/^BASE_API=.*$/m, `BASE_API=${backend.baseApi}`);
+  const { text } = withSampleBackendSettings(example);
+  await page.route('**/app.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: text }));
+}
+
+test("the README's set-up completes a Kenyan payment: the public key from app.env reaches the checkout, one order in KES", async ({
+  page,
+  backend,
+}) => {
+  await recordToasts(page);
+  await readmeSetUp(page, backend);
+  await openCheckout(page, backend, KENYA);
+  await pageNamed(page, 'SelectPlan').getByRole('button', { name: 'Buy Now' }).click();
+  const frame = page.frameLocator('[data-testid="flutterwave-frame"]');
+  await expect(frame.getByTestId('public-key')).toHaveText(SAMPLE_FLUTTERWAVE_KEYS.FLUTTERWAVE_PUBLIC_KEY);
+  await frame.getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => toastsShown(page)).toContain('Almost done...');
+  await page.clock.fastForward(3500);
+  await expect(page.getByText('Thanks for purchasing!')).toBeVisible();
+  const state = (await backend.state()) as { flutterwaveTransactions: { tx_ref: string }[]; orderCounts: Record<string, number> };
+  expect(state.orderCounts).toEqual({ [state.flutterwaveTransactions[0]?.tx_ref ?? '']: 1 });
+  expect((await backend.requestsTo('create_order'))[0]?.fields).toContainEqual(['currency', 'KES']);
+});
+
+test('the README\'s set-up completes a Zambian payment: "Make Payment" opens the stand-in Sparco page, whose payment buys the course', async ({
+  page,
+  backend,
+}) => {
+  await readmeSetUp(page, backend);
+  await openCheckout(page, backend, ZAMBIA);
+  await pageNamed(page, 'SelectPlan').getByRole('button', { name: 'Buy Now' }).click();
+  await page.clock.fastForward(2500);
+  const popupOpened = page.waitForEvent('popup');
+  await sheet(page).getByRole('button', { name: 'Make Payment' }).click();
+  const sparco = await popupOpened;
+  await expect(sparco.getByRole('main', { name: 'Sparco payment' })).toBeVisible();
+  await expect(sparco.getByTestId('course')).toHaveText('UI Design Fundamentals');
+  await sparco.getByRole('button', { name: 'Pay' }).click();
+  await expect(sparco.getByRole('status')).toHaveText('Payment complete. You can go back to the app.');
+  await sparco.close();
+  await page.bringToFront();
+  await page.clock.fastForward(7500);
+  await sheet(page).getByRole('button', { name: 'Goto My Course' }).click();
+  const home = pageNamed(page, 'Home');
+  await expect(home).toHaveAttribute('data-open-my-course', 'true');
+  const myCourses = home.locator('[data-tab="My Course"]').getByTestId('my-courses');
+  await expect
+    .poll(
+      async () => {
+        if ((await myCourses.getByText('UI Design Fundamentals').count()) > 0) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  expect(await backend.requestsTo('create_order')).toEqual([]);
 });

@@ -70,3 +70,36 @@ describe('the stand-in card checkout', () => {
     expect(backend.state.purchased['21']).toEqual(['102']);
   });
 });
+
+describe('orders per reference', () => {
+  const order = (ref: string) =>
+    fetch(backend.baseApi + 'create_order', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ course_id: '101', user_id: '21', paystack_ref: ref, user_status: 'completed', currency: 'NGN' }),
+    }).then((r) => r.json() as Promise<{ code: number }>);
+
+  it('accepts a repeated reference and counts the orders recorded under each', async () => {
+    expect((await order('R1')).code).toBe(200);
+    expect((await order('R1')).code).toBe(200);
+    expect((await order('R2')).code).toBe(200);
+    expect(backend.state.orderCounts).toEqual({ R1: 2, R2: 1 });
+  });
+});
+
+describe('the stand-in Sparco page', () => {
+  it('serves the address "makesparcopayment" hands out, and "Pay" buys the course', async () => {
+    const link = async () =>
+      (await (await fetch(`${backend.baseApi}makesparcopayment?user_id=21&course_id=101`)).json()) as { url: string };
+    expect((await link()).url).toBe('false');
+    const { url } = await link();
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('UI Design Fundamentals');
+    const paid = await fetch(new URL('pay', url), { method: 'POST', body: JSON.stringify({ user: '21', course: '101' }) });
+    expect(await paid.json()).toEqual({ status: 'success' });
+    expect(backend.state.sparcoPayments).toMatchObject([{ userId: '21', courseId: '101' }]);
+    expect(backend.state.purchased['21']).toContain('101');
+    expect((await fetch(`${backend.url}sparco-pay/?user=21&course=999`)).status).toBe(404);
+  });
+});

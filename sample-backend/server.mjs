@@ -9,6 +9,7 @@ import * as cardCheckout from './services/cardCheckout.mjs';
 import * as control from './services/control.mjs';
 import * as flutterwave from './services/flutterwave.mjs';
 import * as media from './services/media.mjs';
+import * as sparco from './services/sparco.mjs';
 import { createState } from './state.mjs';
 
 /**
@@ -16,7 +17,7 @@ import { createState } from './state.mjs';
  * answers, with the rest of the path. A stand-in for another outside service
  * is one more file in services/ exporting `prefix` and `handle`, listed here.
  */
-const SERVICES = [control, media, cardCheckout, flutterwave, api];
+const SERVICES = [control, media, cardCheckout, flutterwave, sparco, api];
 
 /**
  * Failure modes, per endpoint or for all of them ("*"):

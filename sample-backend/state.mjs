@@ -22,6 +22,8 @@ export function createState() {
     reviews: {},
     /** every order reported, as received */
     orders: [],
+    /** payment reference -> orders recorded under it (a repeated reference is accepted) */
+    orderCounts: {},
     /** quiz attempts by user item id */
     quizAttempts: {},
     nextQuizItemId: 5000,
@@ -41,11 +43,15 @@ export function createState() {
     nextGhanaReference: 7000,
     /** "user:course" -> payment links asked for */
     sparcoLinks: {},
+    /** payments made on the stand-in Sparco page: user id, course id */
+    sparcoPayments: [],
     /** stand-in Flutterwave transactions: id, tx_ref, amount, currency, status */
     flutterwaveTransactions: [],
     nextFlutterwaveId: 880000,
     /** verification requests received: id and the headers that matter */
     flutterwaveVerifications: [],
+    /** the public key each stand-in transaction was started with */
+    flutterwavePublicKeys: [],
   };
   // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
   Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });

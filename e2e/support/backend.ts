@@ -74,4 +74,9 @@ export class BackendControls {
   async state(): Promise<Record<string, unknown>> {
     return (await this.control('state')).json() as Promise<Record<string, unknown>>;
   }
+
+  /** The orders recorded per payment reference (the backend records a repeated reference again). */
+  async orderCounts(): Promise<Record<string, number>> {
+    return (await this.state()).orderCounts as Record<string, number>;
+  }
 }

@@ -26,7 +26,8 @@
 // - "create_order" ("course_id", "user_id", "paystack_ref", "user_status", "currency"):
 //   {"code": 200, "info": "Order created", "order_id"}, and the course is bought (check
 //   and bought-course list follow; a lapsed course is renewed); unknown user or course: {"code": 404}; a missing
-//   reference: {"code": 400}.
+//   reference: {"code": 400}. A reference reported again is recorded again; state.orderCounts
+//   counts the orders recorded per reference.
 // - "add_course_reviews" ("course_id", "user_id", "review", "rating"): {"code": 200, "info":
 //   "Review submitted for approval"}; the review is held (state.reviews, "approved" false) and
 //   not listed until approved; an empty review: {"code": 400}; a second review of the same
@@ -154,6 +155,8 @@ export default {
     if (!c || !findUserById(state, form.user_id)) return notFound(c ? 'User' : 'Course');
     if (!id(form.paystack_ref)) return { code: 400, info: 'Payment reference missing' };
     state.orders.push({ fields: fields.map(([k, v]) => [k, v]), at: Date.now() });
+    // A repeated reference is accepted (a real backend may): the count lets a test see it.
+    state.orderCounts[form.paystack_ref] = (state.orderCounts[form.paystack_ref] ?? 0) + 1;
     const bought = listOf(state.purchased, id(form.user_id));
     if (!bought.includes(c.id)) bought.push(c.id);
     // Buying a lapsed course again renews it.

@@ -2,10 +2,11 @@
 // against this backend.
 // - "checkout.html": the checkout page the app shows in its sandboxed frame. It
 //   offers makePayment(txRef, amount, email, courseName, name) by message, like
-//   the shipped files/flutterwave.html, shows the payment with "Pay" and "Fail",
-//   records a transaction ("POST transactions", {"tx_ref", "amount", "outcome"})
-//   and answers the app on "messageHandler" with {"transaction_id", "tx_ref"}.
-//     app -> page  {channel, type: "makePayment", args: [five texts]}
+//   the shipped files/flutterwave.html, with the app's public key, shows the
+//   payment and the key with "Pay" and "Fail", records a transaction ("POST
+//   transactions", {"tx_ref", "amount", "outcome", "public_key"}) and answers
+//   the app on "messageHandler" with {"transaction_id", "tx_ref"}.
+//     app -> page  {channel, type: "makePayment", args: [five texts], publicKey}
 //     page -> app  {channel, type: "messageHandler", message: "<JSON text>"}
 // - "v3/transactions/<id>/verify" (GET): the transaction as Flutterwave's
 //   verification gives it ({"status": "success", "data": {id, tx_ref, amount,
@@ -42,12 +43,13 @@ const PAGE = `<!DOCTYPE html>
   <dt>Name</dt><dd data-pay="4"></dd>
 </dl>
 <p data-testid="calls">0</p>
+<p>Key: <span data-testid="public-key"></span></p>
 <div class="row"><button type="button" class="pay" id="pay" disabled>Pay</button><button type="button" id="fail" disabled>Fail</button></div>
 </div>
 <script>
 (function () {
   var CHANNEL = ${JSON.stringify(CHANNEL)};
-  var args = null, calls = 0;
+  var args = null, calls = 0, publicKey = '';
   function messageHandler(text) { parent.postMessage({ channel: CHANNEL, type: 'messageHandler', message: text }, '*'); }
   window.makePayment = function (txRef, amount, email, courseName, name) {
     args = [txRef, amount, email, courseName, name];
@@ -56,7 +58,7 @@ const PAGE = `<!DOCTYPE html>
     document.getElementById('pay').disabled = false; document.getElementById('fail').disabled = false;
   };
   function finish(outcome) {
-    fetch('transactions', { method: 'POST', body: JSON.stringify({ tx_ref: args[0], amount: args[1], outcome: outcome }) })
+    fetch('transactions', { method: 'POST', body: JSON.stringify({ tx_ref: args[0], amount: args[1], outcome: outcome, public_key: publicKey }) })
       .then(function (r) { return r.json(); })
       .then(function (t) { messageHandler(JSON.stringify({ transaction_id: t.id, tx_ref: t.tx_ref, status: t.status })); });
   }
@@ -65,6 +67,8 @@ const PAGE = `<!DOCTYPE html>
   window.addEventListener('message', function (ev) {
     var m = ev.data;
     if (ev.source !== parent || !m || m.channel !== CHANNEL || m.type !== 'makePayment' || !Array.isArray(m.args)) return;
+    publicKey = typeof m.publicKey === 'string' ? m.publicKey : '';
+    document.querySelector('[data-testid="public-key"]').textContent = publicKey;
     window.makePayment.apply(null, m.args.slice(0, 5).map(String));
   });
 })();
@@ -93,6 +97,8 @@ export async function handle({ req, res, path, backend }) {
       currency: 'KES',
       status: body.outcome === 'successful' ? 'successful' : 'failed',
     };
+    // Kept beside the transaction, not in Flutterwave's reply.
+    state.flutterwavePublicKeys.push({ id: t.id, publicKey: String(body.public_key ?? '') });
     state.flutterwaveTransactions.push(t);
     return sendJson(res, 200, t, CORS);
   }

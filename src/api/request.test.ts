@@ -1,10 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FetchHttp, NetworkError, type HttpRequest } from '../platform/http';
 import { setConfig } from '../service/config';
 import { AuthorAPI } from './author_api';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
-import { decodeBytes, decodeReplyObject, postForm, ReplyError, REQUEST_TIMEOUT_MS, ServerError } from './request';
+import {
+  DEADLINE_GRACE_MS,
+  decodeBytes,
+  decodeReplyObject,
+  postForm,
+  ReplyError,
+  REQUEST_TIMEOUT_MS,
+  sendRequest,
+  ServerError,
+} from './request';
 import { rowsOf } from '../testing/cache';
 import { startRawServer } from '../testing/rawServer';
 import { sampleBackendWithPlatform } from '../testing/sampleBackend';
@@ -240,6 +249,26 @@ describe('the request of every endpoint method', () => {
       await expect(hung).rejects.toBeInstanceOf(NetworkError);
     } finally {
       await raw.close();
+    }
+  });
+
+  it('ends a request whose binding ignores the time-out (a stalled upload) just after the deadline, like a lost connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const seen: HttpRequest[] = [];
+      ctx.p.http = { request: (r) => (seen.push(r), new Promise(() => {})) };
+      const upload = sendRequest({ method: 'POST', url: 'http://127.0.0.1:9/x', body: { kind: 'multipart', fields: [], files: [] } });
+      const failed = expect(upload).rejects.toBeInstanceOf(NetworkError);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + DEADLINE_GRACE_MS - 1);
+      let settled = false;
+      void upload.catch(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(seen.map((r) => r.timeoutMs)).toEqual([REQUEST_TIMEOUT_MS]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

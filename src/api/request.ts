@@ -1,9 +1,11 @@
 import { platform } from '../platform';
-import { NetworkError, type HttpBody, type HttpResponse } from '../platform/http';
+import { NetworkError, type HttpBody, type HttpRequest, type HttpResponse } from '../platform/http';
 import { config } from '../service/config';
 
 /** Every backend request gives up after this long and fails like a lost connection. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** A binding that does not keep the time-out itself is given up on this much later. */
+export const DEADLINE_GRACE_MS = 1_000;
 
 /** Form fields in the order they are sent. */
 export type FormFields = ReadonlyArray<readonly [string, string]>;
@@ -112,6 +114,26 @@ export function replyText(res: HttpResponse): string {
 }
 
 /**
+ * The one way a request leaves the app: every request, the backend client
+ * objects' and those sent outside them (the proof upload, the profile picture
+ * upload, the Flutterwave verification, the Zambian payment link), gives up
+ * after REQUEST_TIMEOUT_MS and fails like a lost connection (a `NetworkError`).
+ * The binding keeps the time-out; one that waits longer (a stalled upload) is
+ * given up on DEADLINE_GRACE_MS later all the same.
+ */
+export async function sendRequest(req: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NetworkError('timed out')), REQUEST_TIMEOUT_MS + DEADLINE_GRACE_MS);
+  });
+  try {
+    return await Promise.race([platform().http.request({ ...req, timeoutMs: REQUEST_TIMEOUT_MS }), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Sends one POST to `BASE_API` followed by `path` and returns the reply text.
  * Fails on a network failure, a time-out, a missing `BASE_API`, a field that is
  * not text, a 5xx status, or reply bytes that are invalid in their charset. Sign-in posts
@@ -120,7 +142,7 @@ export function replyText(res: HttpResponse): string {
 export async function postForm(path: string, form?: RequestForm): Promise<string> {
   const url = endpointUrl(path);
   const body = bodyOf(form);
-  const res = await platform().http.request({ method: 'POST', url, body, timeoutMs: REQUEST_TIMEOUT_MS });
+  const res = await sendRequest({ method: 'POST', url, body });
   return replyText(res);
 }
 

@@ -33,8 +33,12 @@ export interface CardCheckoutPort {
   readonly deviceName: 'iOS' | 'Android';
   /** Prepares the checkout with the public key; a failure shows only when a checkout is opened. */
   initialize(publicKey: string): Promise<void>;
-  /** Opens the checkout for the charge and resolves when the learner has paid, closed it, or it failed. */
-  checkout(charge: CardCharge): Promise<CardCheckoutResult>;
+  /**
+   * Opens the checkout for the charge and resolves when the learner has paid,
+   * closed it, or it failed. When `signal` aborts (the back button, the page
+   * gone), the checkout closes as if the learner had closed it.
+   */
+  checkout(charge: CardCharge, signal?: AbortSignal): Promise<CardCheckoutResult>;
 }
 
 export type FakeCheckoutOutcome = 'pay' | 'cancel' | 'fail' | 'unverified' | 'throw';
@@ -66,10 +70,14 @@ export class FakeCardCheckout implements CardCheckoutPort {
     return this.pending !== null;
   }
 
-  checkout(charge: CardCharge): Promise<CardCheckoutResult> {
+  checkout(charge: CardCharge, signal?: AbortSignal): Promise<CardCheckoutResult> {
     this.charges.push({ ...charge });
     return new Promise((resolve, reject) => {
-      this.pending = { charge, resolve, reject };
+      const pending = { charge, resolve, reject };
+      this.pending = pending;
+      signal?.addEventListener('abort', () => {
+        if (this.pending === pending) this.finish('cancel');
+      });
       if (!this.held) this.finish(this.outcome);
     });
   }

@@ -4,6 +4,39 @@ export interface PreferencesPort {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Runs `work` holding the named lock, which every tab of the app shares: one
+   * holder at a time, in the order asked, released when `work` ends (or its tab
+   * goes). With `ifAvailable`, when the lock is held or asked for already,
+   * `work` runs at once with `held` false, as the Web Locks API does.
+   */
+  lock<T>(name: string, work: (held: boolean) => Promise<T>, options?: { ifAvailable?: boolean }): Promise<T>;
+}
+
+/** Named locks within this run of the app: the test binding's, and the fallback where the platform has none. */
+export class LocalLocks {
+  private readonly tails = new Map<string, Promise<void>>();
+  private readonly asked = new Map<string, number>();
+
+  async lock<T>(name: string, work: (held: boolean) => Promise<T>, options: { ifAvailable?: boolean } = {}): Promise<T> {
+    if (options.ifAvailable && (this.asked.get(name) ?? 0) > 0) return work(false);
+    const before = this.tails.get(name) ?? Promise.resolve();
+    let release = () => {};
+    const mine = new Promise<void>((r) => (release = r));
+    const tail = before.then(() => mine);
+    this.tails.set(name, tail);
+    this.asked.set(name, (this.asked.get(name) ?? 0) + 1);
+    await before;
+    try {
+      return await work(true);
+    } finally {
+      release();
+      const left = (this.asked.get(name) ?? 1) - 1;
+      if (left > 0) this.asked.set(name, left);
+      else this.asked.delete(name);
+      if (this.tails.get(name) === tail) this.tails.delete(name);
+    }
+  }
 }
 
 /** Test binding: a plain map; `entries` lets a test look inside. */
@@ -17,5 +50,9 @@ export class MemoryPreferences implements PreferencesPort {
   }
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+  private readonly locks = new LocalLocks();
+  lock<T>(name: string, work: (held: boolean) => Promise<T>, options?: { ifAvailable?: boolean }): Promise<T> {
+    return this.locks.lock(name, work, options);
   }
 }

@@ -37,6 +37,7 @@ describe('preference store', () => {
       get: async () => null,
       set: () => new Promise<void>((_, reject) => (release = () => reject(new Error('disk full')))),
       remove: async () => {},
+      lock: (_name, work) => work(true),
     };
     p.preferences = slow as never;
     expect(await saveData('{"cc" : "NGN"}', 'cc')).toEqual({ cc: 'NGN' });

@@ -41,6 +41,16 @@ export async function saveData(value: string, key: string): Promise<unknown> {
   return getData(key);
 }
 
+/**
+ * Stores the text under the key and waits until storage has it (for a value
+ * that other tabs read from storage itself, under a lock).
+ */
+export async function saveDataStored(value: string, key: string): Promise<void> {
+  const store = platform().preferences;
+  pendingOf(store).set(key, value);
+  await store.set(key, value);
+}
+
 /** Removes the key; removing a key that is not stored succeeds too. */
 export async function deleteData(key: string): Promise<string> {
   const store = platform().preferences;

@@ -366,6 +366,7 @@ describe('the free enrolment', () => {
     const bought = JSON.parse((await rowsOf('allpurchasedcourse21'))[0] ?? 'null') as { course: { id: string; code: unknown } }[];
     expect(bought.filter((b) => b.course.code === 200).map((b) => b.course.id)).toEqual(['102', '105']);
     expect(nav.stack()).toMatchObject([{ page: 'Home', props: { openMyCourse: true } }]);
+    expect(nav.topTransition).toBe('fade');
   });
 
   it('reports the currency "NGN" when no country is stored', async () => {
@@ -405,6 +406,13 @@ describe('the free enrolment', () => {
     await enrol;
     expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
     expect(nav.stack()[0].props).toEqual({ openMyCourse: false });
+  });
+
+  it('a second tap at once (before the stored learner is read) sends nothing more', async () => {
+    signIn();
+    const page = await openSettled('105');
+    await Promise.all([page.enrolFree(), page.enrolFree()]);
+    expect(requests('create_order')).toHaveLength(1);
   });
 
   it('a second tap while the order is on its way sends nothing more', async () => {

@@ -322,9 +322,13 @@ export class CoursePageState extends PageState<CoursePageFields> {
    */
   async enrolFree(): Promise<void> {
     if (this.state.isLoading) return;
-    const user = await readSignedInUser();
-    if (!user || !this.mounted || this.state.isLoading) return;
+    // Busy before the first wait: a second tap meanwhile does nothing.
     this.setState({ isLoading: true });
+    const user = await readSignedInUser();
+    if (!user || !this.mounted) {
+      this.setState({ isLoading: false });
+      return;
+    }
     let recorded = false;
     try {
       const reference = freeReference(this.openedAt, user.id);
@@ -344,7 +348,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
     }
     if (!this.mounted) return;
     this.setState({ isLoading: false });
-    if (recorded) await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+    if (recorded) await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
     else this.showSnack(ENROL_FAILED, 'red');
   }
 

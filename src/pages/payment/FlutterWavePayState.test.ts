@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
+import { until } from '../../testing/wait';
 import { NOT_YET_RECORDED, PURCHASE_EVENT } from './checkoutRules';
 import {
   ALMOST_DONE_MS,
@@ -13,12 +14,13 @@ import {
   FlutterWavePayState,
   isVerifiedTransaction,
   THANKS_DELAY_MS,
+  CHECKOUT_UNAVAILABLE,
   VERIFY_ERROR,
   verificationUrl,
   type FrameCall,
   type FlutterWavePayProps,
 } from './FlutterWavePayState';
-import { ORDER_RETRY_PAUSE_MS, readPendingOrders } from './orderReport';
+import { cancelBackgroundRetry, readPendingOrders } from './orderReport';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -27,13 +29,21 @@ let logic: FlutterWavePayState;
 let calls: FrameCall[];
 
 const SECRET = 'FLWSECK_TEST-sample-key';
+const PUBLIC_KEY = 'FLWPUBK_TEST-sample-key';
 const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
 const PAY: FlutterWavePayProps = { courseId: '101', amount: '500', txRef: 'MobileApp_KES_1234', courseName: 'Intro to Data' };
+
+const KEYS = () => ({
+  BASE_API: backend.baseApi,
+  FLUTTERWAVE_API: `${backend.url}flutterwave/`,
+  FLUTTERWAVE_SECRET_KEY: SECRET,
+  FLUTTERWAVE_PUBLIC_KEY: PUBLIC_KEY,
+});
 
 async function open(props: FlutterWavePayProps = PAY): Promise<void> {
   backend.reset();
   p = await installTestPlatform();
-  setConfig({ BASE_API: backend.baseApi, FLUTTERWAVE_API: `${backend.url}flutterwave/`, FLUTTERWAVE_SECRET_KEY: SECRET });
+  setConfig(KEYS());
   await saveData(ADA, 'user');
   nav = new MemoryNavigator(pageOf('SelectPlan', { courseId: '101', courseName: 'Intro to Data', image: '', price: '5000', pkkey: 'pk' }));
   await nav.push(pageOf('FlutterWavePay', props));
@@ -62,13 +72,14 @@ async function handle(message: string): Promise<void> {
   while (Date.now() - started < 5000) {
     await new Promise<void>((r) => setImmediate(r));
     if (settled) return;
-    await vi.advanceTimersByTimeAsync(Math.min(ALMOST_DONE_MS, ORDER_RETRY_PAUSE_MS) / 20);
+    await vi.advanceTimersByTimeAsync(ALMOST_DONE_MS / 20);
   }
   throw new Error(`the handler did not end: ${p.toast.texts.join(' | ')}`);
 }
 
 afterEach(() => {
   logic?.dispose();
+  cancelBackgroundRetry();
   vi.useRealTimers();
 });
 
@@ -83,6 +94,7 @@ describe('the Kenyan checkout', () => {
         channel: 'zelkora-flutterwave',
         type: 'makePayment',
         args: ['MobileApp_KES_1234', '500', 'ada@zelkora.example', 'Intro to Data', 'Ada Learner'],
+        publicKey: PUBLIC_KEY,
       },
     ]);
     expect(logic.state.isBusy).toBe(false);
@@ -124,6 +136,7 @@ describe('the Kenyan checkout', () => {
     expect(backend.log.filter((r) => r.endpoint === 'create_order')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(THANKS_DELAY_MS);
     expect(nav.stack().map((x) => [x.page, x.props])).toEqual([['Home', { openMyCourse: true }]]);
+    expect(nav.topTransition).toBe('fade');
   });
 
   it.each<[string, () => Promise<string>]>([
@@ -158,16 +171,44 @@ describe('the Kenyan checkout', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
     const message = await transaction('successful');
-    setConfig({ BASE_API: backend.baseApi, FLUTTERWAVE_API: 'http://127.0.0.1:1/', FLUTTERWAVE_SECRET_KEY: SECRET });
+    setConfig({ ...KEYS(), FLUTTERWAVE_API: 'http://127.0.0.1:1/' });
     await handle(message);
     expect(p.toast.texts.at(-1)).toBe(VERIFY_ERROR);
-    setConfig({ BASE_API: backend.baseApi, FLUTTERWAVE_API: `${backend.url}flutterwave` });
+    setConfig({ ...KEYS(), FLUTTERWAVE_SECRET_KEY: '' });
     await handle(message);
     expect(p.toast.texts.at(-1)).toBe(VERIFY_ERROR);
     expect(logic.state.isBusy).toBe(false);
-    setConfig({ BASE_API: backend.baseApi, FLUTTERWAVE_API: `${backend.url}flutterwave`, FLUTTERWAVE_SECRET_KEY: SECRET });
+    setConfig(KEYS());
     await handle(message);
     expect(logic.state.thanksOpen).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no public key', { FLUTTERWAVE_PUBLIC_KEY: '' }],
+    ['no verification key', { FLUTTERWAVE_SECRET_KEY: '' }],
+  ])('%s: the checkout does not open, the learner is told, nothing is reported', async (_what, missing) => {
+    await open();
+    setConfig({ ...KEYS(), ...missing });
+    await logic.makePayment();
+    expect(calls).toEqual([]);
+    expect(logic.state.isBusy).toBe(false);
+    expect(p.toast.texts.at(-1)).toBe(CHECKOUT_UNAVAILABLE);
+    expect(backend.log.filter((r) => r.endpoint === 'create_order')).toEqual([]);
+  });
+
+  it('back is held while the payment is verified and its order reported, then leaves the page', async () => {
+    await open();
+    await logic.makePayment();
+    backend.setSwitch('create_order', 'slow', 300);
+    const run = logic.messageHandler(await transaction('successful'));
+    await until(() => backend.log.some((r) => r.endpoint === 'create_order'), 'the order report');
+    await logic.back();
+    expect(nav.top?.page).toBe('FlutterWavePay');
+    await run;
+    expect(logic.state.thanksOpen || logic.state.notRecorded !== null).toBe(true);
+    logic.closeThanks();
+    await logic.back();
+    expect(nav.top?.page).toBe('SelectPlan');
   });
 
   it('a paid order the backend does not record is kept, its reference shown', async () => {

@@ -1,6 +1,6 @@
 import { CourseAPI } from '../../api/course_api';
 import { HomePageApi } from '../../api/home_page_api';
-import { REQUEST_TIMEOUT_MS, replyText } from '../../api/request';
+import { replyText, sendRequest } from '../../api/request';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { isJsonObject, textOf } from '../../dataClass/json';
@@ -25,6 +25,8 @@ export const ALMOST_DONE_MS = 3000;
 export const THANKS_DELAY_MS = 2000;
 export const KENYA_CURRENCY = 'KES';
 export const VERIFY_ERROR = 'Unable to verify payment.. Try again';
+/** Without the Flutterwave public key (or the verification key) the checkout does not open. */
+export const CHECKOUT_UNAVAILABLE = 'Unable to open the checkout.. Try again';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -92,8 +94,12 @@ export interface FlutterWavePayFields {
   notRecorded: string | null;
 }
 
-/** What the page hands its checkout frame: a call of `makePayment` with its five texts. */
-export type FrameCall = { channel: string; type: 'makePayment'; args: [string, string, string, string, string] };
+/**
+ * What the page hands its checkout frame: a call of `makePayment` with its
+ * five texts, and the Flutterwave public key (the `FLUTTERWAVE_PUBLIC_KEY`
+ * setting; the page itself holds no key).
+ */
+export type FrameCall = { channel: string; type: 'makePayment'; args: [string, string, string, string, string]; publicKey: string };
 
 /**
  * The Kenyan web checkout: the checkout page in a sandboxed frame, started
@@ -109,6 +115,8 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
   private userRead: Promise<UserRecord | null> | null = null;
   private handling = false;
   private ordered = false;
+  /** Verifying or reporting: back is held until the outcome shows. */
+  private reporting = false;
 
   constructor(
     ctx: PageContext,
@@ -130,6 +138,7 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
   }
 
   override start(): void {
+    if (this.ctx.pageKey) this.onBack(() => void this.back());
     void this.loadinstance();
     platform().toast.show('Initiating transactions, please wait..', { long: true });
   }
@@ -142,8 +151,10 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
     return this.userRead;
   }
 
-  back(): Promise<void> {
-    return this.ctx.nav.pop();
+  /** Leaves the page, except while a payment is verified or its order reported (the overlay shows). */
+  async back(): Promise<void> {
+    if (this.reporting) return;
+    await this.ctx.nav.pop();
   }
 
   /** The frame has loaded (or the refresh button): starts the payment in it. */
@@ -154,11 +165,20 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
       platform().toast.show('Unable to read your account.. Sign in again', { long: true });
       return;
     }
+    const publicKey = config('FLUTTERWAVE_PUBLIC_KEY') ?? '';
+    if (!publicKey || !config('FLUTTERWAVE_SECRET_KEY')) {
+      // A payment that could not be verified afterwards is not started either.
+      platform().log.debug(publicKey ? 'FLUTTERWAVE_SECRET_KEY is not set' : 'FLUTTERWAVE_PUBLIC_KEY is not set');
+      this.setState({ isBusy: false });
+      platform().toast.show(CHECKOUT_UNAVAILABLE, { long: true });
+      return;
+    }
     platform().log.debug(`makePayment: ${this.props.txRef}, ${this.props.amount}, ${this.props.courseName}`);
     this.postToFrame?.({
       channel: FLUTTERWAVE_CHANNEL,
       type: 'makePayment',
       args: [this.props.txRef, this.props.amount, user.email, this.props.courseName, user.name],
+      publicKey,
     });
     this.setState({ isBusy: false });
   }
@@ -172,10 +192,12 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
     }
     if (this.handling || this.ordered) return;
     this.handling = true;
+    this.reporting = true;
     try {
       await this.verifyAndOrder(message.transactionId);
     } finally {
       this.handling = false;
+      this.reporting = false;
     }
   }
 
@@ -197,11 +219,10 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
     }
     let reply: unknown;
     try {
-      const res = await platform().http.request({
+      const res = await sendRequest({
         method: 'GET',
         url: verificationUrl(transactionId),
         headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${key}` },
-        timeoutMs: REQUEST_TIMEOUT_MS,
       });
       reply = JSON.parse(replyText(res)) as unknown;
     } catch (e) {
@@ -223,7 +244,7 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
     toast.show('Please wait...');
     this.ordered = true;
     const order = { courseId: this.props.courseId, userId: user.id, reference: this.props.txRef, currency: KENYA_CURRENCY };
-    const recorded = await reportPaidOrder(order, this.orderApi);
+    const recorded = (await reportPaidOrder(order, this.orderApi)) !== 'kept';
     toast.show('Almost done...');
     await new Promise<void>((r) => this.after(ALMOST_DONE_MS, r));
     if (!recorded) {
@@ -248,7 +269,7 @@ export class FlutterWavePayState extends PageState<FlutterWavePayFields> {
   thanksDialog(): void {
     this.setState({ thanksOpen: true });
     this.after(THANKS_DELAY_MS, () => {
-      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
     });
   }
 

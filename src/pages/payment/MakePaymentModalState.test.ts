@@ -67,6 +67,7 @@ describe('the Zambian payment sheet', () => {
     expect(logic.state.linkClicked).toBe(true);
     await logic.tap();
     expect(nav.stack().map((x) => [x.page, x.props])).toEqual([['Home', { openMyCourse: true }]]);
+    expect(nav.topTransition).toBe('fade');
     expect(backend.state.orders).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { decodeReplyObject, endpointUrl, REQUEST_TIMEOUT_MS, replyText } from '../../api/request';
+import { decodeReplyObject, endpointUrl, replyText, sendRequest } from '../../api/request';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { textOf } from '../../dataClass/json';
@@ -70,11 +70,7 @@ export class MakePaymentModalState extends PageState<MakePaymentModalFields> {
         ['user_id', this.props.userId],
         ['course_id', this.props.courseId],
       ]);
-      const res = await platform().http.request({
-        method: 'GET',
-        url: `${endpointUrl('makesparcopayment')}?${query.toString()}`,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      });
+      const res = await sendRequest({ method: 'GET', url: `${endpointUrl('makesparcopayment')}?${query.toString()}` });
       if (res.status >= 400) throw new Error(`status ${res.status}`);
       url = textOf(decodeReplyObject(replyText(res)).url).trim();
     } catch (e) {
@@ -107,7 +103,7 @@ export class MakePaymentModalState extends PageState<MakePaymentModalFields> {
     const { paymentUrl, linkClicked } = this.state;
     if (paymentUrl === NO_ADDRESS) return;
     if (linkClicked) {
-      await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+      await this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
       return;
     }
     ignoreErrors(openBrowserTab(paymentUrl));

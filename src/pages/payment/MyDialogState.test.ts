@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
 import type { HttpPort } from '../../platform/http';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
 import { deleteData, saveData } from '../../service/save_data';
+import { startRawServer } from '../../testing/rawServer';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { MyDialogState, NO_SCREENSHOT, PROCESSING, RETAKE, UPLOADED } from './MyDialogState';
@@ -148,5 +150,25 @@ describe('the proof upload', () => {
     await first;
     await until(() => received === 1, 'the upload');
     expect(proofs()).toHaveLength(1);
+  });
+
+  it('a stalled upload ends at the deadline with "Retake screenshot please" and the overlay gone', async () => {
+    const stalled = await startRawServer(() => 'hang');
+    try {
+      setConfig({ BASE_API: stalled.baseApi });
+      await pick('/sdcard/shot.png');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const sending = logic.upload();
+      await until(() => stalled.requests.length === 1, 'the upload to arrive');
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(logic.state).toMatchObject({ isBusy: true, snack: null });
+      await vi.advanceTimersByTimeAsync(1);
+      await sending;
+      expect(logic.state).toMatchObject({ isBusy: false, snack: { text: RETAKE } });
+      expect(received).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      await stalled.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { baseApi, decodeReplyObject, replyText } from '../../api/request';
+import { baseApi, decodeReplyObject, replyText, sendRequest } from '../../api/request';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { textOf } from '../../dataClass/json';
 import { platform } from '../../platform';
@@ -98,7 +98,7 @@ export class MyDialogState extends PageState<MyDialogFields> {
     }
     let reply: Record<string, unknown>;
     try {
-      const res = await platform().http.request({
+      const res = await sendRequest({
         method: 'POST',
         url: baseApi() + PROOF_ENDPOINT,
         body: {

@@ -107,9 +107,9 @@ function MobileMoneyStage({ stage, logic, s }: { stage: PaymentDialogStage; logi
 export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: SelectPlanFields }) {
   const flags = s.dialog;
   const stage = stageOf(flags);
-  const second = secondMethod(s.amount?.currency);
+  const second = secondMethod(s.amount?.secondMethod);
   return (
-    <AppDialog open={flags.open} onClose={() => logic.dispatch({ type: 'closed' })} testId="payment-method-dialog" label="Payment method">
+    <AppDialog open={flags.open} onClose={() => logic.dialogClosing()} testId="payment-method-dialog" label="Payment method">
       <LoadingOverlay loading={flags.isDialogBusy}>
         <div className="zk-pay-dialog" style={{ height: dialogHeight(flags) }} data-stage={stage}>
           <div className="zk-pay-stage">

@@ -7,8 +7,9 @@ import { saveData } from '../../service/save_data';
 import { seed } from '../../testing/cache';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
+import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { CARD_PAYMENT_ERROR, FREE_ORDER_ERROR, NOT_YET_RECORDED, WAITING_FOR_CURRENCY } from './checkoutRules';
-import { ORDER_ATTEMPTS, ORDER_RETRY_PAUSE_MS, PENDING_ORDERS_KEY, readPendingOrders, retryPendingOrders } from './orderReport';
+import { BACKGROUND_RETRY_MS, cancelBackgroundRetry, PENDING_ORDERS_KEY, readPendingOrders, retryPendingOrders } from './orderReport';
 import { PROOF_CONFIRM_DELAY_MS, SelectPlanState, THANKS_DELAY_MS, type SelectPlanProps } from './SelectPlanState';
 
 const backend = sampleBackendForFile();
@@ -55,6 +56,7 @@ async function openPriced(setup: Setup = {}): Promise<void> {
   await until(() => logic.state.amount !== null, 'the amount');
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const requests = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 const endpoints = () => backend.log.map((r) => r.endpoint);
 /** The endpoints from the order report on (a load of an earlier test may still land before it). */
@@ -67,7 +69,7 @@ const fromOrder = () => endpoints().slice(Math.max(endpoints().indexOf('create_o
 async function advanceUntil(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     if (check()) return;
-    await vi.advanceTimersByTimeAsync(ORDER_RETRY_PAUSE_MS / 20);
+    await vi.advanceTimersByTimeAsync(100);
     await new Promise((r) => setImmediate(r));
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -82,6 +84,7 @@ async function payByCard(): Promise<void> {
 
 afterEach(() => {
   logic?.dispose();
+  cancelBackgroundRetry();
   vi.useRealTimers();
 });
 
@@ -214,6 +217,7 @@ describe('the card checkout', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.pages).toHaveLength(1);
     expect(nav.top).toMatchObject({ page: 'Home', props: { openMyCourse: true } });
+    expect(nav.topTransition).toBe('fade');
   });
 
   it('a GHS learner is charged the cedis shown, in pesewas, and the event says so', async () => {
@@ -226,13 +230,22 @@ describe('the card checkout', () => {
     expect(requests('create_order')[0].fields.at(-1)).toEqual(['currency', 'GHS']);
   });
 
-  it('an ISO country code is charged in naira; the order carries the stored code', async () => {
-    await openPriced({ cc: 'US' });
+  it.each<[string, Setup]>([
+    ['an ISO country code', { cc: 'US' }],
+    ['GHS without a cedi rate', { cc: 'GHS', table: JSON.stringify({ rate: { NGN: ['1', '0'] } }) }],
+    ['KES without a shilling rate', { cc: 'KES', table: JSON.stringify({ rate: { NGN: ['1', '0'] } }) }],
+  ])('%s is shown naira and charged naira; the event and the order name the currency charged', async (_what, setup) => {
+    await openPriced(setup);
     expect(logic.amountText).toBe('₦5000');
-    await payByCard();
+    await logic.buy();
+    // No Kenyan checkout and no mobile money without their rates: the card in naira and the bank transfer.
+    expect(nav.top?.page).toBe('SelectPlan');
+    expect(logic.state.amount?.secondMethod).toBe('bankTransfer');
+    logic.dispatch({ type: 'pay' });
     await until(() => logic.state.thanksOpen, 'the thanks dialog');
     expect(p.cardCheckout.charges[0]).toMatchObject({ amount: 500000, currency: 'NGN', locale: 'en_NG' });
-    expect(requests('create_order')[0].fields.at(-1)).toEqual(['currency', 'US']);
+    expect(p.appEvents.events[1].params).toEqual({ _valueToSum: '5000', fb_currency: 'NGN' });
+    expect(requests('create_order')[0].fields.at(-1)).toEqual(['currency', 'NGN']);
   });
 
   it.each(['cancel', 'fail', 'unverified', 'throw'] as const)(
@@ -255,44 +268,125 @@ describe('the card checkout', () => {
     },
   );
 
-  it('a paid order the backend does not record is retried, kept, told with its reference, and sent again later', async () => {
+  it('a paid order the backend does not record: told at once with its reference after one report, kept, sent again in the background', async () => {
     await openPriced();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend.setSwitch('create_order', 'refuse');
     await payByCard();
-    await until(() => requests('create_order').length === 1, 'attempt 1');
-    // Kept before the first report: a paid order survives the app closing mid-report.
-    expect(await readPendingOrders()).toHaveLength(1);
-    for (let i = 2; i <= ORDER_ATTEMPTS; i++) {
-      expect(logic.state.isBusy).toBe(true);
-      await advanceUntil(() => requests('create_order').length === i, `attempt ${i}`);
-    }
     await advanceUntil(() => logic.state.notRecorded !== null, 'the message');
     const reference = p.cardCheckout.charges[0].reference;
-    expect(requests('create_order')).toHaveLength(ORDER_ATTEMPTS);
+    // The learner waits for the first report only.
+    expect(requests('create_order')).toHaveLength(1);
     expect(logic.state).toMatchObject({ isBusy: false, thanksOpen: false, notRecorded: `${NOT_YET_RECORDED}${reference}` });
     expect(await readPendingOrders()).toEqual([{ courseId: '101', userId: '21', reference, currency: 'NGN' }]);
 
-    // The next opening of a checkout page (or the home shell) sends it again.
+    // Sent again in the background; recorded, it is dropped.
     backend.setSwitch('create_order', 'normal');
-    logic.dispose();
+    await vi.advanceTimersByTimeAsync(BACKGROUND_RETRY_MS - 1);
+    expect(requests('create_order')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    logic = new SelectPlanState({ nav }, COURSE);
-    logic.start();
-    await until(() => requests('create_order').length === ORDER_ATTEMPTS + 1, 'the retry');
     await until(() => p.preferences.entries.get(PENDING_ORDERS_KEY) === '[]', 'the list to empty');
+    expect(requests('create_order')).toHaveLength(2);
+    expect(backend.state.orderCounts).toEqual({ [reference]: 1 });
     expect(backend.state.purchased['21']).toContain('101');
     await until(() => requests('get_purchased_course_by_id').length > 0, 'the bought courses');
   });
 
-  it('a refused order reply (a code other than 200) is kept the same way', async () => {
+  it('a create_order answering after 35 s: the learner waits 30 s, is told, and the late-recorded order is not sent again', async () => {
     await openPriced();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    backend.override('create_order', { json: { code: 500, info: 'Try later' } });
+    backend.setSwitch('create_order', 'slow', 35_000);
     await payByCard();
+    await until(() => requests('create_order').length === 1, 'the report');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(logic.state.isBusy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     await advanceUntil(() => logic.state.notRecorded !== null, 'the message');
-    expect(requests('create_order')).toHaveLength(ORDER_ATTEMPTS);
+    expect(logic.state.isBusy).toBe(false);
+    const reference = p.cardCheckout.charges[0].reference;
+    // The backend records it once its 35 s are over, though nobody hears the reply.
+    await advanceUntil(() => backend.state.orderCounts[reference] === 1, 'the late order');
+    backend.setSwitch('create_order', 'normal');
+    await vi.advanceTimersByTimeAsync(BACKGROUND_RETRY_MS);
+    vi.useRealTimers();
+    await until(() => p.preferences.entries.get(PENDING_ORDERS_KEY) === '[]', 'the kept order to go');
+    expect(requests('create_order')).toHaveLength(1);
+    expect(backend.state.orderCounts).toEqual({ [reference]: 1 });
+  });
+
+  it('a kept order is sent again when a checkout page opens; one the backend holds already (its reply lost) is not sent twice', async () => {
+    await openPriced();
+    backend.override('create_order', { json: { code: 500, info: 'Try later' } }, { once: true });
+    await payByCard();
+    await until(() => logic.state.notRecorded !== null, 'the message');
+    expect(requests('create_order')).toHaveLength(1);
+    logic.dispose();
+    logic = new SelectPlanState({ nav }, COURSE);
+    logic.start();
+    await until(() => p.preferences.entries.get(PENDING_ORDERS_KEY) === '[]', 'the retry');
+    expect(requests('create_order')).toHaveLength(2);
+    await retryPendingOrders(); // the page's run has ended
+
+    // A report that timed out though the backend recorded it: the resend finds the course owned.
+    await saveData(JSON.stringify([{ courseId: '101', userId: '21', reference: 'R-lost', currency: 'NGN' }]), PENDING_ORDERS_KEY);
+    expect(await retryPendingOrders()).toBe(1);
+    expect(requests('create_order')).toHaveLength(2);
+    expect(await readPendingOrders()).toEqual([]);
+  });
+
+  it('a slow order report is not sent again by the resend of a second checkout opened meanwhile', async () => {
+    await openPriced();
+    backend.setSwitch('create_order', 'slow', 400);
+    await payByCard();
+    await until(() => requests('create_order').length === 1, 'the first report');
     expect(await readPendingOrders()).toHaveLength(1);
+    // Another checkout page opens (and the home shell) while the first report is on its way.
+    const second = new SelectPlanState({ nav }, { ...COURSE, courseId: '103' });
+    second.start();
+    expect(await retryPendingOrders()).toBe(0);
+    await sleep(500);
+    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    second.dispose();
+    const reference = p.cardCheckout.charges[0].reference;
+    expect(backend.state.orderCounts).toEqual({ [reference]: 1 });
+    expect(requests('create_order')).toHaveLength(1);
+  });
+
+  it('back closes the open card checkout as a cancel, and is held while the order is reported', async () => {
+    await openPriced();
+    p.cardCheckout.hold();
+    await payByCard();
+    await until(() => p.cardCheckout.open, 'the checkout');
+    logic.backButton();
+    await until(() => !logic.state.isBusy, 'the overlay to go');
+    expect(p.cardCheckout.open).toBe(false);
+    expect(logic.state.snack?.text).toBe(CARD_PAYMENT_ERROR);
+    expect(nav.top?.page).toBe('SelectPlan');
+    expect(requests('create_order')).toEqual([]);
+
+    backend.setSwitch('create_order', 'slow', 300);
+    await payByCard();
+    await until(() => requests('create_order').length === 1, 'the report');
+    logic.backButton();
+    expect(nav.top?.page).toBe('SelectPlan');
+    await sleep(400);
+    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    logic.closeThanks();
+    logic.backButton();
+    await until(() => nav.top?.page === 'CoursePage', 'the page to go');
+  });
+
+  it('a second card payment started while one runs does nothing', async () => {
+    await openPriced();
+    p.cardCheckout.hold();
+    const first = logic.chargeCard();
+    await logic.chargeCard();
+    await until(() => p.cardCheckout.open, 'the checkout');
+    p.cardCheckout.finish('pay');
+    await first;
+    expect(p.cardCheckout.charges).toHaveLength(1);
+    expect(requests('create_order')).toHaveLength(1);
   });
 
   it('a recorded order whose refresh fails (no bought courses cached, no reply) still thanks, without the overlay', async () => {
@@ -404,5 +498,19 @@ describe('pending orders', () => {
     expect(await readPendingOrders()).toEqual([]);
     await saveData('{"not": "a list"}', PENDING_ORDERS_KEY);
     expect(await retryPendingOrders()).toBe(0);
+  });
+
+  it('a kept order the backend answered "not recorded" is sent again even for a course owned already', async () => {
+    await open();
+    logic.dispose();
+    await retryPendingOrders();
+    // Ada owns course 102: a second payment of it is still reported.
+    await saveData(
+      JSON.stringify([{ courseId: '102', userId: '21', reference: 'R2', currency: 'NGN', refused: true }]),
+      PENDING_ORDERS_KEY,
+    );
+    expect(await retryPendingOrders()).toBe(1);
+    expect(backend.state.orderCounts).toEqual({ R2: 1 });
+    expect(await readPendingOrders()).toEqual([]);
   });
 });

@@ -15,10 +15,11 @@ import {
   buyRoute,
   CARD_PAYMENT_ERROR,
   cardCharge,
-  chargeTerms,
   checkoutAmount,
+  BASE_CURRENCY,
   FREE_ORDER_ERROR,
   freeOrderReference,
+  GHANA_CURRENCY,
   INITIATED_CHECKOUT_EVENT,
   initiatedCheckoutParams,
   NOT_YET_RECORDED,
@@ -27,14 +28,19 @@ import {
   purchaseParams,
   WAITING_FOR_CURRENCY,
   wholeNumberOf,
+  type ChargeTerms,
   type CheckoutAmount,
 } from './checkoutRules';
+import type { CardCheckoutResult } from '../../platform/cardCheckout';
 import {
+  isKeptOrder,
   newRefreshApis,
+  onOrderRecorded,
   refreshCatalogueAfterOrder,
   reportOrder,
   reportPaidOrder,
   retryPendingOrders,
+  type PendingOrder,
   type RefreshApis,
 } from './orderReport';
 import {
@@ -171,7 +177,13 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     return this.state.dialog.hasPendingOffline ? 'Continue payment' : 'Buy Now';
   }
 
+  /** Ends the card checkout that is open (its frame belongs to this page). */
+  private cardCheckoutOpen: AbortController | null = null;
+
   override start(): void {
+    if (this.ctx.pageKey) this.onBack(() => this.backButton());
+    const stop = onOrderRecorded((order) => this.orderRecordedElsewhere(order));
+    this.stops.push(stop);
     ignoreErrors(platform().cardCheckout.initialize(this.props.pkkey));
     void this.globalReff();
     void this.sendAnalytics();
@@ -236,8 +248,44 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     });
   }
 
+  private readonly stops: (() => void)[] = [];
+
+  override dispose(): void {
+    this.cardCheckoutOpen?.abort();
+    for (const stop of this.stops.splice(0)) stop();
+    super.dispose();
+  }
+
   back(): Promise<void> {
     return this.ctx.nav.pop();
+  }
+
+  /**
+   * The back button: it closes the open card checkout as a cancel; while a
+   * charge or its order report runs (the page's overlay) it is held; else it
+   * leaves the page. (The payment-method dialog holds it while it is busy.)
+   */
+  backButton(): void {
+    if (this.cardCheckoutOpen) {
+      this.cardCheckoutOpen.abort();
+      return;
+    }
+    if (this.state.isBusy) return;
+    void this.back();
+  }
+
+  /** The dialog asks to close (back, or it went away): refused while a mobile-money handler runs. */
+  dialogClosing(): void {
+    if (this.state.dialog.isDialogBusy) return;
+    this.dispatch({ type: 'closed' });
+  }
+
+  /** An order of this course recorded by another path (the kept-order resend): its offline stage goes. */
+  private orderRecordedElsewhere(order: PendingOrder): void {
+    if (order.courseId !== this.props.courseId || order.reference !== this.state.reference) return;
+    if (!this.state.dialog.hasPendingOffline || this.state.dialog.isDialogBusy) return;
+    this.setState({ info: '', reference: '' });
+    this.setFlags({ hasPendingOffline: false, showOtp: false });
   }
 
   /** "Buy Now" / "Continue payment". */
@@ -252,7 +300,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
         await this.ctx.nav.push(
           pageOf('FlutterWavePay', {
             courseId: this.props.courseId,
-            amount: String(amount?.amountValue ?? ''),
+            amount: amount?.kenya?.amount ?? '',
             txRef,
             courseName: this.props.courseName,
           }),
@@ -308,18 +356,32 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     }
   }
 
-  /** The action button of a mobile-money stage ("Pay Now", "Submit OTP", "Comfirm Payment"); nothing while one is under way. */
+  /**
+   * The action button of a mobile-money stage ("Pay Now", "Submit OTP",
+   * "Comfirm Payment"). The dialog is busy (its overlay) from the tap on,
+   * before any wait, so a second tap does nothing until the handler ends; the
+   * overlay goes however it ends.
+   */
   async mobileMoneyAction(): Promise<void> {
     if (this.state.dialog.isDialogBusy) return;
-    switch (stageOf(this.state.dialog)) {
-      case 'mobileMoneyForm':
-        return this.payNow();
-      case 'otp':
-        return this.submitOtp();
-      case 'offlineConfirmation':
-        return this.confirmOffline();
-      default:
-        return;
+    const stage = stageOf(this.state.dialog);
+    const handler =
+      stage === 'mobileMoneyForm'
+        ? () => this.payNow()
+        : stage === 'otp'
+          ? () => this.submitOtp()
+          : stage === 'offlineConfirmation'
+            ? () => this.confirmOffline()
+            : null;
+    if (!handler) return;
+    this.setFlags({ isDialogBusy: true });
+    try {
+      await handler();
+    } catch (e) {
+      platform().log.debug(`mobile money: ${describeError(e)}`);
+      this.toast(MOBILE_MONEY_ERROR);
+    } finally {
+      this.setFlags({ isDialogBusy: false });
     }
   }
 
@@ -351,7 +413,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   }
 
   /** "Pay Now": charges the wallet; the reply leads to the verification, the one-time password or the offline stage. */
-  async payNow(): Promise<void> {
+  private async payNow(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) {
       this.toast('Unable to read your account.. Sign in again');
@@ -363,15 +425,15 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       return;
     }
     this.setState({ phoneEmpty: false });
-    const amount = this.state.amount;
-    if (!amount) {
+    // Mobile money charges only the cedis shown.
+    const charge = this.state.amount?.mobileMoney;
+    if (!charge) {
       this.toast(WAITING_FOR_CURRENCY);
       return;
     }
-    this.setFlags({ isDialogBusy: true });
     let reply: unknown;
     try {
-      reply = await GhanaPaystack.charge(amount.amountValue, phone, this.state.provider);
+      reply = await GhanaPaystack.charge(charge.amount, phone, this.state.provider);
     } catch (e) {
       this.mobileMoneyFailed('chargeGhana', e, MOBILE_MONEY_ERROR);
       return;
@@ -384,22 +446,21 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
         return;
       case 'otp':
         this.setState({ reference: outcome.reference });
-        this.setFlags({ isDialogBusy: false, showOtp: true, hasPendingOffline: false, showMobileMoneyForm: false });
+        this.setFlags({ showOtp: true, hasPendingOffline: false, showMobileMoneyForm: false });
         return;
       case 'offline':
         await this.keepOffline({ reference: outcome.reference });
         if (outcome.info) this.toast(outcome.info);
         this.setState({ info: outcome.info, reference: outcome.reference });
-        this.setFlags({ isDialogBusy: false, showOtp: false, showMobileMoneyForm: false, hasPendingOffline: true });
+        this.setFlags({ showOtp: false, showMobileMoneyForm: false, hasPendingOffline: true });
         return;
       case 'refused':
-        this.setFlags({ isDialogBusy: false });
         this.toast(outcome.message);
     }
   }
 
   /** "Submit OTP": answers the backend's one-time password request for the charge under way. */
-  async submitOtp(): Promise<void> {
+  private async submitOtp(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) {
       this.toast('Unable to read your account.. Sign in again');
@@ -411,7 +472,6 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       return;
     }
     this.setState({ otpEmpty: false });
-    this.setFlags({ isDialogBusy: true });
     let reply: unknown;
     try {
       reply = await GhanaPaystack.otp(otp, this.state.reference);
@@ -427,17 +487,20 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       case 'offline':
         await this.keepOffline({ reference: outcome.reference, info: outcome.info });
         this.setState({ reference: outcome.reference });
-        this.setFlags({ isDialogBusy: false, showOtp: false, hasPendingOffline: true });
+        this.setFlags({ showOtp: false, hasPendingOffline: true });
         return;
       default:
         platform().log.debug(`otpGhana reply: ${JSON.stringify(reply)}`);
-        this.setFlags({ isDialogBusy: false });
         this.toast(outcome.kind === 'refused' ? outcome.message : MOBILE_MONEY_ERROR);
     }
   }
 
-  /** "Comfirm Payment": verifies the payment kept for this course. */
-  async confirmOffline(): Promise<void> {
+  /**
+   * "Comfirm Payment": verifies the payment kept for this course. A payment
+   * verified already whose order waits to be recorded is not verified again:
+   * its kept order is reported (once, whoever else is sending it).
+   */
+  private async confirmOffline(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) {
       this.toast('Unable to read your account.. Sign in again');
@@ -453,8 +516,22 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       this.toast(REFERENCE_NOT_FOUND);
       return;
     }
-    this.setFlags({ isDialogBusy: true });
+    const reference = pending.reference;
+    if (await isKeptOrder(reference)) {
+      const order = { courseId: this.props.courseId, userId: user.id, reference, currency: GHANA_CURRENCY };
+      await this.activate(order, user, () => isKeptOrder(reference));
+      return;
+    }
     await this.verifyAndActivate(pending.reference, user, true);
+  }
+
+  /** The offline record still holds the reference: no other path has recorded its order. */
+  private async offlineStillOwed(reference: string): Promise<boolean> {
+    try {
+      return decodePendingOffline(await getData(pendingOfflineKey(this.props.courseId)))?.reference === reference;
+    } catch {
+      return false;
+    }
   }
 
   private async keepOffline(p: { reference: string; info?: string }): Promise<void> {
@@ -462,13 +539,11 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   }
 
   /**
-   * The common tail: verify the reference, send the purchase event (the amount
-   * charged, in cedis), report the order (kept and retried when the backend
-   * does not record it), then drop the offline record, refresh the catalogue
-   * and thank. The dialog's overlay goes on every outcome.
+   * The common tail: verify the reference (a reply counts only for the
+   * reference sent), send the purchase event (the cedis charged), report the
+   * order under that reference, then refresh the catalogue and thank.
    */
   private async verifyAndActivate(reference: string, user: UserRecord, confirming: boolean): Promise<void> {
-    this.setFlags({ isDialogBusy: true });
     this.toast(VERIFYING);
     let reply: unknown;
     try {
@@ -477,35 +552,40 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       this.mobileMoneyFailed('verifyGhana', e, MOBILE_MONEY_ERROR);
       return;
     }
-    const verified = verifiedReference(reply);
-    if (!verified) {
+    if (verifiedReference(reply) !== reference) {
       platform().log.debug(`verifyGhana reply: ${JSON.stringify(reply)}`);
-      this.setFlags({ isDialogBusy: false });
       this.toast(confirming ? NOT_VERIFIED_CONFIRM : NOT_VERIFIED);
       return;
     }
     this.toast(VERIFIED);
-    const amount = this.state.amount;
-    const currency = amount?.currency ?? '';
-    if (amount) {
+    const cedis = this.state.amount?.mobileMoney?.amount;
+    if (cedis !== undefined) {
       try {
-        await platform().appEvents.logEvent(PURCHASE_EVENT, purchaseParams(amount.amountValue / 100, currency));
+        await platform().appEvents.logEvent(PURCHASE_EVENT, purchaseParams(cedis / 100, GHANA_CURRENCY));
       } catch (e) {
         platform().log.debug(`purchase event not sent: ${describeError(e)}`);
       }
     }
-    const order = { courseId: this.props.courseId, userId: user.id, reference: verified, currency };
-    if (!(await reportPaidOrder(order, this.courseApi))) {
-      this.setFlags({ isDialogBusy: false });
+    const order = { courseId: this.props.courseId, userId: user.id, reference, currency: GHANA_CURRENCY };
+    await this.activate(order, user, confirming ? () => this.offlineStillOwed(reference) : undefined);
+  }
+
+  /**
+   * Reports a verified mobile-money payment once; recorded (now or by another
+   * path), the catalogue is refreshed and the learner thanked; not recorded,
+   * told so with the reference, the order kept and sent again later.
+   */
+  private async activate(order: PendingOrder, user: UserRecord, stillOwed?: () => Promise<boolean>): Promise<void> {
+    const outcome = await reportPaidOrder(order, this.courseApi, stillOwed);
+    if (outcome === 'kept') {
       this.dispatch({ type: 'closed' });
-      this.setState({ notRecorded: `${NOT_YET_RECORDED}${verified}` });
+      this.setState({ notRecorded: `${NOT_YET_RECORDED}${order.reference}` });
       return;
     }
-    await deleteData(pendingOfflineKey(this.props.courseId));
     await refreshCatalogueAfterOrder(user.id, 'paid', this.refreshApis);
     this.toast(COURSE_ACTIVATED);
-    this.setState({ isBusy: false, reference: '', otp: '', phone: '' });
-    this.setFlags({ isDialogBusy: false, showOtp: false, showMobileMoneyForm: false, hasPendingOffline: false });
+    this.setState({ isBusy: false, reference: '', otp: '', phone: '', info: '' });
+    this.setFlags({ showOtp: false, showMobileMoneyForm: false, hasPendingOffline: false });
     this.dispatch({ type: 'closed' });
     this.thanksDialog();
   }
@@ -518,14 +598,21 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     this.dispatch({ type: 'closed' });
   }
 
-  /** The card payment: a free order for the price "0", else the card checkout, the order report and the refresh. */
+  /**
+   * The card payment: a free order for the price "0", else the card checkout,
+   * the order report and the refresh. The page is busy (its overlay, back
+   * held) from the start, before any wait, so a second start does nothing.
+   */
   async chargeCard(): Promise<void> {
     const price = this.props.price;
-    if (wholeNumberOf(price) === null) return;
-    const user = await readSignedInUser();
-    if (!user) return;
+    if (wholeNumberOf(price) === null || this.state.isBusy) return;
     this.setState({ isBusy: true });
     try {
+      const user = await readSignedInUser();
+      if (!user) {
+        this.setState({ isBusy: false });
+        return;
+      }
       if (price === '0') await this.freeOrder(user);
       else await this.paidOrder(user);
     } catch (e) {
@@ -536,7 +623,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   }
 
   private async freeOrder(user: UserRecord): Promise<void> {
-    const currency = this.state.amount?.currency ?? '';
+    const currency = this.state.amount?.card.currency ?? BASE_CURRENCY;
     const recorded = await reportOrder(
       { courseId: this.props.courseId, userId: user.id, reference: freeOrderReference(user.id), currency },
       this.courseApi,
@@ -551,17 +638,26 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     this.thanksDialog();
   }
 
+  /** The card checkout of the shown amount; back while it is open closes it as a cancel. */
+  private async openCardCheckout(terms: ChargeTerms, reference: string, email: string): Promise<CardCheckoutResult> {
+    const open = new AbortController();
+    this.cardCheckoutOpen = open;
+    try {
+      return await platform().cardCheckout.checkout(cardCharge(terms, reference, email), open.signal);
+    } finally {
+      if (this.cardCheckoutOpen === open) this.cardCheckoutOpen = null;
+    }
+  }
+
   private async paidOrder(user: UserRecord): Promise<void> {
-    const amount = this.state.amount;
-    const terms = chargeTerms(amount, this.props.price);
-    if (!amount || !terms) {
+    const terms = this.state.amount?.card;
+    if (!terms) {
       this.setState({ isBusy: false });
       this.snack(WAITING_FOR_CURRENCY);
       return;
     }
-    const checkout = platform().cardCheckout;
-    const reference = paymentReference(checkout.deviceName, Date.now());
-    const result = await checkout.checkout(cardCharge(terms, reference, user.email));
+    const reference = paymentReference(platform().cardCheckout.deviceName, Date.now());
+    const result = await this.openCardCheckout(terms, reference, user.email);
     if (!result.success || !result.verified) {
       platform().log.debug(`card checkout ended without a verified payment${result.message ? `: ${result.message}` : ''}`);
       this.setState({ isBusy: false });
@@ -573,8 +669,8 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     } catch (e) {
       platform().log.debug(`purchase event not sent: ${describeError(e)}`);
     }
-    const order = { courseId: this.props.courseId, userId: user.id, reference: result.reference, currency: amount.currency };
-    if (!(await reportPaidOrder(order, this.courseApi))) {
+    const order = { courseId: this.props.courseId, userId: user.id, reference: result.reference, currency: terms.currency };
+    if ((await reportPaidOrder(order, this.courseApi)) === 'kept') {
       this.setState({ isBusy: false, notRecorded: `${NOT_YET_RECORDED}${result.reference}` });
       return;
     }
@@ -591,7 +687,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   thanksDialog(): void {
     this.setState({ thanksOpen: true });
     this.after(THANKS_DELAY_MS, () => {
-      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }));
+      void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
     });
   }
 

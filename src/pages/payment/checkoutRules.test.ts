@@ -9,6 +9,7 @@ import {
   wholeNumberOf,
   type CheckoutAmount,
 } from './checkoutRules';
+import { secondMethod } from './paymentDialogStages';
 
 const TABLE = {
   rate: {
@@ -30,7 +31,9 @@ describe('checkoutAmount', () => {
     ['a half rounds up in decimal arithmetic', TABLE, 'GHS', '250', { amount: 3, amountText: '₵3', amountValue: 300 }],
     ['shillings', TABLE, 'KES', '5000', { amountText: 'Ksh500', amountValue: 500 }],
     ['kwacha', TABLE, 'ZMW', '5000', { amountText: 'ZMW100' }],
-    ['a rate given as a number', TABLE, 'USD', '10000', { amountText: '$7' }],
+    // No route charges dollars: the page shows (and the card charges) naira.
+    ['a code with a rate that no route charges sees naira', TABLE, 'USD', '10000', { amountText: '₦10000', rateCode: 'NGN' }],
+    ['a rate given as a number', { rate: { NGN: [1, '0'] } }, 'NGN', '10000', { amountText: '₦10000' }],
     [
       'a code without a rate sees naira, keeping its own code',
       TABLE,
@@ -41,8 +44,8 @@ describe('checkoutAmount', () => {
     ['a free course', TABLE, 'GHS', '0', { amountText: '₵0', amountValue: 0 }],
     ['a price with a fractional part stays unknown', TABLE, 'NGN', '49.5', null],
     ['a price that is no number', TABLE, 'NGN', 'free', null],
-    ['an entry that is not two numbers', TABLE, 'BAD', '10', null],
-    ['an entry with one number', TABLE, 'ONE', '10', null],
+    ['an entry that is not two numbers', { rate: { NGN: ['x', '1'] } }, 'NGN', '10', null],
+    ['an entry with one number', { rate: { NGN: ['1', '0'], GHS: ['1'] } }, 'GHS', '10', null],
     ['no rate table', { code: 200 }, 'NGN', '10', null],
     ['a table without the fallback', { rate: { GHS: ['1', '0'] } }, 'US', '10', null],
     ['no stored code', TABLE, '', '10', null],
@@ -67,55 +70,95 @@ describe('wholeNumberOf', () => {
   ])('%j', (text, n) => expect(wholeNumberOf(text)).toBe(n));
 });
 
-describe('chargeTerms', () => {
-  const amount = (cc: string, price: string, table: unknown = TABLE) => checkoutAmount(table, cc, price);
-  it.each<[string, CheckoutAmount | null, string, unknown]>([
+describe('the checkout terms: learner currency x rate table', () => {
+  const NAIRA_ONLY = { rate: { NGN: ['1', '0'] } };
+  const CARD = 'Credit / Debit Card';
+  interface Row {
+    amountText: string;
+    tiles: string[] | null;
+    route: string;
+    card: [number, string, string];
+    mobileMoney: [number, string] | null;
+    kenya: [string, string] | null;
+    ordered: string;
+  }
+  const naira: Omit<Row, 'route'> = {
+    amountText: '₦5000',
+    tiles: [CARD, 'Bank Transfer'],
+    card: [500000, 'NGN', 'en_NG'],
+    mobileMoney: null,
+    kenya: null,
+    ordered: 'NGN',
+  };
+  it.each<[string, unknown, string, Row]>([
+    ['NGN', TABLE, 'NGN', { ...naira, route: 'dialog' }],
     [
-      'a Ghanaian learner is charged the converted cedis',
-      amount('GHS', '25000'),
-      '25000',
-      { amount: 25000, currency: 'GHS', locale: 'en_GH', eventAmount: 250 },
+      'GHS with its rate: cedis shown, charged by card and mobile money',
+      TABLE,
+      'GHS',
+      {
+        amountText: '₵50',
+        tiles: [CARD, 'Mobile Money'],
+        route: 'dialog',
+        card: [5000, 'GHS', 'en_GH'],
+        mobileMoney: [5000, 'GHS'],
+        kenya: null,
+        ordered: 'GHS',
+      },
     ],
+    ['GHS without a cedi rate: naira, card and bank transfer, no mobile money', NAIRA_ONLY, 'GHS', { ...naira, route: 'dialog' }],
     [
-      'a Nigerian learner: price x 100 in naira',
-      amount('NGN', '5000'),
-      '5000',
-      { amount: 500000, currency: 'NGN', locale: 'en_NG', eventAmount: 5000 },
+      'KES with its rate: shillings shown and charged in the Kenyan checkout',
+      TABLE,
+      'KES',
+      { ...naira, amountText: 'Ksh500', tiles: null, route: 'kenya', kenya: ['500', 'KES'], ordered: 'KES' },
     ],
+    ['KES without a shilling rate: naira, card and bank transfer, no Kenyan checkout', NAIRA_ONLY, 'KES', { ...naira, route: 'dialog' }],
     [
-      'a Kenyan code is charged the naira price, whatever the page shows',
-      amount('KES', '5000'),
-      '5000',
-      { amount: 500000, currency: 'NGN', locale: 'en_NG', eventAmount: 5000 },
+      'ZMW with its rate: the Zambian link (the backend sets its amount)',
+      TABLE,
+      'ZMW',
+      { ...naira, amountText: 'ZMW100', tiles: null, route: 'zambia', ordered: 'ZMW' },
     ],
-    [
-      'an ISO country code: naira, never the country code',
-      amount('US', '5000'),
-      '5000',
-      { amount: 500000, currency: 'NGN', locale: 'en_NG', eventAmount: 5000 },
-    ],
-    [
-      'GHS without a cedi rate is charged in naira, not a naira figure as cedis',
-      amount('GHS', '5000', { rate: { NGN: ['1', '0'] } }),
-      '5000',
-      { amount: 500000, currency: 'NGN', locale: 'en_NG', eventAmount: 5000 },
-    ],
-    ['nothing while the amount is unknown', null, '5000', null],
-  ])('%s', (_what, a, price, expected) => {
-    expect(chargeTerms(a, price)).toEqual(expected);
+    ['ZMW without a kwacha rate keeps the Zambian link', NAIRA_ONLY, 'ZMW', { ...naira, tiles: null, route: 'zambia' }],
+    ['an ISO country code: naira', TABLE, 'US', { ...naira, route: 'dialog' }],
+    ['a code with a rate that no route charges: naira', TABLE, 'USD', { ...naira, route: 'dialog' }],
+  ])('%s', (_what, table, cc, row) => {
+    const t = checkoutAmount(table, cc, '5000');
+    if (!t) throw new Error('no terms');
+    expect(t.amountText).toBe(row.amountText);
+    expect(buyRoute(t)).toBe(row.route);
+    expect(t.route === 'dialog' ? [CARD, secondMethod(t.secondMethod).title] : null).toEqual(row.tiles);
+    const card = chargeTerms(t);
+    expect(card && [card.amount, card.currency, card.locale]).toEqual(row.card);
+    expect(t.mobileMoney && [t.mobileMoney.amount, t.mobileMoney.currency]).toEqual(row.mobileMoney);
+    expect(t.kenya && [t.kenya.amount, t.kenya.currency]).toEqual(row.kenya);
+    // What is shown is what is charged: the currency of the amount shown is the one of every charge.
+    expect(t.rateCode).toBe(row.ordered);
+    const shownSymbol = row.amountText.replace(/\d+$/, '');
+    if (t.route === 'dialog') expect(card?.currency).toBe(row.ordered);
+    if (t.mobileMoney) expect([shownSymbol, t.mobileMoney.amount / 100]).toEqual(['₵', t.amount]);
+    if (t.kenya) expect(t.kenya.amount).toBe(String(t.amount));
   });
-});
 
-describe('buyRoute', () => {
-  it.each<[string, string | null, string]>([
-    ['GHS', 'GHS', 'dialog'],
-    ['NGN', 'NGN', 'dialog'],
-    ['an ISO code', 'US', 'dialog'],
-    ['KES', 'KES', 'kenya'],
-    ['ZMW', 'ZMW', 'zambia'],
-    ['every code waits while the amount is unknown', null, 'wait'],
-  ])('%s', (_what, cc, route) => {
-    expect(buyRoute(cc ? checkoutAmount(TABLE, cc, '100') : null)).toBe(route);
+  it('the card charges a Ghanaian learner the cedis shown in pesewas, and the event the cedis', () => {
+    expect(chargeTerms(checkoutAmount(TABLE, 'GHS', '25000'))).toEqual({
+      amount: 25000,
+      currency: 'GHS',
+      locale: 'en_GH',
+      eventAmount: 250,
+    });
+    expect(chargeTerms(checkoutAmount(TABLE, 'NGN', '5000'))).toEqual({
+      amount: 500000,
+      currency: 'NGN',
+      locale: 'en_NG',
+      eventAmount: 5000,
+    });
+  });
+
+  it('every route waits while the amount is unknown', () => {
+    expect(buyRoute(null)).toBe('wait');
+    expect(chargeTerms(null)).toBeNull();
   });
 });
 

@@ -25,45 +25,20 @@ export function wholeNumberOf(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The amount the checkout shows and charges with. */
-export interface CheckoutAmount {
-  /** The learner's stored code ("cc") itself. */
-  currency: string;
-  /** The code whose rate was used: `currency` when the table has it, else "NGN". */
-  rateCode: string;
-  /** The converted amount, a whole number. */
-  amount: number;
-  /** The symbol of `rateCode` followed at once by `amount`. */
-  amountText: string;
-  /** `amount` times 100 (pesewas) when `currency` is "GHS", else `amount`. */
-  amountValue: number;
-}
-
 /**
- * The checkout's amount: the price (a whole number) times the rate of the
- * learner's code, or of "NGN" when the table lacks that code; the rate is the
- * sum of its entry's two numbers; rounded to a whole number, halves away from
- * zero, in decimal arithmetic. Null when the table, the entry or the price
- * cannot be read (the amount then stays unknown).
+ * The currencies a route of the checkout charges in: naira and cedis by card,
+ * cedis by mobile money, shillings in the Kenyan checkout; the Zambian link's
+ * amount is the backend's. Any other code is shown and charged as naira.
  */
-export function checkoutAmount(table: unknown, cc: string, price: string): CheckoutAmount | null {
-  const whole = wholeNumberOf(price);
-  if (whole === null || !cc) return null;
-  const rate = table && typeof table === 'object' ? (table as Record<string, unknown>).rate : undefined;
-  const currency = currencyFor(rate, cc);
-  if (!currency) return null;
-  const converted = roundHalfAwayFromZero(currency.multiplier.times(whole));
-  const amount = converted.toNumber();
-  return {
-    currency: cc,
-    rateCode: currency.code,
-    amount,
-    amountText: amountText(currency.symbol, converted),
-    amountValue: cc === GHANA_CURRENCY ? amount * 100 : amount,
-  };
-}
+export const CHARGED_CURRENCIES: readonly string[] = [BASE_CURRENCY, GHANA_CURRENCY, 'KES', 'ZMW'];
 
-/** What the card is charged: in cedis only for a Ghanaian learner with a cedi rate, else in naira. */
+/** The second tile of the payment-method dialog (the card is always the first). */
+export type SecondMethod = 'mobileMoney' | 'bankTransfer';
+
+/** Where the buy button sends the learner. */
+export type BuyRoute = 'wait' | 'dialog' | 'kenya' | 'zambia';
+
+/** What the card is charged: the amount in its smallest unit, its currency and locale, and the purchase event's amount. */
 export interface ChargeTerms {
   /** In the smallest unit (pesewas, kobo). */
   amount: number;
@@ -74,18 +49,72 @@ export interface ChargeTerms {
 }
 
 /**
- * The charge's amount, currency and locale: `amountValue` in "GHS" with
- * "en_GH" when the learner's code is "GHS" and the table has a "GHS" rate;
- * in every other case the base price times 100 in "NGN" with "en_NG". Null
- * while the amount is unknown or the price is not a whole number.
+ * The checkout's terms, in one place: the amount shown, and what every route
+ * charges, always in the currency shown. The learner's own code is used only
+ * when the cached rate table has it (and a route charges in it); otherwise the
+ * page shows, and every route charges, the naira price, as for an "NGN"
+ * learner: the dialog then offers the card in naira and the bank transfer, no
+ * mobile money and no Kenyan checkout. A "ZMW" learner goes to the Zambian
+ * link whatever is shown: the backend sets its amount.
  */
-export function chargeTerms(amount: CheckoutAmount | null, price: string): ChargeTerms | null {
+export interface CheckoutAmount {
+  /** The learner's stored code ("cc") itself. */
+  currency: string;
+  /** The currency shown and charged: `currency` when the table has its rate, else "NGN". */
+  rateCode: string;
+  /** The converted amount, a whole number, in `rateCode`. */
+  amount: number;
+  /** The symbol of `rateCode` followed at once by `amount`. */
+  amountText: string;
+  /** `amount` times 100 (pesewas) when `rateCode` is "GHS", else `amount`. */
+  amountValue: number;
+  route: Exclude<BuyRoute, 'wait'>;
+  /** The payment-method dialog's second tile. */
+  secondMethod: SecondMethod;
+  /** The card charge (also a free order's currency). */
+  card: ChargeTerms;
+  /** Mobile money's charge in pesewas; null where the dialog does not offer it. */
+  mobileMoney: { amount: number; currency: typeof GHANA_CURRENCY } | null;
+  /** The Kenyan checkout's amount in whole shillings, as text; null where it is not the route. */
+  kenya: { amount: string; currency: 'KES' } | null;
+}
+
+/**
+ * The checkout's terms: the price (a whole number) times the rate of the
+ * currency shown (the sum of its entry's two numbers), rounded to a whole
+ * number, halves away from zero, in decimal arithmetic. Null when the table,
+ * the entry or the price cannot be read (the amount then stays unknown).
+ */
+export function checkoutAmount(table: unknown, cc: string, price: string): CheckoutAmount | null {
   const whole = wholeNumberOf(price);
-  if (!amount || whole === null) return null;
-  if (amount.currency === GHANA_CURRENCY && amount.rateCode === GHANA_CURRENCY) {
-    return { amount: amount.amountValue, currency: GHANA_CURRENCY, locale: 'en_GH', eventAmount: amount.amountValue / 100 };
-  }
-  return { amount: whole * 100, currency: BASE_CURRENCY, locale: 'en_NG', eventAmount: whole };
+  if (whole === null || !cc) return null;
+  const rate = table && typeof table === 'object' ? (table as Record<string, unknown>).rate : undefined;
+  const currency = currencyFor(rate, CHARGED_CURRENCIES.includes(cc) ? cc : BASE_CURRENCY);
+  if (!currency) return null;
+  const converted = roundHalfAwayFromZero(currency.multiplier.times(whole));
+  const amount = converted.toNumber();
+  const shown = currency.code;
+  const ghana = shown === GHANA_CURRENCY;
+  const route = cc === 'ZMW' ? 'zambia' : shown === 'KES' ? 'kenya' : 'dialog';
+  return {
+    currency: cc,
+    rateCode: shown,
+    amount,
+    amountText: amountText(currency.symbol, converted),
+    amountValue: ghana ? amount * 100 : amount,
+    route,
+    secondMethod: ghana ? 'mobileMoney' : 'bankTransfer',
+    card: ghana
+      ? { amount: amount * 100, currency: GHANA_CURRENCY, locale: 'en_GH', eventAmount: amount }
+      : { amount: whole * 100, currency: BASE_CURRENCY, locale: 'en_NG', eventAmount: whole },
+    mobileMoney: ghana ? { amount: amount * 100, currency: GHANA_CURRENCY } : null,
+    kenya: route === 'kenya' ? { amount: String(amount), currency: 'KES' } : null,
+  };
+}
+
+/** The card charge, or null while the amount is unknown. */
+export function chargeTerms(amount: CheckoutAmount | null): ChargeTerms | null {
+  return amount?.card ?? null;
 }
 
 /** The full charge handed to the card checkout. */
@@ -103,19 +132,9 @@ export function freeOrderReference(userId: string): string {
   return `FREE${userId}`;
 }
 
-/** Where the buy button sends the learner. */
-export type BuyRoute = 'wait' | 'dialog' | 'kenya' | 'zambia';
-
-/**
- * The buy button's route: nowhere until the code and the amount are known
- * (the waiting snack bar), then the Kenyan checkout for "KES", the Zambian
- * sheet for "ZMW" and the payment-method dialog for every other code.
- */
+/** The buy button's route: nowhere until the amount is known (the waiting snack bar), then the terms' route. */
 export function buyRoute(amount: CheckoutAmount | null): BuyRoute {
-  if (!amount) return 'wait';
-  if (amount.currency === 'KES') return 'kenya';
-  if (amount.currency === 'ZMW') return 'zambia';
-  return 'dialog';
+  return amount ? amount.route : 'wait';
 }
 
 /** Facebook's event names. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GhanaPaystack } from '../../api/ghana_paystack';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
+import type { PreferencesPort } from '../../platform/preferences';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
 import { getData, saveData } from '../../service/save_data';
@@ -17,7 +18,7 @@ import {
   NOT_VERIFIED_CONFIRM,
   REFERENCE_NOT_FOUND,
 } from './mobileMoney';
-import { readPendingOrders } from './orderReport';
+import { cancelBackgroundRetry, readPendingOrders, retryPendingOrders } from './orderReport';
 import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
 
 const backend = sampleBackendForFile();
@@ -70,7 +71,10 @@ const stage = () =>
           : 'choice'
     : 'closed';
 
-afterEach(() => logic?.dispose());
+afterEach(() => {
+  logic?.dispose();
+  cancelBackgroundRetry();
+});
 
 describe('GhanaPaystack', () => {
   it('sends each call with its fields in order and returns the reply whatever it says', async () => {
@@ -309,4 +313,99 @@ describe('the mobile-money stages', () => {
     expect((await readPendingOrders()).map((o) => o.reference)).toEqual(['GH7001']);
     expect(logic.state.thanksOpen).toBe(false);
   }, 15_000);
+
+  it('"Pay Now" tapped twice against slow preference reads charges once and orders once', async () => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone('0240000001');
+    slowPreferences(30);
+    await Promise.all([logic.mobileMoneyAction(), logic.mobileMoneyAction()]);
+    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    expect(requests('chargeGhana')).toHaveLength(1);
+    expect(requests('verifyGhana')).toHaveLength(1);
+    expect(backend.state.orderCounts).toEqual({ GH7001: 1 });
+  });
+
+  it('"Comfirm Payment" tapped twice against slow preference reads verifies once and orders once', async () => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone('0240000003');
+    await logic.mobileMoneyAction();
+    expect(stage()).toBe('offline');
+    slowPreferences(30);
+    await Promise.all([logic.mobileMoneyAction(), logic.mobileMoneyAction()]);
+    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    expect(requests('verifyGhana')).toHaveLength(1);
+    expect(backend.state.orderCounts).toEqual({ GH7001: 1 });
+  });
+
+  it('a verification reply for another reference is not taken as this payment', async () => {
+    await open({ globalref101: '{"reference": "GH1"}' });
+    await until(() => logic.state.dialog.hasPendingOffline, 'the pending payment');
+    backend.override('verifyGhana', { json: { status: true, data: { status: 'success', reference: 'GH-someone-else' } } });
+    await logic.buy();
+    await logic.mobileMoneyAction();
+    expect(p.toast.texts.at(-1)).toBe(NOT_VERIFIED_CONFIRM);
+    expect(backend.state.orders).toEqual([]);
+    expect(logic.state.dialog.isDialogBusy).toBe(false);
+  });
+
+  it('an offline order recorded by the kept-order resend: its record goes, the checkout offers "Buy Now", nothing is ordered twice', async () => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone('0240000003');
+    await logic.mobileMoneyAction();
+    backend.setSwitch('create_order', 'error500');
+    await logic.mobileMoneyAction();
+    expect(logic.state.notRecorded).toBe(`${NOT_YET_RECORDED}GH7001`);
+    expect(logic.buttonLabel).toBe('Continue payment');
+
+    backend.setSwitch('create_order', 'normal');
+    expect(await retryPendingOrders()).toBe(1);
+    await expect(getData('globalref101')).rejects.toThrow();
+    // The page that shows the payment follows at once.
+    expect(logic.buttonLabel).toBe('Buy Now');
+    logic.dispose();
+    const nav = new MemoryNavigator(pageOf('SelectPlan', COURSE));
+    logic = new SelectPlanState({ nav, pageKey: nav.top?.key }, COURSE);
+    logic.start();
+    await until(() => logic.state.amount !== null, 'the amount');
+    expect(logic.buttonLabel).toBe('Buy Now');
+    expect(backend.state.orderCounts).toEqual({ GH7001: 1 });
+  });
+
+  it('"Comfirm Payment" while the resend sends the same kept order: not verified again, ordered once, thanked', async () => {
+    await open();
+    await mobileMoneyForm();
+    logic.setPhone('0240000003');
+    await logic.mobileMoneyAction();
+    backend.setSwitch('create_order', 'error500');
+    await logic.mobileMoneyAction();
+    logic.closeNotRecorded();
+    expect(requests('verifyGhana')).toHaveLength(1);
+    backend.setSwitch('create_order', 'slow', 100);
+    const resend = retryPendingOrders();
+    await until(() => requests('create_order').length === 2, 'the resend');
+    await logic.buy();
+    expect(stage()).toBe('offline');
+    await Promise.all([resend, logic.mobileMoneyAction()]);
+    expect(logic.state.thanksOpen).toBe(true);
+    expect(requests('verifyGhana')).toHaveLength(1);
+    expect(backend.state.orderCounts).toEqual({ GH7001: 1 });
+  });
 });
+
+/** Makes every preference read from storage take `ms` (as on a slow device). */
+function slowPreferences(ms: number): void {
+  const inner = p.preferences;
+  const slow: PreferencesPort = {
+    get: async (key) => {
+      await new Promise((r) => setTimeout(r, ms));
+      return inner.get(key);
+    },
+    set: (key, value) => inner.set(key, value),
+    remove: (key) => inner.remove(key),
+    lock: (name, work, options) => inner.lock(name, work, options),
+  };
+  p.preferences = slow as never;
+}

@@ -32,13 +32,12 @@ describe('stage and height', () => {
     expect(actionLabel(stageOf(f))).toBe(label);
   });
 
-  it.each<[string | undefined, number, string]>([
-    ['GHS', 3, 'Mobile Money'],
-    ['NGN', 2, 'Bank Transfer'],
-    ['GH', 2, 'Bank Transfer'],
+  it.each<['mobileMoney' | 'bankTransfer' | undefined, number, string]>([
+    ['mobileMoney', 3, 'Mobile Money'],
+    ['bankTransfer', 2, 'Bank Transfer'],
     [undefined, 2, 'Bank Transfer'],
-  ])('the second tile for %s', (currency, value, title) => {
-    expect(secondMethod(currency)).toEqual({ value, title });
+  ])('the second tile for %s', (method, value, title) => {
+    expect(secondMethod(method)).toEqual({ value, title });
   });
 });
 

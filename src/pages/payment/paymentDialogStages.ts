@@ -53,9 +53,13 @@ export function dialogHeight(f: PaymentDialogFlags): number {
   return 400;
 }
 
-/** The second tile: "Mobile Money" (3) for "GHS", "Bank Transfer" (2) for every other code. */
-export function secondMethod(currency: string | undefined): { value: number; title: string } {
-  return currency === 'GHS'
+/**
+ * The second tile, as the checkout's terms name it (checkoutRules.ts): "Mobile
+ * Money" (3) where cedis are shown and charged, "Bank Transfer" (2) otherwise,
+ * also while the amount is unknown.
+ */
+export function secondMethod(method: 'mobileMoney' | 'bankTransfer' | undefined): { value: number; title: string } {
+  return method === 'mobileMoney'
     ? { value: MOBILE_MONEY_METHOD, title: 'Mobile Money' }
     : { value: BANK_TRANSFER_METHOD, title: 'Bank Transfer' };
 }

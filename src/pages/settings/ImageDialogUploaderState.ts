@@ -1,4 +1,4 @@
-import { baseApi, decodeReplyObject, replyText, REQUEST_TIMEOUT_MS } from '../../api/request';
+import { baseApi, decodeReplyObject, replyText, sendRequest } from '../../api/request';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
@@ -149,7 +149,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
     }
     this.setStatus('Uploading Image');
     try {
-      const res = await platform().http.request({
+      const res = await sendRequest({
         method: 'POST',
         url,
         body: {
@@ -157,7 +157,6 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
           fields: [{ name: 'user_id', value: user.id }],
           files: [{ name: 'file', fileName: baseNameOf(image.path), contentType: 'application/octet-stream', bytes: image.bytes }],
         },
-        timeoutMs: REQUEST_TIMEOUT_MS,
         onUploadProgress: (sent, total) => this.progress(sent, total),
       });
       if (res.status < 200 || res.status > 299) throw new UploadFailure(`status ${res.status}`);

@@ -97,6 +97,29 @@ describe('the Paystack binding', () => {
   });
 });
 
+describe('closing the checkout from the app (the back button)', () => {
+  it('an abort closes the Paystack transaction and counts as closed by the learner', async () => {
+    const cancelled: unknown[] = [];
+    const made = { id: 'tx-1' };
+    class Pop implements PaystackPopLike {
+      newTransaction() {
+        return made;
+      }
+      cancelTransaction(t: unknown) {
+        cancelled.push(t);
+      }
+    }
+    const port = paystackCardCheckout('Android', async () => Pop);
+    await port.initialize('pk_test_1');
+    const open = new AbortController();
+    const result = port.checkout(CHARGE, open.signal);
+    await new Promise((r) => setTimeout(r, 0));
+    open.abort();
+    expect(await result).toEqual({ success: false, verified: false, reference: '', closed: true });
+    expect(cancelled).toEqual([made]);
+  });
+});
+
 describe('the web build chooses its checkout', () => {
   it.each<[string, Record<string, string>, 'stand-in' | 'paystack']>([
     ['a backend on this machine: the stand-in', { BASE_API: 'http://127.0.0.1:8787/api/' }, 'stand-in'],

@@ -15,6 +15,8 @@ export interface PaystackTransactionOptions {
 
 export interface PaystackPopLike {
   newTransaction(options: PaystackTransactionOptions): unknown;
+  /** Closes a transaction's checkout (the back button); given what `newTransaction` returned. */
+  cancelTransaction?(transaction: unknown): void;
 }
 
 export type PaystackLoader = () => Promise<new () => PaystackPopLike>;
@@ -45,11 +47,19 @@ export function paystackCardCheckout(deviceName: 'iOS' | 'Android', load: Paysta
       publicKey = key;
       await library();
     },
-    async checkout(charge: CardCharge): Promise<CardCheckoutResult> {
+    async checkout(charge: CardCharge, signal?: AbortSignal): Promise<CardCheckoutResult> {
       if (!publicKey) throw new Error('the card checkout has no public key');
       const Pop = await library();
-      return new Promise<CardCheckoutResult>((resolve) => {
-        new Pop().newTransaction({
+      if (signal?.aborted) return { success: false, verified: false, reference: '', closed: true };
+      return new Promise<CardCheckoutResult>((settle) => {
+        let done = false;
+        const resolve = (r: CardCheckoutResult) => {
+          if (done) return;
+          done = true;
+          settle(r);
+        };
+        const pop = new Pop();
+        const transaction = pop.newTransaction({
           key: publicKey,
           email: charge.email,
           amount: charge.amount,
@@ -68,6 +78,15 @@ export function paystackCardCheckout(deviceName: 'iOS' | 'Android', load: Paysta
           onCancel: () => resolve({ success: false, verified: false, reference: '', closed: true }),
           onError: (e) =>
             resolve({ success: false, verified: false, reference: '', message: typeof e?.message === 'string' ? e.message : 'error' }),
+        });
+        signal?.addEventListener('abort', () => {
+          if (done) return;
+          try {
+            pop.cancelTransaction?.(transaction);
+          } catch {
+            // Closed already.
+          }
+          resolve({ success: false, verified: false, reference: '', closed: true });
         });
       });
     },
@@ -89,8 +108,9 @@ export function samplePageCardCheckout(pageUrl: string, deviceName: 'iOS' | 'And
     async initialize(key: string): Promise<void> {
       publicKey = key;
     },
-    checkout(charge: CardCharge): Promise<CardCheckoutResult> {
+    checkout(charge: CardCharge, signal?: AbortSignal): Promise<CardCheckoutResult> {
       const origin = new URL(pageUrl).origin;
+      if (signal?.aborted) return Promise.resolve({ success: false, verified: false, reference: '', closed: true });
       return new Promise((resolve) => {
         const frame = document.createElement('iframe');
         frame.src = pageUrl;
@@ -99,9 +119,11 @@ export function samplePageCardCheckout(pageUrl: string, deviceName: 'iOS' | 'And
         frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:100000;background:rgba(0,0,0,0.5)';
         const done = (r: CardCheckoutResult) => {
           window.removeEventListener('message', onMessage);
+          signal?.removeEventListener('abort', onAbort);
           frame.remove();
           resolve(r);
         };
+        const onAbort = () => done({ success: false, verified: false, reference: '', closed: true });
         const onMessage = (ev: MessageEvent) => {
           if (ev.origin !== origin || ev.source !== frame.contentWindow) return;
           const m = ev.data as { channel?: unknown; type?: unknown; reference?: unknown; status?: unknown; message?: unknown };
@@ -118,6 +140,7 @@ export function samplePageCardCheckout(pageUrl: string, deviceName: 'iOS' | 'And
           }
         };
         window.addEventListener('message', onMessage);
+        signal?.addEventListener('abort', onAbort);
         document.body.appendChild(frame);
       });
     },
@@ -155,10 +178,10 @@ export function webCardCheckout(
       key = publicKey;
       await choose().initialize(publicKey);
     },
-    async checkout(charge: CardCharge): Promise<CardCheckoutResult> {
+    async checkout(charge: CardCharge, signal?: AbortSignal): Promise<CardCheckoutResult> {
       const port = choose();
       await port.initialize(key);
-      return port.checkout(charge);
+      return port.checkout(charge, signal);
     },
   };
 }
