@@ -123,6 +123,12 @@ describe('the checkout terms: learner currency x rate table', () => {
     ['ZMW without a kwacha rate keeps the Zambian link', NAIRA_ONLY, 'ZMW', { ...naira, tiles: null, route: 'zambia' }],
     ['an ISO country code: naira', TABLE, 'US', { ...naira, route: 'dialog' }],
     ['a code with a rate that no route charges: naira', TABLE, 'USD', { ...naira, route: 'dialog' }],
+    [
+      'a naira rate other than one: the naira shown is the naira charged',
+      { rate: { NGN: ['1', '0.5'] } },
+      'NGN',
+      { ...naira, amountText: '₦7500', card: [750000, 'NGN', 'en_NG'], route: 'dialog' },
+    ],
   ])('%s', (_what, table, cc, row) => {
     const t = checkoutAmount(table, cc, '5000');
     if (!t) throw new Error('no terms');

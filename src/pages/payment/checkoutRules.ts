@@ -96,6 +96,9 @@ export function checkoutAmount(table: unknown, cc: string, price: string): Check
   const shown = currency.code;
   const ghana = shown === GHANA_CURRENCY;
   const route = cc === 'ZMW' ? 'zambia' : shown === 'KES' ? 'kenya' : 'dialog';
+  // The card is offered only where naira or cedis show: in naira it charges the naira shown.
+  // (The Kenyan and Zambian routes offer no card; a free order there is worth nothing anyway.)
+  const naira = shown === BASE_CURRENCY ? amount : whole;
   return {
     currency: cc,
     rateCode: shown,
@@ -106,7 +109,7 @@ export function checkoutAmount(table: unknown, cc: string, price: string): Check
     secondMethod: ghana ? 'mobileMoney' : 'bankTransfer',
     card: ghana
       ? { amount: amount * 100, currency: GHANA_CURRENCY, locale: 'en_GH', eventAmount: amount }
-      : { amount: whole * 100, currency: BASE_CURRENCY, locale: 'en_NG', eventAmount: whole },
+      : { amount: naira * 100, currency: BASE_CURRENCY, locale: 'en_NG', eventAmount: naira },
     mobileMoney: ghana ? { amount: amount * 100, currency: GHANA_CURRENCY } : null,
     kenya: route === 'kenya' ? { amount: String(amount), currency: 'KES' } : null,
   };
