@@ -1,5 +1,6 @@
 // The sample backend's changing state: accounts, wishlists, orders, progress.
 import { initialProgress, users } from './fixtures/accounts.mjs';
+import { UploadStore } from './uploads.mjs';
 
 export function createState() {
   const start = initialProgress();
@@ -47,7 +48,7 @@ export function createState() {
     /** verification requests received: id and the headers that matter */
     flutterwaveVerifications: [],
   };
-  // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
-  Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });
+  // Uploaded pictures (server-made name -> bytes, bounded); kept out of the JSON state view.
+  Object.defineProperty(state, 'uploads', { value: new UploadStore(), enumerable: false });
   return state;
 }
