@@ -7,7 +7,7 @@ import type { UserRecord } from '../../dataClass/UserRecord';
 import { getFromBaseByName, saveToBase, saveToBaseWhere } from '../../database/data_query';
 import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
-import { lessonFileName, MkDir } from '../../service/mkdir';
+import { startLessonDownload } from '../../service/lessonDownload';
 import { readSignedInUser } from '../../service/user';
 import { parseStamp, stampIsStale, stampKey, stampText } from './linkStamp';
 
@@ -173,12 +173,15 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     await this.download(addressForItem(item, links));
   }
 
-  /** Hands the downloader the file; "Download started" only once it took the task. */
+  /**
+   * Hands the downloader the file, with its notification (progress, then done
+   * or failed); "Download started" only once it took the task, "Download
+   * failed" when it did not or the storage is low.
+   */
   async download(url: string): Promise<void> {
     try {
       if (!url) throw new Error('the links hold no address for this quality');
-      const directory = await new MkDir().addLessonLayerDirectory(this.args.title);
-      await platform().downloader.enqueue({ url, directory, fileName: lessonFileName(this.lesson.title), showNotification: true });
+      await startLessonDownload({ url, courseTitle: this.args.title, lessonTitle: this.lesson.title });
     } catch (e) {
       platform().log.debug(`download not started: ${describeError(e)}`);
       platform().toast.show(DOWNLOAD_FAILED);
