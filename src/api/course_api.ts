@@ -96,6 +96,19 @@ export class CourseAPI {
     );
   }
 
+  /**
+   * As `updateWishList`, also telling whether the backend answered: `fresh`
+   * is false when the cached copy answered instead. Rejects as it does.
+   */
+  async refreshWishList(userId: string): Promise<{ value: unknown; fresh: boolean }> {
+    let fresh = true;
+    const value = await patternB(
+      { path: 'get_course_wishlist', form: [['user_id', userId]], shape: WISHLIST_SHAPE },
+      { key: `wishlistwa_${userId}`, write: 'rewrite', onCachedCopy: () => (fresh = false) },
+    );
+    return { value, fresh };
+  }
+
   /** The quiz list, stored as the only row of "quizdata_" + course id. */
   getCourseQuiz(courseId: string, userId: string): Promise<unknown> {
     return patternB(

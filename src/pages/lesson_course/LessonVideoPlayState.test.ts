@@ -199,6 +199,17 @@ describe('the comment count', () => {
     expect([logic.state.comments, logic.commentCount]).toEqual([count, badge]);
   });
 
+  it.each<[string, string[], number | null]>([
+    ['the cached comments, as the comments page shows them', [JSON.stringify([{ name: 'A' }, { name: 'B' }, { name: 'C' }])], 3],
+    ['nothing readable cached', ['<html>'], null],
+  ])('offline it counts %s', async (_label, cached, count) => {
+    backend.setSwitch('get_lesson_comment_by_id', 'refuse');
+    await seed('comment_10211', cached);
+    await open(argsFor(await lesson('10211')));
+    await logic.loadComment();
+    expect([logic.state.comments, logic.commentCount]).toEqual([count, String(count ?? 0)]);
+  });
+
   it('opens the lesson comments with the lesson id', async () => {
     await open(argsFor(await lesson('10211')));
     logic.openComments();

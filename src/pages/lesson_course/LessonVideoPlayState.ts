@@ -3,6 +3,8 @@ import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodeLessonVideoLinks, type CurriculumLesson, type LessonVideoLinks } from '../../dataClass/CurriculumSection';
 import { isJsonObject, textOf } from '../../dataClass/json';
+import { decodeLessonCommentList } from '../../dataClass/LessonCommentEntry';
+import { readCachedReply } from '../../database/cachedReply';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { getFromBaseByName, saveToBase, saveToBaseWhere } from '../../database/data_query';
 import { platform } from '../../platform';
@@ -136,10 +138,15 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     return fetched;
   }
 
-  /** The comment count for the badge, once per opening. */
+  /**
+   * The comment count for the badge, once per opening: the backend's list, or
+   * without one (offline) the cached list the comments page shows too.
+   */
   async loadComment(): Promise<void> {
-    const reply = await this.api.getLessonComments(this.lesson.lesson_id);
-    this.setState({ comments: Array.isArray(reply) ? reply.length : null });
+    const id = this.lesson.lesson_id;
+    let list = decodeLessonCommentList(await this.api.getLessonComments(id));
+    list ??= decodeLessonCommentList(await readCachedReply(`comment_${id}`));
+    this.setState({ comments: list ? list.length : null });
   }
 
   /** Asks for the curriculum again, so that the cached copy (which the curriculum tab re-reads) shows the completion. */
