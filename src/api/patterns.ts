@@ -17,6 +17,7 @@ import { platform } from '../platform';
 import { readCachedReplyOrFail } from '../database/cachedReply';
 import { deleteFromBaseByName, getFromBaseByName, saveToBase, saveToBaseWhere } from '../database/data_query';
 import { hasReplyShape, type ReplyShape } from '../dataClass/json';
+import { learnerWritesAllowed } from '../service/save_data';
 import { decodeJson, postForm, ReplyError, type RequestForm } from './request';
 
 /** One request: the endpoint path and its body. */
@@ -78,7 +79,12 @@ async function rewrite(key: string, text: string): Promise<void> {
   else await saveToBase(key, text);
 }
 
-function write(how: CacheWrite, key: string, text: string): Promise<void> {
+/**
+ * Stores a reply. Once another tab has signed the learner out, nothing more is
+ * stored (the call fails like a store failure) until a learner signs in here.
+ */
+async function write(how: CacheWrite, key: string, text: string): Promise<void> {
+  if (!learnerWritesAllowed()) throw new Error('the learner signed out in another tab');
   return how === 'replace' ? replace(key, text) : rewrite(key, text);
 }
 
@@ -92,8 +98,7 @@ async function cachedLength(key: string, nullIsShort: boolean): Promise<number> 
 /** Stores by the length of what is cached: more than one element rewrites, otherwise replaces. */
 async function storeByLength(key: string, text: string, nullIsShort: boolean): Promise<unknown> {
   const n = await cachedLength(key, nullIsShort);
-  if (n > 1) await rewrite(key, text);
-  else await replace(key, text);
+  await write(n > 1 ? 'rewrite' : 'replace', key, text);
   return readBack(key);
 }
 
@@ -117,7 +122,7 @@ export async function patternA(endpoint: CachedEndpoint, o: PatternAOptions): Pr
       return await storeByLength(o.key, reply.text, o.nullIsShort ?? false);
     } catch {
       if (o.innerDiagnostic !== undefined) print(o.innerDiagnostic);
-      await replace(o.key, reply.text);
+      await write('replace', o.key, reply.text);
       return await readBack(o.key);
     }
   } catch {
@@ -172,7 +177,7 @@ export async function patternC(endpoint: CachedEndpoint, key: string): Promise<u
     return await storeByLength(key, reply.text, false);
   } catch {
     try {
-      await replace(key, reply.text);
+      await write('replace', key, reply.text);
       return await readBack(key);
     } catch {
       return null;

@@ -1,7 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesPort } from '../preferences';
+import type { ExternalChange, PreferencesPort } from '../preferences';
 
-/** @capacitor/preferences: SharedPreferences on Android, localStorage on the web. */
+/** The plugin's web store keeps each key in localStorage under this prefix. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * @capacitor/preferences: SharedPreferences on Android, localStorage on the
+ * web, where another tab of the app shares the store: its changes come as the
+ * browser's "storage" events.
+ */
 export const capacitorPreferences: PreferencesPort = {
   async get(key) {
     return (await Preferences.get({ key })).value;
@@ -12,4 +20,20 @@ export const capacitorPreferences: PreferencesPort = {
   async remove(key) {
     await Preferences.remove({ key });
   },
+  onExternalChange(listener) {
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => {};
+    return followStorageEvents(window, listener);
+  },
 };
+
+/** The preference changes another tab makes, from the "storage" events of `target`. */
+export function followStorageEvents(target: Window, listener: ExternalChange): () => void {
+  const onStorage = (e: StorageEvent) => {
+    if (e.storageArea !== target.localStorage) return;
+    // A cleared store (every key at once) comes without a key.
+    if (e.key === null) return;
+    if (e.key.startsWith(WEB_PREFERENCE_PREFIX)) listener(e.key.slice(WEB_PREFERENCE_PREFIX.length), e.newValue, e.oldValue);
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
+}
