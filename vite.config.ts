@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { noBundledSecrets } from './scripts/bundledSecrets.ts';
+import { contentPolicy } from './scripts/contentPolicy.ts';
 
 /**
  * Ionic's packages declare no `sideEffects`, so without help the bundler keeps
@@ -9,7 +10,7 @@ import { noBundledSecrets } from './scripts/bundledSecrets.ts';
 const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]core)[\\/].*\.m?js$/;
 
 export default defineConfig({
-  plugins: [noBundledSecrets()],
+  plugins: [noBundledSecrets(), contentPolicy()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -47,6 +47,32 @@ test('an owned course shows "Goto Lesson" from the cache at once, before the bac
   await expect(pageNamed(page, 'CoursePagePurchased').getByTestId('course-title')).toHaveText('JavaScript from Zero');
 });
 
+test('an owned course keeps "Goto Lesson" after purchase checks that answer a list, null or a number', async ({ page, backend }) => {
+  const first = await openCourseFromHome(page, backend, 'PoplularCourse', '102');
+  await expect(first.getByTestId('main-button')).toHaveText('Goto Lesson');
+  await first.getByRole('button', { name: 'Back' }).click();
+  await expect(first).toHaveCount(0);
+
+  const card = pageNamed(page, 'Home').locator('[data-section="PoplularCourse"] .zk-course-card[data-course-id="102"]');
+  for (const malformed of [[{ code: 200 }], null, 200]) {
+    await backend.override('check_purchased_course', { json: malformed });
+    const before = (await backend.requestsTo('check_purchased_course')).length;
+    await card.click();
+    const again = page.locator('[data-page="CoursePage"][data-course-id="102"]');
+    await expect(again.getByTestId('main-button')).toHaveText('Goto Lesson');
+    // The page's own check came back malformed; the stored status still says bought.
+    await expect.poll(async () => (await backend.requestsTo('check_purchased_course')).length).toBeGreaterThan(before);
+    await page.waitForTimeout(200);
+    await expect(again.getByTestId('main-button')).toHaveText('Goto Lesson');
+    await again.getByRole('button', { name: 'Back' }).click();
+    await expect(again).toHaveCount(0);
+  }
+  await backend.override('check_purchased_course', { json: { code: 401 } }, { once: true });
+  await card.click();
+  // A well-formed answer is still taken: the course is no longer owned.
+  await expect(page.locator('[data-page="CoursePage"][data-course-id="102"]').getByTestId('main-button')).toHaveText('Buy this Course');
+});
+
 test('a free course is enrolled: the order goes with its fields and the shell opens alone on My Course', async ({ page, backend }) => {
   const course = await openCourseFromHome(page, backend, 'FreeCourse', '105');
   await expect(course.getByTestId('course-price')).toHaveText('₵3');

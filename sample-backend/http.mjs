@@ -65,9 +65,40 @@ export async function readJsonObject(req) {
   return value;
 }
 
-/** Ordered [name, value] pairs of a URL-encoded body. */
+/** A form holds at most this many fields; more is refused (400) before any is decoded. */
+export const MAX_FORM_FIELDS = 1000;
+/** A field name is at most this many bytes (UTF-8, once decoded); a longer one is refused (400). */
+export const MAX_FIELD_NAME_BYTES = 1024;
+
+const tooManyFields = () => new BadRequest(`too many form fields: at most ${MAX_FORM_FIELDS}`);
+const nameTooLong = () => new BadRequest(`a form field name is longer than ${MAX_FIELD_NAME_BYTES} bytes`);
+
+function checkFieldName(name) {
+  if (Buffer.byteLength(name, 'utf8') > MAX_FIELD_NAME_BYTES) throw nameTooLong();
+}
+
+/**
+ * Ordered [name, value] pairs of a URL-encoded body. The fields are counted and
+ * their names measured in the raw text first, so that a flood of fields or a
+ * huge name is refused without building millions of strings.
+ */
 export function parseForm(text) {
-  return [...new URLSearchParams(text).entries()];
+  let count = 0;
+  for (let start = 0; start <= text.length;) {
+    let end = text.indexOf('&', start);
+    if (end < 0) end = text.length;
+    if (end > start) {
+      if (++count > MAX_FORM_FIELDS) throw tooManyFields();
+      const eq = text.indexOf('=', start);
+      const nameEnd = eq >= 0 && eq < end ? eq : end;
+      // A byte of a name is at most three characters of its escaped form ("%E2").
+      if (nameEnd - start > MAX_FIELD_NAME_BYTES * 3) throw nameTooLong();
+    }
+    start = end + 1;
+  }
+  const fields = [...new URLSearchParams(text).entries()];
+  for (const [name] of fields) checkFieldName(name);
+  return fields;
 }
 
 /** Parts of a multipart body: fields as [name, value] pairs, files with their bytes. */
@@ -78,7 +109,9 @@ export function parseMultipart(body, contentType) {
   if (!m) return { fields, files };
   const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
   let pos = body.indexOf(boundary);
+  let parts = 0;
   while (pos >= 0) {
+    if (++parts > MAX_FORM_FIELDS) throw tooManyFields();
     const start = pos + boundary.length;
     if (body.subarray(start, start + 2).toString() === '--') break;
     const headEnd = body.indexOf('\r\n\r\n', start);
@@ -88,6 +121,7 @@ export function parseMultipart(body, contentType) {
     if (next < 0) break;
     const content = body.subarray(headEnd + 4, next - 2);
     const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+    checkFieldName(name);
     const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
     const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'text/plain';
     if (fileName !== undefined) files.push({ name, fileName, contentType: type, size: content.length, bytes: content });

@@ -2,10 +2,12 @@
 // oversized bodies, foreign callers of its controls, floods of requests.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rawGet, rawStatus } from '../src/testing/rawHttp';
-import { MAX_BODY_BYTES } from './http.mjs';
+import { spawn } from 'node:child_process';
+import { MAX_BODY_BYTES, MAX_FIELD_NAME_BYTES, MAX_FORM_FIELDS } from './http.mjs';
 import { LOGGED_BODY_BYTES } from './services/api.mjs';
 import { MAX_CACHED_PICTURES, cachedPictureCount } from './services/pictures.mjs';
 import { MAX_LOG_ENTRIES, startSampleBackend } from './server.mjs';
+import { MAX_STORED_UPLOAD_BYTES, MAX_STORED_UPLOADS } from './uploads.mjs';
 
 let backend: Awaited<ReturnType<typeof startSampleBackend>>;
 beforeAll(async () => {
@@ -139,4 +141,122 @@ describe('sizes', () => {
     const again = await fetch(`${backend.url}media/p-0.png`);
     expect(again.headers.get('content-type')).toBe('image/png');
   }, 30_000);
+});
+
+const form = (body: string | Blob | FormData, endpoint = 'userlogin') =>
+  fetch(`${backend.baseApi}${endpoint}`, {
+    method: 'POST',
+    ...(typeof body === 'string' ? { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } } : {}),
+    body,
+  });
+const fields = (n: number, name = (i: number) => `f${i}`) => Array.from({ length: n }, (_, i) => `${name(i)}=v`).join('&');
+
+describe('floods of fields and long names', () => {
+  it.each<[string, string, number]>([
+    ['as many fields as allowed', fields(MAX_FORM_FIELDS), 200],
+    ['one field more', fields(MAX_FORM_FIELDS + 1), 400],
+    ['millions of fields (11 MB)', 'a=1&'.repeat(2_750_000), 400],
+    ['a name of the longest length', `${'n'.repeat(MAX_FIELD_NAME_BYTES)}=v`, 200],
+    ['a name one byte longer', `${'n'.repeat(MAX_FIELD_NAME_BYTES + 1)}=v`, 400],
+    ['a name of 11 MB', `${'n'.repeat(11 * 1024 * 1024)}=v`, 400],
+    ['an escaped name whose bytes pass the length', `${'%C3%A9'.repeat(MAX_FIELD_NAME_BYTES / 2 + 1)}=v`, 400],
+    ['an escaped name within the length', `${'%C3%A9'.repeat(MAX_FIELD_NAME_BYTES / 2)}=v`, 200],
+  ])('%s: %i', async (_label, body, status) => {
+    const res = await form(body);
+    expect(res.status).toBe(status);
+    if (status === 400) expect((await res.json()).message).toMatch(/too many form fields|field name is longer/);
+  });
+
+  it('refuses a multipart form of too many parts or a long part name', async () => {
+    const many = new FormData();
+    for (let i = 0; i <= MAX_FORM_FIELDS; i++) many.append(`f${i}`, 'v');
+    expect((await form(many, 'upload_user_image')).status).toBe(400);
+    const long = new FormData();
+    long.append('n'.repeat(MAX_FIELD_NAME_BYTES + 1), 'v');
+    expect((await form(long, 'upload_user_image')).status).toBe(400);
+    expect((await fetch(`${backend.url}__control/health`)).status).toBe(200);
+  });
+
+  it('the log cuts field names like values: all of them together stay within 64 KB', async () => {
+    const body = fields(200, (i) => `${i}`.padEnd(MAX_FIELD_NAME_BYTES, 'k'));
+    expect((await form(body)).status).toBe(200);
+    const [entry] = backend.log;
+    expect(entry.truncated).toBe(true);
+    const kept = entry.fields.reduce((n: number, [k, v]: [string, string]) => n + k.length + v.length, 0);
+    expect(kept).toBe(LOGGED_BODY_BYTES);
+    expect(entry.fields).toHaveLength(200);
+    expect(entry.fields[0][0]).toHaveLength(MAX_FIELD_NAME_BYTES);
+    expect(entry.fields.at(-1)).toEqual(['', '']);
+    expect(entry.fields.every(([, v]: [string, string]) => v === '')).toBe(true);
+  });
+
+  it('a backend with a small heap survives eight floods of 11 MB and answers after them', async () => {
+    // A process of its own with 160 MB of heap: what ran it out before was one such body.
+    const child = spawn(process.execPath, ['--max-old-space-size=160', 'sample-backend/main.mjs', '--port', '0'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (d: Buffer) => {
+          const m = /sample backend on (\S+)/.exec(d.toString());
+          if (m) resolve(m[1]);
+        });
+        child.on('exit', () => reject(new Error('the backend did not start')));
+      });
+      const flood = 'a=1&'.repeat(2_750_000);
+      const statuses = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          fetch(`${url}api/userlogin`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: flood })
+            .then((r) => r.status)
+            .catch(() => 0),
+        ),
+      );
+      expect(statuses).toEqual(Array(8).fill(400));
+      expect(child.exitCode).toBeNull();
+      expect((await fetch(`${url}__control/health`)).status).toBe(200);
+    } finally {
+      child.kill();
+    }
+  }, 60_000);
+});
+
+describe('uploaded pictures', () => {
+  const upload = async (bytes: Uint8Array) => {
+    const body = new FormData();
+    body.append('user_id', '21');
+    body.append('file', new Blob([Buffer.from(bytes)], { type: 'image/png' }), 'me.png');
+    const res = await form(body, 'upload_user_image');
+    return ((await res.json()) as { data: { pic: string } }).data.pic;
+  };
+  const png = (size: number, seed: number) => {
+    const b = new Uint8Array(size).fill(seed);
+    b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    return b;
+  };
+
+  it('are kept in a bounded store: past it the oldest goes', async () => {
+    const pics: string[] = [];
+    for (let i = 0; i < MAX_STORED_UPLOADS + 8; i++) pics.push(await upload(png(1024, i)));
+    expect(backend.state.uploads.size).toBe(MAX_STORED_UPLOADS);
+    expect((await fetch(pics[0])).status).toBe(404);
+    expect(new Uint8Array(await (await fetch(pics.at(-1) ?? '')).arrayBuffer())[9]).toBe((MAX_STORED_UPLOADS + 7) % 256);
+  }, 30_000);
+
+  it('hold at most their share of bytes, however large each one is', async () => {
+    const size = 9 * 1024 * 1024;
+    for (let i = 0; i < 10; i++) await upload(png(size, i));
+    expect(backend.state.uploads.bytes).toBeLessThanOrEqual(MAX_STORED_UPLOAD_BYTES);
+    expect(backend.state.uploads.size).toBe(Math.floor(MAX_STORED_UPLOAD_BYTES / size));
+  }, 30_000);
+
+  it('a reset empties the store: the addresses answer 404', async () => {
+    const pic = await upload(png(2048, 7));
+    expect((await fetch(pic)).status).toBe(200);
+    const store = backend.state.uploads;
+    await fetch(`${backend.url}__control/reset`, { method: 'POST' });
+    expect(store.size).toBe(0);
+    expect(store.bytes).toBe(0);
+    expect(backend.state.uploads.size).toBe(0);
+    expect((await fetch(pic)).status).toBe(404);
+  });
 });

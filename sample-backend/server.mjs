@@ -93,6 +93,8 @@ export async function startSampleBackend({ port = 0, host = '127.0.0.1', quiet =
       return state;
     },
     reset() {
+      // The uploads go at once, whoever still holds the old state.
+      state?.uploads.clear();
       state = createState();
       log.length = 0;
       switches = new Map();

@@ -1,5 +1,6 @@
 // The sample backend's changing state: accounts, wishlists, orders, progress.
 import { initialProgress, users } from './fixtures/accounts.mjs';
+import { UploadStore } from './uploads.mjs';
 
 export function createState() {
   const start = initialProgress();
@@ -53,7 +54,7 @@ export function createState() {
     /** the public key each stand-in transaction was started with */
     flutterwavePublicKeys: [],
   };
-  // Uploaded pictures (server-made name -> bytes); kept out of the JSON state view.
-  Object.defineProperty(state, 'uploads', { value: new Map(), enumerable: false });
+  // Uploaded pictures (server-made name -> bytes, bounded); kept out of the JSON state view.
+  Object.defineProperty(state, 'uploads', { value: new UploadStore(), enumerable: false });
   return state;
 }

@@ -26,4 +26,13 @@ describe('Android project', () => {
     );
     expect(paths).toEqual([['external-files-path', `${LESSON_DIRECTORY}/`]]);
   });
+
+  it('registers the free-space plugin under the name the app calls it by', () => {
+    const java = (name: string) => read(`java/com/zelkora/app/${name}.java`);
+    expect(java('MainActivity')).toMatch(/registerPlugin\(StorageSpacePlugin\.class\);\s*super\.onCreate/);
+    expect(java('StorageSpacePlugin')).toContain('@CapacitorPlugin(name = "StorageSpace")');
+    expect(java('StorageSpacePlugin')).toMatch(/@PluginMethod\s+public void available\(PluginCall call\)/);
+    const binding = readFileSync(join(import.meta.dirname, '..', 'src', 'platform', 'production', 'files.ts'), 'utf8');
+    expect(binding).toContain("registerPlugin<StorageSpacePlugin>('StorageSpace')");
+  });
 });

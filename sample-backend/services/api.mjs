@@ -13,15 +13,20 @@ export const LOGGED_BODY_BYTES = 64 * 1024;
 const HTML_ERROR =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
 
-/** Fields as logged: values cut so that all of them together stay within the log's share. */
+/**
+ * Fields as logged: names and values cut alike, so that all of them together
+ * stay within the log's share; the names take their share first, so the
+ * log still tells which fields came after a long value.
+ */
 function loggedFields(fields) {
   let room = LOGGED_BODY_BYTES;
-  return fields.map(([name, value]) => {
-    room = Math.max(room - name.length, 0);
-    const kept = value.slice(0, room);
+  const cut = (text) => {
+    const kept = text.slice(0, room);
     room -= kept.length;
-    return [name, kept];
-  });
+    return kept;
+  };
+  const names = fields.map(([name]) => cut(name));
+  return fields.map(([, value], i) => [names[i], cut(value)]);
 }
 
 function sendReply(res, reply) {

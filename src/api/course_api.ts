@@ -1,3 +1,11 @@
+import { COURSE_LIST_SHAPE } from '../dataClass/CourseRecord';
+import { COURSE_FEATURES_SHAPE } from '../dataClass/CourseFeatures';
+import { COURSE_REVIEW_LIST_SHAPE } from '../dataClass/CourseReview';
+import { CURRICULUM_SHAPE, LESSON_VIDEO_LINKS_SHAPE } from '../dataClass/CurriculumSection';
+import { LESSON_COMMENT_LIST_SHAPE } from '../dataClass/LessonCommentEntry';
+import { PURCHASE_STATUS_SHAPE } from '../dataClass/PurchaseStatus';
+import { QUIZ_LIST_SHAPE } from '../dataClass/QuizRecord';
+import { WISHLIST_SHAPE } from '../dataClass/WishlistEntry';
 import { patternA, patternB, patternC, patternD, patternDUnguarded, patternE } from './patterns';
 
 /**
@@ -13,7 +21,7 @@ export class CourseAPI {
   /** The course features, cached under "CurrFe" + course id. */
   getCourseFeatures(courseId: string): Promise<unknown> {
     return patternA(
-      { path: 'get_course_features', form: [['course_id', courseId]] },
+      { path: 'get_course_features', form: [['course_id', courseId]], shape: COURSE_FEATURES_SHAPE },
       { key: `CurrFe${courseId}`, networkDiagnostic: 'No network' },
     );
   }
@@ -23,6 +31,7 @@ export class CourseAPI {
     return patternA(
       {
         path: 'get_course_curriculum',
+        shape: CURRICULUM_SHAPE,
         form: [
           ['course_id', courseId],
           ['user_id', userId],
@@ -37,6 +46,7 @@ export class CourseAPI {
     return patternA(
       {
         path: 'get_course_lesson_video',
+        shape: LESSON_VIDEO_LINKS_SHAPE,
         form: [
           ['lesson_url', lessonUrl],
           ['lesson_id', lessonId],
@@ -48,27 +58,55 @@ export class CourseAPI {
 
   /** Search results, cached under "searchData" whatever the term (callers pass ""). */
   getSearchCourse(term: string): Promise<unknown> {
-    return patternA({ path: 'searchCourses', form: [['term', term]] }, { key: 'searchData', networkDiagnostic: 'No network' });
+    return patternA(
+      { path: 'searchCourses', form: [['term', term]], shape: COURSE_LIST_SHAPE },
+      { key: 'searchData', networkDiagnostic: 'No network' },
+    );
   }
 
   /** The course reviews, cached under "reviews_" + course id. */
   getCourseRe(courseId: string): Promise<unknown> {
-    return patternC({ path: 'get_course_reviews', form: [['course_id', courseId]] }, `reviews_${courseId}`);
+    return patternC(
+      { path: 'get_course_reviews', form: [['course_id', courseId]], shape: COURSE_REVIEW_LIST_SHAPE },
+      `reviews_${courseId}`,
+    );
   }
 
   /** A lesson's comments, cached under "comment_" + lesson id. */
   getLessonComments(lessonId: string): Promise<unknown> {
-    return patternC({ path: 'get_lesson_comment_by_id', form: [['lesson_id', lessonId]] }, `comment_${lessonId}`);
+    return patternC(
+      { path: 'get_lesson_comment_by_id', form: [['lesson_id', lessonId]], shape: LESSON_COMMENT_LIST_SHAPE },
+      `comment_${lessonId}`,
+    );
   }
 
   /** The wishlist, stored as the only row of "wishlistwa_" + user id. */
   getWishList(userId: string): Promise<unknown> {
-    return patternB({ path: 'get_course_wishlist', form: [['user_id', userId]] }, { key: `wishlistwa_${userId}`, write: 'replace' });
+    return patternB(
+      { path: 'get_course_wishlist', form: [['user_id', userId]], shape: WISHLIST_SHAPE },
+      { key: `wishlistwa_${userId}`, write: 'replace' },
+    );
   }
 
   /** The wishlist, rewritten in place under "wishlistwa_" + user id. */
   updateWishList(userId: string): Promise<unknown> {
-    return patternB({ path: 'get_course_wishlist', form: [['user_id', userId]] }, { key: `wishlistwa_${userId}`, write: 'rewrite' });
+    return patternB(
+      { path: 'get_course_wishlist', form: [['user_id', userId]], shape: WISHLIST_SHAPE },
+      { key: `wishlistwa_${userId}`, write: 'rewrite' },
+    );
+  }
+
+  /**
+   * As `updateWishList`, also telling whether the backend answered: `fresh`
+   * is false when the cached copy answered instead. Rejects as it does.
+   */
+  async refreshWishList(userId: string): Promise<{ value: unknown; fresh: boolean }> {
+    let fresh = true;
+    const value = await patternB(
+      { path: 'get_course_wishlist', form: [['user_id', userId]], shape: WISHLIST_SHAPE },
+      { key: `wishlistwa_${userId}`, write: 'rewrite', onCachedCopy: () => (fresh = false) },
+    );
+    return { value, fresh };
   }
 
   /** The quiz list, stored as the only row of "quizdata_" + course id. */
@@ -76,6 +114,7 @@ export class CourseAPI {
     return patternB(
       {
         path: 'get_course_quiz',
+        shape: QUIZ_LIST_SHAPE,
         form: [
           ['course_id', courseId],
           ['user_id', userId],
@@ -90,6 +129,7 @@ export class CourseAPI {
     return patternB(
       {
         path: 'get_course_quiz',
+        shape: QUIZ_LIST_SHAPE,
         form: [
           ['course_id', courseId],
           ['user_id', userId],
@@ -108,6 +148,7 @@ export class CourseAPI {
     const value = await patternB(
       {
         path: 'get_course_quiz',
+        shape: QUIZ_LIST_SHAPE,
         form: [
           ['course_id', courseId],
           ['user_id', userId],
@@ -123,6 +164,7 @@ export class CourseAPI {
     return patternE(
       {
         path: 'check_purchased_course',
+        shape: PURCHASE_STATUS_SHAPE,
         form: [
           ['course_id', courseId],
           ['user_id', userId],
@@ -137,6 +179,7 @@ export class CourseAPI {
     return patternE(
       {
         path: 'check_purchased_course',
+        shape: PURCHASE_STATUS_SHAPE,
         form: [
           ['course_id', courseId],
           ['user_id', userId],
@@ -148,7 +191,10 @@ export class CourseAPI {
 
   /** The course reviews, rewritten in place under "reviews_" + course id. */
   getCourseReUpdate(courseId: string): Promise<unknown> {
-    return patternE({ path: 'get_course_reviews', form: [['course_id', courseId]] }, { key: `reviews_${courseId}`, write: 'rewrite' });
+    return patternE(
+      { path: 'get_course_reviews', form: [['course_id', courseId]], shape: COURSE_REVIEW_LIST_SHAPE },
+      { key: `reviews_${courseId}`, write: 'rewrite' },
+    );
   }
 
   /** Toggles the course on the learner's wishlist. */

@@ -1,3 +1,8 @@
+import { COURSE_LIST_SHAPE, FREE_COURSE_LIST_SHAPE } from '../dataClass/CourseRecord';
+import { COURSE_DETAIL_SHAPE } from '../dataClass/CourseDetail';
+import { CURRENCY_TABLE_SHAPE } from '../dataClass/CurrencyTable';
+import { PURCHASED_COURSE_LIST_SHAPE } from '../dataClass/PurchasedCourseEntry';
+import { SLIDER_SHAPE } from '../dataClass/SliderRecord';
 import { patternA, patternB } from './patterns';
 
 /**
@@ -9,18 +14,24 @@ import { patternA, patternB } from './patterns';
 export class HomePageApi {
   /** List of slides ("thumbnail", "title", "description"), cached under "slider". */
   getSliders(): Promise<unknown> {
-    return patternA({ path: 'get_home_slider' }, { key: 'slider', innerDiagnostic: 'getSliders Error', networkDiagnostic: 'No network' });
+    return patternA(
+      { path: 'get_home_slider', shape: SLIDER_SHAPE },
+      { key: 'slider', innerDiagnostic: 'getSliders Error', networkDiagnostic: 'No network' },
+    );
   }
 
   /** List of course records, cached under "newcourses". */
   getNewCourse(): Promise<unknown> {
-    return patternA({ path: 'allCourses' }, { key: 'newcourses', innerDiagnostic: 'getNewCourse Error', networkDiagnostic: 'No network' });
+    return patternA(
+      { path: 'allCourses', shape: COURSE_LIST_SHAPE },
+      { key: 'newcourses', innerDiagnostic: 'getNewCourse Error', networkDiagnostic: 'No network' },
+    );
   }
 
   /** List of course records, cached under "popularcourses". */
   getPopularCourse(): Promise<unknown> {
     return patternA(
-      { path: 'popular_course' },
+      { path: 'popular_course', shape: COURSE_LIST_SHAPE },
       { key: 'popularcourses', innerDiagnostic: 'getPopularCourse Error', networkDiagnostic: 'No network' },
     );
   }
@@ -28,7 +39,7 @@ export class HomePageApi {
   /** List of course records, cached under "rated_courses". */
   getRatedCourse(): Promise<unknown> {
     return patternA(
-      { path: 'most_rated_course' },
+      { path: 'most_rated_course', shape: COURSE_LIST_SHAPE },
       { key: 'rated_courses', innerDiagnostic: 'rated_courses Error', networkDiagnostic: 'No network' },
     );
   }
@@ -36,7 +47,7 @@ export class HomePageApi {
   /** List of course records, cached under "freecourses"; a cached null is simply replaced. */
   getFreeCourse(): Promise<unknown> {
     return patternA(
-      { path: 'free_course' },
+      { path: 'free_course', shape: FREE_COURSE_LIST_SHAPE },
       { key: 'freecourses', innerDiagnostic: 'getfreecourses Error', networkDiagnostic: 'No network', nullIsShort: true },
     );
   }
@@ -44,7 +55,7 @@ export class HomePageApi {
   /** The currency table ({"rate": {...}}), cached under "getCurrencies". */
   getCurrency(): Promise<unknown> {
     return patternA(
-      { path: 'get_currency', form: 'empty' },
+      { path: 'get_currency', form: 'empty', shape: CURRENCY_TABLE_SHAPE },
       { key: 'getCurrencies', innerDiagnostic: 'get getCurrencies Error', networkDiagnostic: 'No network to get data' },
     );
   }
@@ -52,7 +63,7 @@ export class HomePageApi {
   /** One course's detail, cached under the course id itself. */
   getCoursebyID({ id }: { id: string }): Promise<unknown> {
     return patternA(
-      { path: 'get_course_detail', form: [['course_id', id]] },
+      { path: 'get_course_detail', form: [['course_id', id]], shape: COURSE_DETAIL_SHAPE },
       { key: String(id), innerDiagnostic: 'getCoursebyID Error', networkDiagnostic: 'No network' },
     );
   }
@@ -60,7 +71,7 @@ export class HomePageApi {
   /** The learner's bought courses, cached under "allpurchasedcourse" + user id. */
   getAllPurchasedCourse(userId: string): Promise<unknown> {
     return patternA(
-      { path: 'get_purchased_course_by_id', form: [['user_id', userId]] },
+      { path: 'get_purchased_course_by_id', form: [['user_id', userId]], shape: PURCHASED_COURSE_LIST_SHAPE },
       {
         key: `allpurchasedcourse${userId}`,
         innerDiagnostic: `get allpurchasedcourse${userId} Error`,
@@ -75,7 +86,7 @@ export class HomePageApi {
    */
   getAllPurchasedCourseUpdate(userId: string): Promise<unknown> {
     return patternB(
-      { path: 'get_purchased_course_by_id', form: [['user_id', userId]] },
+      { path: 'get_purchased_course_by_id', form: [['user_id', userId]], shape: PURCHASED_COURSE_LIST_SHAPE },
       { key: `allpurchasedcourse${userId}`, write: 'rewrite', silent: true },
     );
   }

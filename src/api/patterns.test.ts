@@ -252,40 +252,52 @@ describe('pattern D: no cache', () => {
 describe('every pattern', () => {
   const author = new AuthorAPI();
 
-  // One representative per pattern with the cache key it writes ('' for none).
-  const representatives: [string, () => Promise<unknown>, string][] = [
-    ['A', () => home.getSliders(), 'slider'],
-    ['B', () => course.getWishList('21'), 'wishlistwa_21'],
-    ['C', () => course.getCourseRe('101'), 'reviews_101'],
-    ['D', () => course.setWishList('101', '21'), ''],
-    ['E', () => course.checkPurchasedCourse('102', '21'), 'purchased_102'],
+  // One representative per pattern with the cache key it writes ('' for none) and the shape its reader decodes.
+  const representatives: [string, () => Promise<unknown>, string, 'list' | 'object'][] = [
+    ['A', () => home.getSliders(), 'slider', 'list'],
+    ['B', () => course.getWishList('21'), 'wishlistwa_21', 'list'],
+    ['C', () => course.getCourseRe('101'), 'reviews_101', 'list'],
+    ['D', () => course.setWishList('101', '21'), '', 'object'],
+    ['E', () => course.checkPurchasedCourse('102', '21'), 'purchased_102', 'object'],
   ];
+  const OBJECT_PATHS = ['check_purchased_course', 'set_course_wishlist'];
+  /** One reply text in the shape of each representative's endpoint. */
+  const inShape = (shape: 'list' | 'object', object: string) => (shape === 'list' ? `[${object}]` : object);
 
   describe('with a reply that declares no charset and holds non-ASCII names', () => {
-    const text = '[{"title":"Français pour débutants","autho_name":"Zoë Adébáyọ̀","price":"₦45"}]';
+    const object = '{"title":"Français pour débutants","autho_name":"Zoë Adébáyọ̀","price":"₦45"}';
     let raw: Awaited<ReturnType<typeof startRawServer>>;
     beforeAll(async () => {
-      raw = await startRawServer(() => ({ contentType: 'application/json', body: new TextEncoder().encode(text) }));
+      raw = await startRawServer((req) => ({
+        contentType: 'application/json',
+        body: new TextEncoder().encode(OBJECT_PATHS.some((path) => req.path.endsWith(path)) ? object : `[${object}]`),
+      }));
     });
     afterAll(() => raw.close());
 
-    it.each(representatives)('pattern %s decodes it as UTF-8 and stores the text unchanged', async (_p, call, key) => {
+    it.each(representatives)('pattern %s decodes it as UTF-8 and stores the text unchanged', async (_p, call, key, shape) => {
       setConfig({ BASE_API: raw.baseApi });
+      const text = inShape(shape, object);
       expect(await call()).toEqual(JSON.parse(text));
       if (key) expect(await rowsOf(key)).toEqual([text]);
     });
   });
 
   describe('with a 4xx reply', () => {
-    const text = '{"code":404,"message":"Not found"}';
+    const object = '{"code":404,"message":"Not found"}';
     let raw: Awaited<ReturnType<typeof startRawServer>>;
     beforeAll(async () => {
-      raw = await startRawServer(() => ({ status: 404, contentType: 'application/json', body: new TextEncoder().encode(text) }));
+      raw = await startRawServer((req) => ({
+        status: 404,
+        contentType: 'application/json',
+        body: new TextEncoder().encode(OBJECT_PATHS.some((path) => req.path.endsWith(path)) ? object : `[${object}]`),
+      }));
     });
     afterAll(() => raw.close());
 
-    it.each(representatives)('pattern %s takes it as a reply and stores it', async (_p, call, key) => {
+    it.each(representatives)('pattern %s takes it as a reply and stores it', async (_p, call, key, shape) => {
       setConfig({ BASE_API: raw.baseApi });
+      const text = inShape(shape, object);
       expect(await call()).toEqual(JSON.parse(text));
       if (key) expect(await rowsOf(key)).toEqual([text]);
     });

@@ -2,8 +2,11 @@
  * The five ways a backend reply is fetched and kept in the response cache.
  *
  * Every pattern first posts and decodes the reply as JSON; a reply with a 5xx
- * status or a text that is not JSON fails that first step, so it is never
- * stored and the key keeps the rows it had. The cache is then written in one of two ways:
+ * status, a text that is not JSON, or (for the patterns that store) JSON of
+ * another top-level shape than the endpoint's reader decodes (an object where
+ * a list is read, a list or null where an object is read) fails that first
+ * step, so it is never stored and the key keeps the rows it had. The cache is
+ * then written in one of two ways:
  * - replace: delete every row of the key, then insert the reply text (one row);
  * - rewrite: set the text of every row of the key to the reply text; a key
  *   without rows gets the reply as its only row.
@@ -13,12 +16,19 @@
 import { platform } from '../platform';
 import { readCachedReplyOrFail } from '../database/cachedReply';
 import { deleteFromBaseByName, getFromBaseByName, saveToBase, saveToBaseWhere } from '../database/data_query';
-import { decodeJson, postForm, type RequestForm } from './request';
+import { hasReplyShape, type ReplyShape } from '../dataClass/json';
+import { learnerWritesAllowed } from '../service/save_data';
+import { decodeJson, postForm, ReplyError, type RequestForm } from './request';
 
 /** One request: the endpoint path and its body. */
 export interface Endpoint {
   path: string;
   form?: RequestForm;
+}
+
+/** A request whose reply is cached: it also names the top-level shape its reader decodes. */
+export interface CachedEndpoint extends Endpoint {
+  shape: ReplyShape;
 }
 
 export type CacheWrite = 'replace' | 'rewrite';
@@ -34,10 +44,17 @@ interface Reply {
   value: unknown;
 }
 
-/** Posts and decodes: the reply text and its JSON value. */
-async function fetchReply(endpoint: Endpoint): Promise<Reply> {
+/**
+ * Posts and decodes: the reply text and its JSON value. With a shape, a reply
+ * of another shape fails like a text that is not JSON, before anything is stored.
+ */
+async function fetchReply(endpoint: Endpoint, shape?: ReplyShape): Promise<Reply> {
   const text = await postForm(endpoint.path, endpoint.form);
-  return { text, value: decodeJson(text) };
+  const value = decodeJson(text);
+  if (shape !== undefined && !hasReplyShape(value, shape)) {
+    throw new ReplyError(`${endpoint.path}: the reply is not the ${shape} its reader decodes`);
+  }
+  return { text, value };
 }
 
 /** The decoded first row of the key; fails when the key has no row or its text is not JSON. */
@@ -62,7 +79,12 @@ async function rewrite(key: string, text: string): Promise<void> {
   else await saveToBase(key, text);
 }
 
-function write(how: CacheWrite, key: string, text: string): Promise<void> {
+/**
+ * Stores a reply. Once another tab has signed the learner out, nothing more is
+ * stored (the call fails like a store failure) until a learner signs in here.
+ */
+async function write(how: CacheWrite, key: string, text: string): Promise<void> {
+  if (!learnerWritesAllowed()) throw new Error('the learner signed out in another tab');
   return how === 'replace' ? replace(key, text) : rewrite(key, text);
 }
 
@@ -76,8 +98,7 @@ async function cachedLength(key: string, nullIsShort: boolean): Promise<number> 
 /** Stores by the length of what is cached: more than one element rewrites, otherwise replaces. */
 async function storeByLength(key: string, text: string, nullIsShort: boolean): Promise<unknown> {
   const n = await cachedLength(key, nullIsShort);
-  if (n > 1) await rewrite(key, text);
-  else await replace(key, text);
+  await write(n > 1 ? 'rewrite' : 'replace', key, text);
   return readBack(key);
 }
 
@@ -94,14 +115,14 @@ export interface PatternAOptions {
 }
 
 /** Pattern A: store by length; null when offline (or the cached copy, with `offlineCopy`). */
-export async function patternA(endpoint: Endpoint, o: PatternAOptions): Promise<unknown> {
+export async function patternA(endpoint: CachedEndpoint, o: PatternAOptions): Promise<unknown> {
   try {
-    const reply = await fetchReply(endpoint);
+    const reply = await fetchReply(endpoint, endpoint.shape);
     try {
       return await storeByLength(o.key, reply.text, o.nullIsShort ?? false);
     } catch {
       if (o.innerDiagnostic !== undefined) print(o.innerDiagnostic);
-      await replace(o.key, reply.text);
+      await write('replace', o.key, reply.text);
       return await readBack(o.key);
     }
   } catch {
@@ -131,9 +152,9 @@ export interface PatternBOptions {
  * Pattern B: store, and after a failure answer with the cached copy. That last
  * read is not guarded: with nothing readable cached, the failure reaches the caller.
  */
-export async function patternB(endpoint: Endpoint, o: PatternBOptions): Promise<unknown> {
+export async function patternB(endpoint: CachedEndpoint, o: PatternBOptions): Promise<unknown> {
   try {
-    const reply = await fetchReply(endpoint);
+    const reply = await fetchReply(endpoint, endpoint.shape);
     await write(o.write, o.key, reply.text);
     return await readBack(o.key);
   } catch {
@@ -144,10 +165,10 @@ export async function patternB(endpoint: Endpoint, o: PatternBOptions): Promise<
 }
 
 /** Pattern C: store by length, repairing an unreadable cache silently; null when offline. */
-export async function patternC(endpoint: Endpoint, key: string): Promise<unknown> {
+export async function patternC(endpoint: CachedEndpoint, key: string): Promise<unknown> {
   let reply: Reply;
   try {
-    reply = await fetchReply(endpoint);
+    reply = await fetchReply(endpoint, endpoint.shape);
   } catch {
     print(NO_NETWORK);
     return null;
@@ -156,7 +177,7 @@ export async function patternC(endpoint: Endpoint, key: string): Promise<unknown
     return await storeByLength(key, reply.text, false);
   } catch {
     try {
-      await replace(key, reply.text);
+      await write('replace', key, reply.text);
       return await readBack(key);
     } catch {
       return null;
@@ -180,9 +201,9 @@ export async function patternDUnguarded(endpoint: Endpoint): Promise<unknown> {
 }
 
 /** Pattern E: store; null after any failure. */
-export async function patternE(endpoint: Endpoint, o: { key: string; write: CacheWrite }): Promise<unknown> {
+export async function patternE(endpoint: CachedEndpoint, o: { key: string; write: CacheWrite }): Promise<unknown> {
   try {
-    const reply = await fetchReply(endpoint);
+    const reply = await fetchReply(endpoint, endpoint.shape);
     await write(o.write, o.key, reply.text);
     return await readBack(o.key);
   } catch {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { stripEventAttributes } from './eventAttributes';
 import { SafeHtml, sanitizeHtml } from './SafeHtml';
 
 declare global {
@@ -111,5 +112,35 @@ describe('the shared HTML view', () => {
   it('shows nothing for no HTML', async () => {
     await render(<SafeHtml html={null} />);
     expect(document.querySelector('.zk-html')?.innerHTML).toBe('');
+  });
+});
+
+describe('event attributes go before the parse', () => {
+  const VECTORS = [
+    HOSTILE,
+    '<img src=x onerror=alert(1)//>',
+    '<img/src="x"/onerror="alert(1)">',
+    '<svg/onload=alert(1)>',
+    '<body onload=alert(1)>',
+    '<a href="https://x" onmouseover\n=\n"alert(1)">a</a>',
+    '<div\tonclick\t=\talert(1)>t</div>',
+    '<p title="x>" onclick="y">q</p>',
+    "<math><mi xlink:href='x' onclick='a'>m</mi></math>",
+    '<table background="x" onmouseover=a><tr onclick=b><td onfocus=c>1</td></tr></table>',
+    '<input autofocus onfocus=alert(1)>',
+    '<video><source onerror="alert(1)"></video>',
+    '<marquee onstart=alert(1)>m</marquee>',
+    '<p =onclick="x" onclick="y">z</p>',
+  ];
+
+  it.each(VECTORS)("leaves the browser's parser no handler to see in %s", (html) => {
+    const doc = new DOMParser().parseFromString(stripEventAttributes(html), 'text/html');
+    const handlers = [...doc.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => /^on/i.test(n));
+    expect(handlers).toEqual([]);
+  });
+
+  it('keeps what the sanitiser keeps', () => {
+    const html = '<p class="c" title="onclick=x">Hi <a href="https://zelkora.example/?onload=1">there</a></p>';
+    expect(sanitizeHtml(html)).toBe('<p title="onclick=x">Hi <a href="https://zelkora.example/?onload=1">there</a></p>');
   });
 });

@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { platform } from '../platform';
 import { isWebAddress, openBrowserTab } from '../service/browser_tab';
+import { stripEventAttributes } from './eventAttributes';
 
 /** Formatting, headings, lists, tables, links and pictures; nothing that runs or restyles the app. */
 const ALLOWED_TAGS = [
@@ -85,7 +86,8 @@ function instance(): ReturnType<typeof DOMPurify> {
  * event attributes, or links and pictures other than http(s).
  */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
+  // Handlers go before the parse, so that parsing raises no policy reports for them.
+  return instance().sanitize(stripEventAttributes(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

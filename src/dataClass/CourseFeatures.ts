@@ -1,5 +1,5 @@
 import { decodeInstructorRecord, type InstructorRecord } from './InstructorRecord';
-import { isJsonObject, textOf } from './json';
+import { isJsonObject, textOf, type ReplyShape } from './json';
 
 /**
  * The reply of "get_course_features", cached under "CurrFe" + course id, under
@@ -40,3 +40,6 @@ export function decodeCourseFeatures(v: unknown): CourseFeatures | null {
     quizzes: v.quizzes,
   };
 }
+
+/** The course features ("CurrFe" + course id) are one object. */
+export const COURSE_FEATURES_SHAPE: ReplyShape = 'object';

@@ -1,4 +1,4 @@
-import { isJsonObject, listOf, scalarOf, textOf, type JsonScalar } from './json';
+import { isJsonObject, listOf, scalarOf, textOf, type JsonScalar, type ReplyShape } from './json';
 
 /** One category of a course; lists show the first one's name. */
 export interface CourseCategory {
@@ -79,3 +79,9 @@ export function decodeCourseRecordList(v: unknown): CourseRecord[] | null {
 export function firstCategoryName(c: CourseRecord): string {
   return c.category[0]?.name ?? '';
 }
+
+/** The catalogue's course lists ("newcourses", "popularcourses", "rated_courses", "searchData") are lists. */
+export const COURSE_LIST_SHAPE: ReplyShape = 'list';
+
+/** The free courses ("freecourses"): a list, or null, which the backend sends for "none" and the cache keeps. */
+export const FREE_COURSE_LIST_SHAPE: ReplyShape = 'list or null';

@@ -1,4 +1,4 @@
-import { isJsonObject, listOf, textOf } from './json';
+import { isJsonObject, listOf, textOf, type ReplyShape } from './json';
 
 /**
  * One review of a course, under the backend's key names, every value text as
@@ -27,3 +27,6 @@ export function decodeCourseReview(v: unknown): CourseReview | null {
 export function decodeCourseReviewList(v: unknown): CourseReview[] | null {
   return listOf(v, decodeCourseReview);
 }
+
+/** The reviews ("reviews_" + course id) are a list. */
+export const COURSE_REVIEW_LIST_SHAPE: ReplyShape = 'list';

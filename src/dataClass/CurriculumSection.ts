@@ -1,4 +1,4 @@
-import { isJsonObject, listOf, textOf, wholeNumberOf } from './json';
+import { isJsonObject, listOf, textOf, wholeNumberOf, type ReplyShape } from './json';
 
 /** A lesson's two playable addresses. */
 export type LessonVideoLinks = {
@@ -95,3 +95,9 @@ export function decodeCurriculumSection(v: unknown): CurriculumSection | null {
 export function decodeCurriculumSectionList(v: unknown): CurriculumSection[] | null {
   return listOf(v, decodeCurriculumSection);
 }
+
+/** The curriculum ("Curr" + course id) is a list of sections. */
+export const CURRICULUM_SHAPE: ReplyShape = 'list';
+
+/** A lesson's video links (cached under the video address) are one object. */
+export const LESSON_VIDEO_LINKS_SHAPE: ReplyShape = 'object';

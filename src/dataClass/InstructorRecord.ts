@@ -1,5 +1,5 @@
 import { decodeCourseRecordList, type CourseRecord } from './CourseRecord';
-import { isJsonObject, listOf, textOf } from './json';
+import { isJsonObject, listOf, textOf, type ReplyShape } from './json';
 
 /**
  * An instructor, under the backend's key names ("autho_name" is spelled so).
@@ -35,3 +35,6 @@ export function decodeInstructorRecord(v: unknown): InstructorRecord | null {
 export function decodeInstructorRecordList(v: unknown): InstructorRecord[] | null {
   return listOf(v, decodeInstructorRecord);
 }
+
+/** The instructors ("allAuthors") are a list. */
+export const INSTRUCTOR_LIST_SHAPE: ReplyShape = 'list';

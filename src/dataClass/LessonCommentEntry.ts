@@ -1,4 +1,4 @@
-import { isJsonObject, listOf, textOf } from './json';
+import { isJsonObject, listOf, textOf, type ReplyShape } from './json';
 
 /**
  * One comment on a lesson ("get_lesson_comment_by_id"), shown in the order of
@@ -31,3 +31,6 @@ export function decodeLessonCommentList(v: unknown): LessonCommentEntry[] | null
 export function commentAccepted(reply: unknown): boolean {
   return isJsonObject(reply) && reply.code === 200;
 }
+
+/** A lesson's comments ("comment_" + lesson id) are a list. */
+export const LESSON_COMMENT_LIST_SHAPE: ReplyShape = 'list';

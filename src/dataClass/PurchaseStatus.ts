@@ -1,4 +1,4 @@
-import { isJsonObject } from './json';
+import { isJsonObject, type ReplyShape } from './json';
 
 /**
  * The reply of "check_purchased_course", cached under "purchased_" + course id.
@@ -18,3 +18,6 @@ export function decodePurchaseStatus(v: unknown): PurchaseStatus | null {
 export function isOwned(status: PurchaseStatus | null): boolean {
   return status !== null && status.code === 200;
 }
+
+/** The purchase status ("purchased_" + course id) is one object. */
+export const PURCHASE_STATUS_SHAPE: ReplyShape = 'object';

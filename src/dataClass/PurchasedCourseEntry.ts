@@ -1,5 +1,5 @@
 import { decodeCourseRecord, type CourseRecord } from './CourseRecord';
-import { isJsonObject, listOf, textOf } from './json';
+import { isJsonObject, listOf, textOf, type ReplyShape } from './json';
 
 /**
  * One of the learner's bought courses. "course" is a course summary whose
@@ -36,3 +36,6 @@ export function decodePurchasedCourseEntryList(v: unknown): PurchasedCourseEntry
 export function isValidPurchase(e: PurchasedCourseEntry): boolean {
   return e.course.code === 200;
 }
+
+/** The bought courses ("allpurchasedcourse" + user id) are a list. */
+export const PURCHASED_COURSE_LIST_SHAPE: ReplyShape = 'list';

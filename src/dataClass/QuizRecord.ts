@@ -1,4 +1,4 @@
-import { isJsonObject, listOf, textOf } from './json';
+import { isJsonObject, listOf, textOf, type ReplyShape } from './json';
 
 /**
  * One quiz of a course, under the backend's key names. What the pages show
@@ -45,3 +45,6 @@ export function decodeQuizRecord(v: unknown): QuizRecord | null {
 export function decodeQuizRecordList(v: unknown): QuizRecord[] | null {
   return listOf(v, decodeQuizRecord);
 }
+
+/** The quiz list ("quizdata_" + course id) is a list. */
+export const QUIZ_LIST_SHAPE: ReplyShape = 'list';

@@ -1,5 +1,5 @@
 import { decodeCourseRecord, type CourseRecord } from './CourseRecord';
-import { isJsonObject, listOf } from './json';
+import { isJsonObject, listOf, type ReplyShape } from './json';
 
 /** One element of the learner's wishlist: "data", the course summary. */
 export type WishlistEntry = {
@@ -17,3 +17,6 @@ export function decodeWishlistEntry(v: unknown): WishlistEntry | null {
 export function decodeWishlistEntryList(v: unknown): WishlistEntry[] | null {
   return listOf(v, decodeWishlistEntry);
 }
+
+/** The wishlist ("wishlistwa_" + user id) is a list. */
+export const WISHLIST_SHAPE: ReplyShape = 'list';

@@ -56,3 +56,16 @@ export function listOf<T>(v: unknown, decode: (e: unknown) => T | null): T[] | n
   }
   return out;
 }
+
+/**
+ * The top-level shape a cached reply must have for its reader to decode it:
+ * a list, an object, or (where a stored null means something) a list or null.
+ * The client objects store a reply only when it has its endpoint's shape.
+ */
+export type ReplyShape = 'list' | 'object' | 'list or null';
+
+/** Whether a decoded reply has the shape: lists and objects never stand in for each other. */
+export function hasReplyShape(v: unknown, shape: ReplyShape): boolean {
+  if (shape === 'object') return isJsonObject(v);
+  return Array.isArray(v) || (shape === 'list or null' && v === null);
+}

@@ -2,6 +2,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { handleBackButton } from '../appTheme/backButton';
 import { platform } from '../platform';
+import { followOtherTabs } from '../service/otherTabs';
 import { IonNavNavigator } from '../appTheme/IonNavNavigator';
 import { MyBehavior } from '../appTheme/MyBehavior';
 import { NavigatorContext } from '../appTheme/NavigatorContext';
@@ -60,10 +61,21 @@ function createAppNavigator(): { navigator: IonNavNavigator; attach: (el: HTMLIo
   };
 }
 
+/** The pages that show no learner: a sign-out elsewhere leaves them as they are. */
+const SIGNED_OUT_PAGES = new Set(['Root', 'OnBoarding', 'Login', 'SignUp', 'ForgotPassword']);
+
+/** Leaves the signed-out learner's pages: sign-in as the only page, unless only such pages are shown. */
+export async function leaveForSignIn(navigator: Navigator): Promise<void> {
+  if (navigator.stack().every((p) => SIGNED_OUT_PAGES.has(p.page))) return;
+  await navigator.reset(pageOf('Login', {}));
+}
+
 /** The application shell: title, theme, scroll behaviour and the one navigation stack. */
 export function MyApp() {
   const [{ navigator, attach }] = useState(createAppNavigator);
   useEffect(() => platform().appControl.onBackButton(() => handleBackButton(navigator)), [navigator]);
+  // Signed out in another tab: this one leaves the learner's pages for sign-in too.
+  useEffect(() => followOtherTabs(() => void leaveForSignIn(navigator)), [navigator]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

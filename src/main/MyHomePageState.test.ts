@@ -101,6 +101,16 @@ describe('the push topic subscription', () => {
 });
 
 describe('notification events', () => {
+  it('keeps a download out of the inbox while it runs and stores how it ended', async () => {
+    await startRootView();
+    p.notifications.tray = [{ id: 300_001, title: 'Intro', body: 'Downloading 25%', tag: null }];
+    p.notifications.emit({ kind: 'displayed', notification: { id: 300_000, title: 'Intro', body: 'Downloading 50%' } });
+    p.notifications.emit({ kind: 'displayed', notification: { id: 300_000, title: 'Intro', body: 'Download complete' } });
+    await new MyHomePageState().notes.sweep();
+    await vi.waitFor(async () => expect(await getAllNotification()).toHaveLength(1));
+    expect((await getAllNotification()).map((r) => r.toMap())).toEqual([{ name: 'Intro', data: 'Download complete' }]);
+  });
+
   it('stores each displayed notification as one inbox row and logs each event by its label', async () => {
     await startRootView();
     p.notifications.emit({ kind: 'displayed', notification: { id: 3, title: 'New course', body: 'UI Design is out' } });

@@ -1,4 +1,5 @@
 import { saveToNotifyBase } from '../database/data_query';
+import { isDownloadProgress } from '../service/lessonDownload';
 import { GREETING_NOTIFICATION_ID } from '../service/greeting';
 import { platform } from '../platform';
 import type { AnalyticsPort } from '../platform/analytics';
@@ -38,7 +39,7 @@ export class MyHomePageState {
   private stopResume: (() => void) | undefined;
   readonly notes = new DeliveredNotes(
     (title, body) => this.saveNote(title, body),
-    (n) => n.id === GREETING_NOTIFICATION_ID,
+    (n) => n.id === GREETING_NOTIFICATION_ID || isDownloadProgress(n),
   );
 
   constructor(readonly analytics: AnalyticsPort = platform().analytics) {}
@@ -136,7 +137,8 @@ export class MyHomePageState {
         break;
       case 'displayed':
         // The Home tab keeps its own greeting in the inbox; storing it here too would list it twice.
-        if (e.notification.id !== GREETING_NOTIFICATION_ID) {
+        // A download's progress is no news: only how it ended goes into the inbox.
+        if (e.notification.id !== GREETING_NOTIFICATION_ID && !isDownloadProgress(e.notification)) {
           this.notes.displayed(e.notification).catch(() => {
             // That notification is simply missing from the inbox.
           });

@@ -15,6 +15,10 @@ export interface FilesPort {
   list(path: string): Promise<DirEntry[]>;
   /** Removes a file, or a directory with everything in it. */
   remove(path: string): Promise<void>;
+  /** Gives a file another name (in the same directory or another one on the same storage). */
+  rename(from: string, to: string): Promise<void>;
+  /** The bytes free on the external storage; null when the platform cannot tell. */
+  freeSpace(): Promise<number | null>;
   /** An address a video element can play the file from (it must exist). */
   mediaUrl(path: string): Promise<string>;
 }
@@ -23,6 +27,8 @@ export interface FilesPort {
 export class MemoryFiles implements FilesPort {
   readonly dirs = new Set<string>(['/']);
   readonly files = new Map<string, Uint8Array>();
+  /** What `freeSpace` answers (tests set it); null: unknown, as in the browser. */
+  free: number | null = null;
 
   constructor(public root: string | null = '/storage/emulated/0/Android/data/com.zelkora.app/files') {
     if (root) this.addDirs(root);
@@ -78,6 +84,15 @@ export class MemoryFiles implements FilesPort {
     this.dirs.delete(path);
     for (const d of [...this.dirs]) if (d.startsWith(prefix)) this.dirs.delete(d);
   }
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`no file ${from}`);
+    await this.writeFile(to, bytes);
+    this.files.delete(from);
+  }
+  async freeSpace(): Promise<number | null> {
+    return this.free;
+  }
   async mediaUrl(path: string): Promise<string> {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`no file ${path}`);
@@ -88,4 +103,19 @@ export class MemoryFiles implements FilesPort {
 /** The content type a player is told for a file: lesson files are WebM or MP4 inside whatever name they have. */
 function mediaTypeOf(path: string): string {
   return /\.mp4$/i.test(path) ? 'video/mp4' : 'video/webm';
+}
+
+/**
+ * The file:// address of an absolute path, made by the URL API: each segment
+ * is escaped, so a "?", "#", "%" or blank stays part of its name instead of
+ * starting a query or a fragment or reading as an escape.
+ */
+export function fileAddress(path: string): string {
+  if (!path.startsWith('/')) throw new Error('a file address needs an absolute path');
+  const url = new URL('file:///');
+  url.pathname = path
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
+  return url.href;
 }

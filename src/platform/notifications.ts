@@ -54,6 +54,8 @@ export interface PostedNotification extends ShownNotification {
   showWhen?: boolean;
   /** Background colour, "#AARRGGBB". */
   color?: string;
+  /** Stays in the tray until the app replaces it (a download in progress); the learner cannot swipe it away. */
+  ongoing?: boolean;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';

@@ -1,9 +1,18 @@
+/** A key another copy of the app changed: its new text (null: removed) and the text it had. */
+export type ExternalChange = (key: string, value: string | null, oldValue: string | null) => void;
+
 /** Key-value store of text values that survives a restart. */
 export interface PreferencesPort {
   /** The stored text, or null when the key is not stored. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Tells of a key changed by another copy of the app sharing this store (a
+   * second browser tab; on a phone there is none): the key, its new text (null
+   * when it was removed) and the text it had. Returns the unsubscribe function.
+   */
+  onExternalChange?(listener: ExternalChange): () => void;
   /**
    * Runs `work` holding the named lock, which every tab of the app shares: one
    * holder at a time, in the order asked, released when `work` ends (or its tab
@@ -54,5 +63,17 @@ export class MemoryPreferences implements PreferencesPort {
   private readonly locks = new LocalLocks();
   lock<T>(name: string, work: (held: boolean) => Promise<T>, options?: { ifAvailable?: boolean }): Promise<T> {
     return this.locks.lock(name, work, options);
+  }
+  private readonly external = new Set<ExternalChange>();
+  onExternalChange(listener: ExternalChange): () => void {
+    this.external.add(listener);
+    return () => this.external.delete(listener);
+  }
+  /** Another tab changes the key (null: removes it). */
+  changeElsewhere(key: string, value: string | null): void {
+    const old = this.entries.get(key) ?? null;
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    for (const l of this.external) l(key, value, old);
   }
 }

@@ -31,9 +31,30 @@ export async function getData(key: string): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
+/**
+ * Drops what this run wrote under the key, so that the next read sees the
+ * store: another tab of the app has changed it there.
+ */
+export function forgetWritten(key: string): void {
+  pendingOf(platform().preferences).delete(key);
+}
+
+let signedOutElsewhere = false;
+
+/** Another tab signed the learner out: nothing more is stored for her until a learner signs in here. */
+export function markSignedOutElsewhere(): void {
+  signedOutElsewhere = true;
+}
+
+/** Whether replies may still be stored for the learner this tab shows (false once another tab signed her out). */
+export function learnerWritesAllowed(): boolean {
+  return !signedOutElsewhere;
+}
+
 /** Stores the JSON text under the key and returns it read back, decoded. */
 export async function saveData(value: string, key: string): Promise<unknown> {
   const store = platform().preferences;
+  if (key === 'user') signedOutElsewhere = false;
   pendingOf(store).set(key, value);
   store.set(key, value).catch(() => {
     // The value stays in effect for this run; it is missing after a restart.

@@ -235,8 +235,8 @@ describe('the wishlist action', () => {
       ],
     ]);
     expect(ctx.backend.state.wishlist['21']).toEqual([]);
-    // The cached list follows, so the next course page starts right.
-    await waitFor(() => requests('get_course_wishlist').length === 1, 'the wishlist renewal');
+    // The backend's list is asked before the toggle, and the cached list follows after it, so the next course page starts right.
+    await waitFor(() => requests('get_course_wishlist').length === 2, 'the wishlist renewal');
   });
 
   it('adds a course not on the wishlist', async () => {
@@ -259,6 +259,43 @@ describe('the wishlist action', () => {
     await page.onAddedInWishlist();
     expect(page.state.isWishlisted).toBe(false);
     expect(page.state.snack).toMatchObject({ text: WISHLIST_FAILED, tone: 'red' });
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['added in another tab: "add" sends no toggle and it stays on', false, ['104', '101']],
+    ['removed in another tab: "remove" sends no toggle and it stays off', true, ['104']],
+  ])('a course %s', async (_label, cachedOnList, after) => {
+    signIn();
+    // This page started from a cached wishlist that another tab has since changed on the backend.
+    await seed('wishlistwa_21', [JSON.stringify(cachedOnList ? [{ data: courseRecord(ctx.backend.url, courseById('101')) }] : [])]);
+    if (cachedOnList) ctx.backend.state.wishlist['21'] = ['104'];
+    else ctx.backend.state.wishlist['21'] = ['104', '101'];
+    const page = await openSettled('101');
+    await waitFor(() => page.state.isWishlisted === cachedOnList, 'the cached wishlist');
+    await page.onAddedInWishlist();
+    expect(requests('set_course_wishlist')).toHaveLength(0);
+    expect(ctx.backend.state.wishlist['21']).toEqual(after);
+    expect(page.state.isWishlisted).toBe(!cachedOnList);
+    expect(page.state.snack?.text).toBe(cachedOnList ? 'Removed from wishlist' : 'Added to wishlist');
+  });
+
+  it('shows what the toggle reply says the backend now holds', async () => {
+    signIn();
+    const page = await openSettled('101');
+    // Another tab added it between this page's look at the list and its toggle.
+    ctx.backend.override('set_course_wishlist', { json: { code: 200, status: 'removed' } });
+    await page.onAddedInWishlist();
+    expect(page.state.isWishlisted).toBe(false);
+    expect(page.state.snack).toMatchObject({ text: 'Removed from wishlist', tone: 'red' });
+  });
+
+  it("without the backend's list (offline) the toggle is sent as before", async () => {
+    signIn();
+    const page = await openSettled('101');
+    ctx.backend.setSwitch('get_course_wishlist', 'refuse');
+    await page.onAddedInWishlist();
+    expect(requests('set_course_wishlist')).toHaveLength(1);
+    expect(page.state.isWishlisted).toBe(true);
   });
 
   it('ignores taps while a toggle is on its way', async () => {

@@ -1,3 +1,4 @@
+import { decodeWishlistEntryList } from '../../dataClass/WishlistEntry';
 import { CourseAPI } from '../../api/course_api';
 import { HomePageApi } from '../../api/home_page_api';
 import { loadCacheFirst } from '../../api/cacheFirst';
@@ -255,15 +256,37 @@ export class CoursePageState extends PageState<CoursePageFields> {
     if (!user || this.state.wishlistBusy) return;
     const added = !this.state.isWishlisted;
     this.setState({ isWishlisted: added, wishlistBusy: true });
+    // The one toggle flips whatever the backend has: another tab (or device) may have changed it meanwhile.
+    if ((await this.backendWishlisted(user.id)) === added) {
+      this.wishlistDone(added);
+      return;
+    }
     const reply = await this.addWish(this.courseData.id, user.id);
     if (isJsonObject(reply) && reply.code === 200) {
-      this.setState({ wishlistBusy: false });
-      this.showSnack(added ? ADDED_TO_WISHLIST : REMOVED_FROM_WISHLIST, added ? 'dark' : 'red');
+      // The reply's "status", when it has one, is what the backend now holds.
+      this.wishlistDone(reply.status === 'added' ? true : reply.status === 'removed' ? false : added);
       // The Wishlist tab and the next course page read the cached list.
       ignoreErrors(this.courseApi.updateWishList(user.id));
     } else {
       this.setState({ isWishlisted: !added, wishlistBusy: false });
       this.showSnack(WISHLIST_FAILED, 'red');
+    }
+  }
+
+  private wishlistDone(onList: boolean): void {
+    this.setState({ isWishlisted: onList, wishlistBusy: false });
+    this.showSnack(onList ? ADDED_TO_WISHLIST : REMOVED_FROM_WISHLIST, onList ? 'dark' : 'red');
+  }
+
+  /** Whether the backend's wishlist holds the course now; null when the backend could not say. */
+  private async backendWishlisted(userId: string): Promise<boolean | null> {
+    try {
+      const { value, fresh } = await this.courseApi.refreshWishList(userId);
+      const list = fresh ? decodeWishlistEntryList(value) : null;
+      return list ? list.some((e) => e.data.id === this.courseData.id) : null;
+    } catch (e) {
+      platform().log.debug(`wishlist before the toggle: ${describeError(e)}`);
+      return null;
     }
   }
 

@@ -1,5 +1,6 @@
 import type { DirEntry } from '../../platform/files';
 import { platform } from '../../platform';
+import { isPartialDownload } from '../../service/mkdir';
 
 const MARKER = '.nomedia';
 
@@ -22,11 +23,13 @@ export const snackOf = (text: string, red: boolean): Snack => ({ text, red, id: 
 export const ITEM_REMOVED = 'Item Removed';
 export const NO_ITEM = 'No Item in Download';
 
-/** The entries of a directory in the platform's order, without the ".nomedia" marker. */
+/** The entries of a directory in the platform's order, without the ".nomedia" marker and downloads not complete yet. */
 export async function listEntries(directory: string): Promise<ListedEntry[]> {
   const dir = directory.replace(/\/+$/, '');
   const entries = await platform().files.list(dir);
-  return entries.filter((e) => e.name !== MARKER).map((e) => ({ ...e, path: `${dir}/${e.name}` }));
+  return entries
+    .filter((e) => e.name !== MARKER && (e.isDirectory || !isPartialDownload(e.name)))
+    .map((e) => ({ ...e, path: `${dir}/${e.name}` }));
 }
 
 /** A course folder's shown name: every "." removed (the leading one and any in the title). */

@@ -199,6 +199,17 @@ describe('the comment count', () => {
     expect([logic.state.comments, logic.commentCount]).toEqual([count, badge]);
   });
 
+  it.each<[string, string[], number | null]>([
+    ['the cached comments, as the comments page shows them', [JSON.stringify([{ name: 'A' }, { name: 'B' }, { name: 'C' }])], 3],
+    ['nothing readable cached', ['<html>'], null],
+  ])('offline it counts %s', async (_label, cached, count) => {
+    backend.setSwitch('get_lesson_comment_by_id', 'refuse');
+    await seed('comment_10211', cached);
+    await open(argsFor(await lesson('10211')));
+    await logic.loadComment();
+    expect([logic.state.comments, logic.commentCount]).toEqual([count, String(count ?? 0)]);
+  });
+
   it('opens the lesson comments with the lesson id', async () => {
     await open(argsFor(await lesson('10211')));
     logic.openComments();
@@ -321,6 +332,61 @@ describe('downloads', () => {
     expect(p.toast.texts).toEqual(['Download failed']);
   });
 
+  it('keeps one notification per download: progress in quarters, then "Download complete"', async () => {
+    const l = await lesson('10212');
+    await open(argsFor(l));
+    await logic.onClickMenu('High Quality');
+    await logic.onClickMenu('Low Quality');
+    for (const [bytes, total] of [
+      [10, 100],
+      [30, 100],
+      [49, 100],
+      [60, 100],
+      [100, 100],
+    ]) {
+      p.downloader.report({ kind: 'progress', bytes, total }, 0);
+    }
+    p.downloader.report({ kind: 'done' }, 0);
+    p.downloader.report({ kind: 'failed' }, 1);
+    p.downloader.report({ kind: 'progress', bytes: 1, total: 2 }, 1);
+    const posted = p.notifications.posted.map((n) => [n.id, n.title, n.body, n.ongoing, n.channelId]);
+    const [first, second] = [p.notifications.posted[0]!.id, p.notifications.posted[1]!.id];
+    expect(first).not.toBe(second);
+    expect(posted).toEqual([
+      [first, 'Values and variables', 'Downloading 0%', true, 'inbox'],
+      [second, 'Values and variables', 'Downloading 0%', true, 'inbox'],
+      [first, 'Values and variables', 'Downloading 25%', true, 'inbox'],
+      [first, 'Values and variables', 'Downloading 50%', true, 'inbox'],
+      [first, 'Values and variables', 'Downloading 75%', true, 'inbox'],
+      [first, 'Values and variables', 'Download complete', false, 'inbox'],
+      [second, 'Values and variables', 'Download failed', false, 'inbox'],
+    ]);
+    expect(p.toast.texts).toEqual(['Download started', 'Download started']);
+  });
+
+  it.each<[string, number | null, string[], number]>([
+    ['storage below the low mark', 100 * 1024 * 1024 - 1, ['Download failed'], 0],
+    ['storage just at the low mark', 100 * 1024 * 1024, ['Download started'], 1],
+    ['storage of unknown size', null, ['Download started'], 1],
+  ])('with %s the download starts or not', async (_label, free, toasts, tasks) => {
+    p.files.free = free;
+    const l = await lesson('10212');
+    await open(argsFor(l));
+    await logic.onClickMenu('High Quality');
+    expect(p.toast.texts).toEqual(toasts);
+    expect(p.downloader.tasks).toHaveLength(tasks);
+    expect(p.notifications.posted).toHaveLength(tasks);
+  });
+
+  it('a failed notification post does not fail the download', async () => {
+    p.notifications.failPosts = true;
+    const l = await lesson('10212');
+    await open(argsFor(l));
+    await logic.onClickMenu('High Quality');
+    p.downloader.report({ kind: 'done' });
+    expect(p.toast.texts).toEqual(['Download started']);
+  });
+
   it('names files and folders from titles as one safe name each', async () => {
     const l = await lesson('10212');
     await open(argsFor({ ...l, title: '../../etc/passwd' }, { title: '..' }));
@@ -328,6 +394,18 @@ describe('downloads', () => {
     const task = p.downloader.tasks[0];
     expect(task?.directory).toMatch(/\/\.Lessons\/\.__$/);
     expect(task?.fileName).toBe('.._.._etc_passwd.encryted_');
+  });
+
+  it('a download still in progress is listed neither as a lesson nor as a course', async () => {
+    const dir = '/storage/emulated/0/Android/data/com.zelkora.app/files/.Lessons/.Maths';
+    await p.files.mkdirs(dir);
+    await p.files.writeFile(`${dir}/Done.encryted_`, Uint8Array.of(1));
+    await p.files.writeFile(`${dir}/Half.encryted_.partial`, Uint8Array.of(1));
+    const course = new LessonVideosState({ nav }, { folderPath: dir, folderName: '.Maths' });
+    course.start();
+    await until(() => course.state.listing !== null, 'the course listing');
+    expect(course.state.listing?.map((e) => e.name)).toEqual(['Done.encryted_']);
+    course.dispose();
   });
 
   it('the web downloader writes the served file into the course folder, where the Download tab and the course list it', async () => {

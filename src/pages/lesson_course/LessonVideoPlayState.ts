@@ -3,11 +3,13 @@ import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodeLessonVideoLinks, type CurriculumLesson, type LessonVideoLinks } from '../../dataClass/CurriculumSection';
 import { isJsonObject, textOf } from '../../dataClass/json';
+import { decodeLessonCommentList } from '../../dataClass/LessonCommentEntry';
+import { readCachedReply } from '../../database/cachedReply';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { getFromBaseByName, saveToBase, saveToBaseWhere } from '../../database/data_query';
 import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
-import { lessonFileName, MkDir } from '../../service/mkdir';
+import { startLessonDownload } from '../../service/lessonDownload';
 import { readSignedInUser } from '../../service/user';
 import { parseStamp, stampIsStale, stampKey, stampText } from './linkStamp';
 
@@ -136,10 +138,15 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     return fetched;
   }
 
-  /** The comment count for the badge, once per opening. */
+  /**
+   * The comment count for the badge, once per opening: the backend's list, or
+   * without one (offline) the cached list the comments page shows too.
+   */
   async loadComment(): Promise<void> {
-    const reply = await this.api.getLessonComments(this.lesson.lesson_id);
-    this.setState({ comments: Array.isArray(reply) ? reply.length : null });
+    const id = this.lesson.lesson_id;
+    let list = decodeLessonCommentList(await this.api.getLessonComments(id));
+    list ??= decodeLessonCommentList(await readCachedReply(`comment_${id}`));
+    this.setState({ comments: list ? list.length : null });
   }
 
   /** Asks for the curriculum again, so that the cached copy (which the curriculum tab re-reads) shows the completion. */
@@ -173,12 +180,15 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     await this.download(addressForItem(item, links));
   }
 
-  /** Hands the downloader the file; "Download started" only once it took the task. */
+  /**
+   * Hands the downloader the file, with its notification (progress, then done
+   * or failed); "Download started" only once it took the task, "Download
+   * failed" when it did not or the storage is low.
+   */
   async download(url: string): Promise<void> {
     try {
       if (!url) throw new Error('the links hold no address for this quality');
-      const directory = await new MkDir().addLessonLayerDirectory(this.args.title);
-      await platform().downloader.enqueue({ url, directory, fileName: lessonFileName(this.lesson.title), showNotification: true });
+      await startLessonDownload({ url, courseTitle: this.args.title, lessonTitle: this.lesson.title });
     } catch (e) {
       platform().log.debug(`download not started: ${describeError(e)}`);
       platform().toast.show(DOWNLOAD_FAILED);

@@ -218,3 +218,25 @@ describe('re-reading and refreshing', () => {
     expect([draws, logic.state.data?.[0].progressText]).toEqual([1, '50% complete']);
   });
 });
+
+describe('a refresh whose reply has another shape than a list', () => {
+  it.each<[string, unknown]>([
+    ['an object', { code: 200, data: [] }],
+    ['null', null],
+    ['a number', 200],
+    ['a number as text', '200'],
+  ])('%s keeps the list shown, stored and shown on the next visit', async (_label, malformed) => {
+    const stored = JSON.stringify([entry('101', 200)]);
+    await saveToBase(KEY, stored);
+    await logic.loadData();
+    backend.override('get_purchased_course_by_id', { json: malformed });
+    await logic.updateCourse2();
+    await logic.updateCourse();
+    expect(titles()).toEqual(['Course 101']);
+    expect((await getFromBaseByName(KEY)).map((r) => r.data)).toEqual([stored]);
+    const next = new MyCourseState({ nav });
+    await next.loadData();
+    expect(next.state.data?.map((r) => r.title)).toEqual(['Course 101']);
+    next.dispose();
+  });
+});

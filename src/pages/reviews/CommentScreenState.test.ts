@@ -105,12 +105,15 @@ describe('the review list', () => {
     expect(page.state.snack).toBeNull();
   });
 
-  it('a first reply that is not a list ends the load without a refresh', async () => {
+  it('a first reply that is not a list counts as no reply: nothing stored, the refresh follows as offline', async () => {
     ctx.p.preferences.entries.set('user', ADA);
     ctx.backend.override('get_course_reviews', { json: { code: 500 } });
     const page = await openSettled('101');
+    await page.refreshing;
     expect(page.state.reviews).toBeNull();
-    expect(requests('get_course_reviews')).toHaveLength(1);
+    expect(page.state.snack).toBeNull();
+    expect(requests('get_course_reviews')).toHaveLength(2);
+    expect(await rowsOf('reviews_101')).toEqual([]);
   });
 
   it('a refresh without a network keeps the cached list and says nothing', async () => {

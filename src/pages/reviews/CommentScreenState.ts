@@ -114,10 +114,8 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
     this.setState({ user });
     let list = decodeCourseReviewList(await readCachedReply(this.key));
     if (list === null) {
-      const reply = await this.courseApi.getCourseRe(this.courseId);
-      list = decodeCourseReviewList(reply);
-      // A reply that is not a list ends the load; a missing one (no network) still gets its refresh.
-      if (reply !== null && list === null) return;
+      // A reply that is not a list is no reply (nothing is stored): the refresh still follows, as offline.
+      list = decodeCourseReviewList(await this.courseApi.getCourseRe(this.courseId));
     }
     if (list !== null) this.setState({ reviews: list });
     if (!this.mounted) return;

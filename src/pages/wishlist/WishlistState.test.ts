@@ -244,3 +244,24 @@ it('a tap opens the course page above the shell with the summary of the card', a
     video: expect.stringContaining('104'),
   });
 });
+
+describe('replies of another shape than a list', () => {
+  it.each<[string, unknown]>([
+    ['an object', { code: 200 }],
+    ['null', null],
+    ['a number', 1],
+    ['a number as text', '1'],
+  ])('%s neither empties the wishlist shown nor the stored one', async (_label, malformed) => {
+    logic = new WishlistState({ nav });
+    logic.start();
+    await until(() => logic.state.data !== null, 'the wishlist');
+    const stored = (await getFromBaseByName('wishlistwa_21')).map((r) => r.data);
+    backend.override('get_course_wishlist', { json: malformed });
+    await logic.refresh();
+    logic.dispose();
+    logic = new WishlistState({ nav });
+    await logic.getWish();
+    expect(titles()).toEqual(['Photography: Light & Colour']);
+    expect((await getFromBaseByName('wishlistwa_21')).map((r) => r.data)).toEqual(stored);
+  });
+});

@@ -1,6 +1,7 @@
 import { FileTransfer } from '@capacitor/file-transfer';
-import type { DownloadTask, DownloaderPort } from '../downloader';
-import type { FilesPort } from '../files';
+import { PARTIAL_DOWNLOAD_ENDING, type DownloadEvent, type DownloadTask, type DownloaderPort } from '../downloader';
+import { fileAddress, type FilesPort } from '../files';
+import { nativeFiles } from './files';
 import { platform } from '../index';
 import type { LogPort } from '../log';
 
@@ -30,29 +31,80 @@ export function checkDownloadUrl(url: string): void {
   if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`refused download address: ${protocol} is not http(s)`);
 }
 
+interface Running {
+  url: string;
+  report: (event: DownloadEvent) => void;
+}
+
+/** Calls a listener, which may not break the downloader. */
+function safely(onEvent: ((event: DownloadEvent) => void) | undefined): (event: DownloadEvent) => void {
+  return (event) => {
+    try {
+      onEvent?.(event);
+    } catch {
+      // The listener's own failure is its own.
+    }
+  };
+}
+
 /**
- * Android: @capacitor/file-transfer. A task is started and left to run; the
- * app hears nothing back from it (its outcome goes to the debug log only
- * when debug output is on, a failure always).
+ * Android: @capacitor/file-transfer. A task is started and left to run; its
+ * progress events (the plugin's, matched by address) and its end are
+ * reported to the task's listener. The file is written under a partial name
+ * and renamed once complete; a failed download removes what it wrote.
  */
 export class FileTransferDownloader implements DownloaderPort {
   private debug = false;
+  private readonly running = new Set<Running>();
+  private listening: Promise<unknown> | undefined;
 
-  constructor(private readonly log: LogPort) {}
+  constructor(
+    private readonly log: LogPort,
+    private readonly files: FilesPort = nativeFiles,
+  ) {}
 
   async initialize(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
   }
 
-  async enqueue(task: DownloadTask): Promise<void> {
+  async enqueue(task: DownloadTask, onEvent?: (event: DownloadEvent) => void): Promise<void> {
     checkDownloadUrl(task.url);
     const path = downloadTarget(task);
-    FileTransfer.downloadFile({ url: task.url, path: `file://${path}`, progress: false }).then(
-      () => {
-        if (this.debug) this.log.debug(`download finished: ${task.fileName}`);
-      },
-      () => this.log.debug(`download failed: ${task.fileName}`),
-    );
+    const partial = `${path}${PARTIAL_DOWNLOAD_ENDING}`;
+    await this.listenForProgress();
+    const entry: Running = { url: task.url, report: safely(onEvent) };
+    this.running.add(entry);
+    const finish = (event: DownloadEvent) => {
+      this.running.delete(entry);
+      entry.report(event);
+    };
+    FileTransfer.downloadFile({ url: task.url, path: fileAddress(partial), progress: true })
+      .then(async () => {
+        if (await this.files.exists(path)) await this.files.remove(path);
+        await this.files.rename(partial, path);
+      })
+      .then(
+        () => {
+          if (this.debug) this.log.debug(`download finished: ${task.fileName}`);
+          finish({ kind: 'done' });
+        },
+        async () => {
+          this.log.debug(`download failed: ${task.fileName}`);
+          await this.files.remove(partial).catch(() => {});
+          finish({ kind: 'failed' });
+        },
+      );
+  }
+
+  /** The plugin reports the progress of every transfer to one listener, added once. */
+  private listenForProgress(): Promise<unknown> {
+    this.listening ??= FileTransfer.addListener('progress', (p) => {
+      if (p.type !== 'download') return;
+      for (const r of this.running) {
+        if (r.url === p.url) r.report({ kind: 'progress', bytes: p.bytes, total: p.lengthComputable ? p.contentLength : null });
+      }
+    }).catch(() => this.log.debug('download progress unavailable'));
+    return this.listening;
   }
 }
 
@@ -74,17 +126,24 @@ export class WebDownloader implements DownloaderPort {
     this.debug = options.debug;
   }
 
-  async enqueue(task: DownloadTask): Promise<void> {
+  async enqueue(task: DownloadTask, onEvent?: (event: DownloadEvent) => void): Promise<void> {
     checkDownloadUrl(task.url);
     const path = downloadTarget(task);
+    const report = safely(onEvent);
     void (async () => {
       const res = await fetch(task.url);
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       const bytes = new Uint8Array(await res.arrayBuffer());
+      report({ kind: 'progress', bytes: bytes.length, total: bytes.length });
       const files = this.files();
       await files.mkdirs(task.directory);
+      // Only the whole file is written, under its own name.
       await files.writeFile(path, bytes);
       if (this.debug) this.log.debug(`download finished: ${task.fileName}`);
-    })().catch(() => this.log.debug(`download failed: ${task.fileName}`));
+      report({ kind: 'done' });
+    })().catch(() => {
+      this.log.debug(`download failed: ${task.fileName}`);
+      report({ kind: 'failed' });
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DirEntry, FilesPort } from '../files';
 
@@ -7,6 +7,12 @@ function b64(bytes: Uint8Array): string {
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);
 }
+
+/** The app's own plugin (android/.../StorageSpacePlugin.java): the bytes free where the lessons are kept. */
+interface StorageSpacePlugin {
+  available(): Promise<{ bytes: number }>;
+}
+export const StorageSpace = registerPlugin<StorageSpacePlugin>('StorageSpace');
 
 /** The app's external files directory through @capacitor/filesystem. */
 export const nativeFiles: FilesPort = {
@@ -51,6 +57,17 @@ export const nativeFiles: FilesPort = {
     const stat = await Filesystem.stat({ path });
     if (stat.type === 'directory') await Filesystem.rmdir({ path, recursive: true });
     else await Filesystem.deleteFile({ path });
+  },
+  async rename(from, to) {
+    await Filesystem.rename({ from, to });
+  },
+  async freeSpace() {
+    try {
+      const { bytes } = await StorageSpace.available();
+      return typeof bytes === 'number' && Number.isFinite(bytes) && bytes >= 0 ? bytes : null;
+    } catch {
+      return null;
+    }
   },
   async mediaUrl(path) {
     await Filesystem.stat({ path });

@@ -83,6 +83,25 @@ describe('notifications posted on a channel', () => {
   });
 });
 
+describe('a download notification', () => {
+  it('stays in the tray while it runs and goes on a tap once it has ended', async () => {
+    const n = new CapacitorNotifications(new RecordingLog());
+    await n.createChannels([...NOTIFICATION_CHANNELS], DEFAULT_NOTIFICATION_ICON);
+    await n.show({ id: 300_000, title: 'Intro', body: 'Downloading 25%', channelId: 'inbox', ongoing: true });
+    await n.show({ id: 300_000, title: 'Intro', body: 'Download complete', channelId: 'inbox', ongoing: false });
+    const posted = plugin.schedule.mock.calls.slice(-2).map((c) => {
+      const [{ notifications }] = c as unknown as [
+        { notifications: { id: number; body: string; ongoing?: boolean; autoCancel?: boolean }[] },
+      ];
+      return [notifications[0].id, notifications[0].body, notifications[0].ongoing, notifications[0].autoCancel];
+    });
+    expect(posted).toEqual([
+      [300_000, 'Downloading 25%', true, false],
+      [300_000, 'Download complete', false, undefined],
+    ]);
+  });
+});
+
 describe('the notifications in the tray', () => {
   it('lists each with its tag, without group summaries', async () => {
     plugin.getDeliveredNotifications.mockResolvedValueOnce({

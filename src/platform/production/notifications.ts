@@ -113,6 +113,8 @@ export class CapacitorNotifications implements NotificationsPort {
       largeIcon: n.largeIcon,
       summaryText: n.summary,
       inboxList: n.layout === 'inbox' ? (n.body ?? '').split('\n') : undefined,
+      ongoing: n.ongoing,
+      autoCancel: n.ongoing ? false : undefined,
     };
     await LocalNotifications.schedule({ notifications: [schema] });
     this.emit({ kind: 'created', notification: shown(n) });

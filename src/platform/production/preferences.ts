@@ -1,12 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { LocalLocks, type PreferencesPort } from '../preferences';
+import { LocalLocks, type ExternalChange, type PreferencesPort } from '../preferences';
 
 const local = new LocalLocks();
 
+/** The plugin's web store keeps each key in localStorage under this prefix. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
 /**
  * @capacitor/preferences: SharedPreferences on Android, localStorage on the
- * web. Its locks are Web Locks, which every tab of the web build shares (the
- * app's WebView has them too); in-process ones where they are missing.
+ * web, where another tab of the app shares the store: its changes come as the
+ * browser's "storage" events. Its locks are Web Locks, which every tab of the
+ * web build shares (the app's WebView has them too); in-process ones where
+ * they are missing.
  */
 export const capacitorPreferences: PreferencesPort = {
   async get(key) {
@@ -23,4 +29,20 @@ export const capacitorPreferences: PreferencesPort = {
     if (!locks) return local.lock(name, work, options);
     return locks.request(`zelkora-${name}`, { ifAvailable: options.ifAvailable ?? false }, (held) => work(held !== null)) as Promise<T>;
   },
+  onExternalChange(listener) {
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => {};
+    return followStorageEvents(window, listener);
+  },
 };
+
+/** The preference changes another tab makes, from the "storage" events of `target`. */
+export function followStorageEvents(target: Window, listener: ExternalChange): () => void {
+  const onStorage = (e: StorageEvent) => {
+    if (e.storageArea !== target.localStorage) return;
+    // A cleared store (every key at once) comes without a key.
+    if (e.key === null) return;
+    if (e.key.startsWith(WEB_PREFERENCE_PREFIX)) listener(e.key.slice(WEB_PREFERENCE_PREFIX.length), e.newValue, e.oldValue);
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
+}

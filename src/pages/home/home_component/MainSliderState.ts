@@ -2,13 +2,9 @@ import { HomePageApi } from '../../../api/home_page_api';
 import { PageState, type PageContext } from '../../../appTheme/pageState';
 import { getFromBaseByName } from '../../../database/data_query';
 import { platform } from '../../../platform';
+import { slidesOf, type SliderRecord } from '../../../dataClass/SliderRecord';
 
-/** One promotional slide. */
-export interface SliderRecord {
-  thumbnail: string;
-  title: string;
-  description: string;
-}
+export { slidesOf, type SliderRecord };
 
 export interface MainSliderFields {
   /** null: not loaded (or nothing could be loaded): one placeholder slide. */
@@ -18,16 +14,6 @@ export interface MainSliderFields {
 /** The carousel moves on every 6 seconds, in an animation of 800 milliseconds. */
 export const AUTOPLAY_MS = 6000;
 export const SLIDE_ANIMATION_MS = 800;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** The slides of a reply; null when it is not a list. */
-export function slidesOf(v: unknown): SliderRecord[] | null {
-  if (!Array.isArray(v)) return null;
-  return v
-    .filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x))
-    .map((x) => ({ thumbnail: text(x.thumbnail), title: text(x.title), description: text(x.description) }));
-}
 
 /**
  * The promotional slider: the cached slides (fetched when there are none),
