@@ -17,7 +17,7 @@ import { renderPage } from '../../testing/renderPage';
 import { CommentScreen } from '../reviews/CommentScreen';
 import { CoursePagePurchased } from './CoursePagePurchased';
 import { Lessons } from './Lessons';
-import { SnackContext } from './snack';
+import { SnackContext } from '../shared/SnackBar';
 
 let nav: MemoryNavigator;
 
@@ -169,7 +169,7 @@ describe('the reviews screen', () => {
     ]);
     const screen = await showReviews(200);
     await expect.poll(() => texts('.zk-review-name')).toEqual(['Kofi', 'Tunde', 'Odd']);
-    expect([...document.querySelectorAll('[data-testid="review-stars"]')].map((e) => e.querySelectorAll('ion-icon').length)).toEqual([
+    expect([...document.querySelectorAll('[data-testid="review-stars"]')].map((e) => e.querySelectorAll('.zk-star').length)).toEqual([
       3, 1, 5,
     ]);
     await screen.getByRole('button', { name: 'Picture of Kofi' }).click();

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import { usePageState } from '../../appTheme/usePageState';
 import type { LessonCommentEntry } from '../../dataClass/LessonCommentEntry';
-import { SnackBar } from '../course/snack';
+import { SnackBar } from '../shared/SnackBar';
 import { LessonCommentState } from './LessonCommentState';
 import './comments.css';
 

@@ -148,7 +148,7 @@ describe('the downloads', () => {
     await sliding.open('end');
     await screen.getByText('Delete', { exact: true }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Item Removed');
-    expect(document.querySelector('.zk-download-snack.red')).not.toBeNull();
+    expect(document.querySelector('.zk-snackbar.red')).not.toBeNull();
     await expect.element(screen.getByText('No Item in Download')).toBeVisible();
   });
 

@@ -4,6 +4,8 @@ import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { useTabPageState } from '../../appTheme/usePageState';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { MyDialogState } from './MyDialogState';
+import { SnackBar } from '../shared/SnackBar';
+import { dialogSnack } from '../shared/snack';
 
 /** The upload dialog's surface: the picker box or the picked screenshot, "Cancel" and "Send", its own snack bars. */
 function MyDialogSurface({
@@ -53,11 +55,7 @@ function MyDialogSurface({
             Send
           </button>
         </div>
-        {s.snack && (
-          <div key={s.snack.id} className={`zk-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">
-            {s.snack.text}
-          </div>
-        )}
+        <SnackBar message={dialogSnack(s.snack)} persistent />
       </div>
     </LoadingOverlay>
   );

@@ -8,7 +8,8 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { CourseReview } from '../../dataClass/CourseReview';
 import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { config } from '../../service/config';
-import { SnackBar } from '../course/snack';
+import { SnackBar } from '../shared/SnackBar';
+import { StarRow } from '../shared/StarRow';
 import { CommentScreenState, reviewStars, type RatingDialog } from './CommentScreenState';
 import { ImageDialog } from './ImageDialog';
 import { RatePrompt } from '../home/home_component/RatePrompt';
@@ -23,11 +24,12 @@ function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () 
       </button>
       <div className="zk-review-text">
         <strong className="zk-review-name">{review.display_name}</strong>
-        <span role="img" className="zk-review-stars" data-testid="review-stars" data-count={stars} aria-label={`${stars} stars`}>
-          {Array.from({ length: stars }, (_, i) => (
-            <IonIcon key={i} icon={star} aria-hidden="true" />
-          ))}
-        </span>
+        <StarRow
+          filled={Array.from({ length: stars }, () => true)}
+          label={`${stars} stars`}
+          className="zk-review-stars"
+          testId="review-stars"
+        />
         <span className="zk-review-content">{review.content}</span>
       </div>
     </li>
