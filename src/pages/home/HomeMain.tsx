@@ -19,7 +19,7 @@ import { useAfterFirstPaint } from '../../appTheme/afterFirstPaint';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { Icon, warmIcons } from '../../appTheme/Icon';
 import { LogoutDialog } from '../settings/LogoutDialog';
-import { RatePrompt } from './home_component/RatePrompt';
+import { HOME_RATE_ORDER, RatePrompt } from './home_component/RatePrompt';
 import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { textColor } from '../../appTheme/theme';
@@ -232,7 +232,7 @@ export function HomeMain({ active }: { active: boolean }) {
         testId="home-logout-dialog"
       />
 
-      <RatePrompt open={s.rateDialogOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="home-rate-dialog" />
+      <RatePrompt open={s.rateDialogOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="home-rate-dialog" order={HOME_RATE_ORDER} />
 
       {pickerWanted && (
         <Suspense fallback={null}>

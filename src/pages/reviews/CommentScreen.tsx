@@ -12,7 +12,7 @@ import { SnackBar } from '../shared/SnackBar';
 import { StarRow } from '../shared/StarRow';
 import { CommentScreenState, reviewStars, type RatingDialog } from './CommentScreenState';
 import { ImageDialog } from './ImageDialog';
-import { RatePrompt } from '../home/home_component/RatePrompt';
+import { REVIEWS_RATE_ORDER, RatePrompt } from '../home/home_component/RatePrompt';
 import './reviews.css';
 
 function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () => void }) {
@@ -167,7 +167,7 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
         onClose={() => logic.closeRatingDialog()}
       />
       <ImageDialog pictureUrl={s.pictureUrl} onClose={() => logic.closePicture()} />
-      <RatePrompt open={s.ratePromptOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="rate-dialog" />
+      <RatePrompt open={s.ratePromptOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="rate-dialog" order={REVIEWS_RATE_ORDER} />
       <SnackBar message={s.snack} />
     </IonPage>
   );
