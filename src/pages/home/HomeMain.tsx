@@ -232,7 +232,12 @@ export function HomeMain({ active }: { active: boolean }) {
         testId="home-logout-dialog"
       />
 
-      <RatePrompt open={s.rateDialogOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="home-rate-dialog" order={HOME_RATE_ORDER} />
+      <RatePrompt
+        open={s.rateDialogOpen}
+        onAnswer={(event) => void logic.rateAnswer(event)}
+        testId="home-rate-dialog"
+        order={HOME_RATE_ORDER}
+      />
 
       {pickerWanted && (
         <Suspense fallback={null}>

@@ -73,6 +73,13 @@ describe('the lesson player page', () => {
     await expect.element(screen.getByTestId('comment-count')).toHaveTextContent('0');
     expect(await seriousFindings()).toEqual([]);
 
+    // A tap beside the open menu closes it and downloads nothing.
+    await screen.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    await screen.getByTestId('menu-scrim').click({ position: { x: 20, y: 400 } });
+    await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
+    expect(p.downloader.tasks).toEqual([]);
+
     await screen.getByRole('button', { name: 'Download', exact: true }).click();
     await screen.getByRole('menuitem', { name: 'Low Quality' }).click();
     await expect

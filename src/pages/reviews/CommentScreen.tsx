@@ -167,7 +167,12 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
         onClose={() => logic.closeRatingDialog()}
       />
       <ImageDialog pictureUrl={s.pictureUrl} onClose={() => logic.closePicture()} />
-      <RatePrompt open={s.ratePromptOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="rate-dialog" order={REVIEWS_RATE_ORDER} />
+      <RatePrompt
+        open={s.ratePromptOpen}
+        onAnswer={(event) => void logic.rateAnswer(event)}
+        testId="rate-dialog"
+        order={REVIEWS_RATE_ORDER}
+      />
       <SnackBar message={s.snack} />
     </IonPage>
   );

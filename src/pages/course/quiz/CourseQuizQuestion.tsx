@@ -1,3 +1,4 @@
+import '@fontsource-variable/roboto-slab';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, closeCircle, warning } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
