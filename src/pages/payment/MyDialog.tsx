@@ -47,7 +47,7 @@ function MyDialogSurface({
           </div>
         )}
         <div className="zk-pay-divider" />
-        <div className="zk-dialog-buttons" style={{ marginBottom: 48 }}>
+        <div className="zk-dialog-buttons">
           <button type="button" className="zk-dialog-button plain" onClick={onCancel}>
             Cancel
           </button>
@@ -55,7 +55,8 @@ function MyDialogSurface({
             Send
           </button>
         </div>
-        <SnackBar message={dialogSnack(s.snack)} persistent />
+        {/* Below the buttons, only while it shows: the dialog keeps no empty room for it. */}
+        <SnackBar message={dialogSnack(s.snack)} persistent className="zk-snackbar-inline" />
       </div>
     </LoadingOverlay>
   );
