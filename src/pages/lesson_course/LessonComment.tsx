@@ -61,6 +61,7 @@ export function LessonComment({ lessonId, pageKey }: { lessonId: string; pageKey
             )}
             <hr className="zk-comments-divider" />
             <form
+              data-bottom-bar
               className="zk-comments-input"
               noValidate
               onSubmit={(e) => {

@@ -17,6 +17,8 @@ import { renderPage } from '../../testing/renderPage';
 import { DownloadedCourse } from '../download/DownloadedCourse';
 import { LessonVideos } from '../download/LessonVideos';
 import { DownloadVideoPlayer } from '../video_play/DownloadVideoPlayer';
+import { boxOf } from '../../testing/drawn';
+import { LessonComment } from './LessonComment';
 import { LessonVideoPlay } from './LessonVideoPlay';
 
 let p: TestPlatform;
@@ -107,6 +109,22 @@ describe('the lesson player page', () => {
     const screen = await showLesson(lesson({ completed: true }));
     await screen.getByRole('button', { name: 'Completed' }).click();
     expect(p.toast.texts).toEqual(['Lesson already completed']);
+  });
+});
+
+describe('the lesson comments', () => {
+  it('a comment the backend does not take says so on a snack bar above the composer, which stays uncovered', async () => {
+    await nav.push(pageOf('LessonComment', { lessonId: '10212' }));
+    const screen = await renderPage(nav, (v) => <LessonComment lessonId="10212" {...v} />);
+    await screen.getByRole('textbox', { name: 'Write a comment...' }).fill('Which editor?');
+    await screen.getByRole('button', { name: 'Send comment' }).click();
+    await expect.element(screen.getByTestId('snack-bar')).toHaveTextContent('Unable to send comment.. Try again');
+    const snack = screen.getByTestId('snack-bar').element();
+    const composer = boxOf(document.querySelector('.zk-comments-input'));
+    await expect.poll(() => boxOf(snack).bottom).toBeLessThanOrEqual(composer.top);
+    expect(boxOf(snack).bottom).toBeGreaterThan(composer.top - 20);
+    // A failure: white on red.
+    expect(getComputedStyle(snack).backgroundColor).toBe('rgb(211, 47, 47)');
   });
 });
 

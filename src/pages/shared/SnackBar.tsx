@@ -15,7 +15,8 @@ export function useSnack(): (text: string, tone?: SnackTone) => void {
 
 /**
  * The snack bar: at the bottom of the page (or tab, or dialog surface) that
- * holds it, above the page's bottom bar (a composer in an `ion-footer`), as
+ * holds it, above the page's bottom bar (its `ion-footer`, or a part marked
+ * `data-bottom-bar`: a composer), as
  * wide as the page. While it shows, the page's floating buttons move up by
  * its height (they read `--zk-snack-lift`). A newer message replaces the one
  * shown; a message goes after 4 seconds, or stays until it is replaced or its
@@ -55,9 +56,10 @@ export function SnackBar({
     const el = bar.current;
     if (!shown || !el) return;
     const page = el.closest<HTMLElement>('.ion-page');
-    const footer = page?.querySelector<HTMLElement>(':scope > ion-footer');
+    // The page's bottom bar: its footer, or a part it marks as one (a composer).
+    const footer = page?.querySelector<HTMLElement>(':scope > ion-footer, [data-bottom-bar]');
     const place = () => {
-      setBottom(footer ? footer.offsetHeight : 0);
+      setBottom(page && footer ? Math.max(0, Math.round(page.getBoundingClientRect().bottom - footer.getBoundingClientRect().top)) : 0);
       page?.style.setProperty('--zk-snack-lift', `${el.offsetHeight}px`);
     };
     place();
