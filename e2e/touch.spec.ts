@@ -7,7 +7,7 @@ import { pageNamed } from './support/app';
 import type { BackendControls } from './support/backend';
 import { NIGERIA, adaRecord, expect, test } from './support/fixtures';
 import { startApp, startSignedIn, waitWithClock } from './support/flows';
-import { centreOf, dragUpFrom, fingerDrag, scrollTopOf } from './support/touch';
+import { centreOf, dragUpFrom, fingerDrag, scrollTopOf, settled } from './support/touch';
 import { openTab, tabArea } from './tabs_support';
 
 test.use({ hasTouch: true, isMobile: true });
@@ -58,6 +58,7 @@ async function refresherIdle(area: Locator): Promise<void> {
 async function pullsRefreshThreeTimes(page: Page, backend: BackendControls, area: Locator, endpoint: string, pull = fingerPull) {
   // The refresher takes pulls once it has set itself up on its page's scroller.
   await expect(area.locator('ion-refresher.refresher-native')).toBeAttached();
+  await settled(page);
   await page.waitForTimeout(300);
   for (let n = 1; n <= 3; n++) {
     const before = await requests(backend, endpoint);
@@ -146,6 +147,7 @@ test('the curriculum, the reviews and the comments scroll from a card', async ({
   await bought.getByTestId('rating-box').evaluate((el: HTMLElement) => el.click());
   const reviews = pageNamed(page, 'CommentScreen');
   await expect(reviews.getByTestId('review-row')).toHaveCount(12);
+  await settled(page);
   await dragUpFrom(page, reviews.getByTestId('review-row').nth(2), -300);
   await expect.poll(() => scrollTopOf(reviews)).toBeGreaterThan(200);
   await reviews.getByRole('button', { name: 'Back' }).click();
@@ -154,6 +156,7 @@ test('the curriculum, the reviews and the comments scroll from a card', async ({
   // The comments of a lesson.
   const comments = await openComments(page, bought);
   await expect(comments.getByTestId('comment-row')).toHaveCount(12);
+  await settled(page);
   await dragUpFrom(page, comments.getByTestId('comment-row').nth(2), -300);
   await expect.poll(() => scrollTopOf(comments)).toBeGreaterThan(200);
 });
@@ -166,6 +169,7 @@ test('the instructor profile scrolls from a course card', async ({ page, backend
   const profile = pageNamed(page, 'InstructorProfile');
   const course = profile.locator('.zk-author-course').first();
   await expect(course).toBeVisible();
+  await settled(page);
   await dragUpFrom(page, course, -300);
   await expect.poll(() => scrollTopOf(profile)).toBeGreaterThan(100);
 });
@@ -192,6 +196,7 @@ async function openBought(page: Page, backend: BackendControls): Promise<Locator
   await pageNamed(page, 'Home').getByRole('button', { name: BOUGHT }).click();
   const bought = pageNamed(page, 'CoursePagePurchased');
   await expect(bought.getByTestId('course-title')).toHaveText(BOUGHT);
+  await settled(page);
   return bought;
 }
 

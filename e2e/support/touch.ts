@@ -62,3 +62,16 @@ export async function scrollTopOf(area: Locator): Promise<number> {
     .first()
     .evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
 }
+
+/** Waits until nothing moves on the page (a pushed page has finished sliding in), timed by the real clock. */
+export async function settled(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(() =>
+      document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+    );
+  const deadline = Date.now() + 3000;
+  for (let quiet = 0; quiet < 4 && Date.now() < deadline;) {
+    await new Promise((r) => setTimeout(r, 25));
+    quiet = (await moving()) ? 0 : quiet + 1;
+  }
+}
