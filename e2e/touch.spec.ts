@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { pageNamed } from './support/app';
 import type { BackendControls } from './support/backend';
 import { NIGERIA, adaRecord, expect, test } from './support/fixtures';
-import { startApp, startSignedIn, waitWithClock } from './support/flows';
+import { openCourseFromHome, startApp, startSignedIn, waitWithClock } from './support/flows';
 import { centreOf, dragUpFrom, fingerDrag, scrollTopOf, settled } from './support/touch';
 import { openTab, tabArea } from './tabs_support';
 
@@ -230,6 +230,15 @@ test.describe('pull-to-refresh by finger, three times in a row', () => {
 
     await bought.getByRole('tab', { name: 'Lessons' }).click();
     await pullsRefreshThreeTimes(page, backend, bought, 'get_course_curriculum');
+  });
+
+  test('the Lessons tab of a course not bought; its Overview tab takes no pull', async ({ page, backend }) => {
+    const course = await openCourseFromHome(page, backend, 'PoplularCourse', '101');
+    await settled(page);
+    await expect(course.locator('ion-refresher')).toHaveCount(0);
+    await course.getByRole('tab', { name: 'Lessons' }).click();
+    await expect(course.getByTestId('lesson-section').first()).toBeVisible();
+    await pullsRefreshThreeTimes(page, backend, course, 'get_course_curriculum');
   });
 
   test('the reviews, the comments and the quiz list', async ({ page, backend }) => {
