@@ -46,7 +46,6 @@ export function CollapsingHeaderPage({
       <div
         className={`zk-collapsing-header${collapsed ? ' collapsed' : ''}`}
         data-testid="collapsing-header"
-        data-shown-height={EXPANDED - shift}
         style={{ height: EXPANDED, top: PINNED - EXPANDED }}
       >
         {onBack && (

@@ -121,6 +121,12 @@ describe('the quiz introduction', () => {
     expect(screen.getByTestId('quiz-warning').element().textContent).toBe(
       ' Warning!  Completing (Read lesson 1) will be very good idea to begin this Quiz',
     );
+    // On screen too, its blanks kept.
+    expect((screen.getByTestId('quiz-warning').element() as HTMLElement).innerText).toBe(
+      ' Warning!  Completing (Read lesson 1) will be very good idea to begin this Quiz',
+    );
+    // The quiz text's font is loaded, not a fallback.
+    await expect.poll(() => [...document.fonts].some((f) => f.family.includes('Roboto Slab') && f.status === 'loaded')).toBe(true);
     const content = screen.getByTestId('quiz-content').element();
     expect(getComputedStyle(content).textAlign).toBe('center');
     expect(content.querySelector('script')).toBeNull();
