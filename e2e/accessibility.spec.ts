@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { seriousFindingsOf } from '../src/testing/axeFindings';
 import { pageNamed } from './support/app';
-import { expect, NIGERIA, test } from './support/fixtures';
-import { openAccountPage, openLogin, startApp } from './support/flows';
+import { adaRecord, expect, GHANA, NIGERIA, test } from './support/fixtures';
+import { buyFromCourseCard, openAccountPage, openLogin, startApp } from './support/flows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -81,5 +81,38 @@ test('the account page and its dialogs have no serious accessibility finding', a
     .getByRole('button', { name: /Change name/ })
     .click();
   await expect(page.getByRole('dialog', { name: 'Change Name' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the checkout dialogs, their yellow buttons among them, have no serious accessibility finding', async ({ page, backend }) => {
+  const dialog = page.locator('ion-modal.show-modal[aria-label="Payment method"]');
+  const plan = pageNamed(page, 'SelectPlan');
+  // Ghana: the method choice ("Pay"), the mobile-money form ("Pay Now"), the one-time password ("Submit OTP").
+  await startApp(page, 'Home', { user: adaRecord(backend), cc: GHANA });
+  await buyFromCourseCard(page);
+  await expect(plan.getByTestId('plan-price')).toHaveText('₵1 / lifetime access');
+  await plan.getByRole('button', { name: 'Buy Now' }).click();
+  await expect(dialog.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await dialog.getByRole('radio', { name: /Mobile Money/ }).click();
+  await dialog.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(dialog.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await dialog.getByRole('textbox', { name: 'Enter phone number' }).fill('0240000002');
+  await dialog.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(dialog.getByRole('button', { name: 'Submit OTP' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the proof dialog of a bank transfer ("Send") has no serious accessibility finding', async ({ page, backend }) => {
+  await startApp(page, 'Home', { user: adaRecord(backend), cc: NIGERIA });
+  await buyFromCourseCard(page);
+  const plan = pageNamed(page, 'SelectPlan');
+  await plan.getByRole('button', { name: 'Buy Now' }).click();
+  const dialog = page.locator('ion-modal.show-modal[aria-label="Payment method"]');
+  await dialog.getByRole('radio', { name: /Bank Transfer/ }).click();
+  await dialog.getByRole('button', { name: 'Pay', exact: true }).click();
+  await page.getByRole('button', { name: 'I have sent the money' }).click();
+  await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

@@ -129,6 +129,8 @@ test('a review goes out with the tapped rating; the field empties, "Review pendi
   await expect(reviews.getByTestId('loading-overlay')).toHaveCount(0);
   await page.clock.fastForward(4000);
   await expect(page.getByTestId('rate-dialog').getByText('Rate app')).toBeVisible();
+  // The reviews screen orders the answers as its own: "MAYBE LATER" before "NO THANKS".
+  await expect(page.getByTestId('rate-dialog').getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
 });
 
 test('a refused review keeps the text and says so', async ({ page, backend }) => {

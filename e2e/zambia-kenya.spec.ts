@@ -113,9 +113,11 @@ test('a Kenyan payment: from the frame message to the verification with its head
   // A short toast may come and go between two looks at the screen: every one shown is kept.
   await recordToasts(page);
   await payInFrame(page, backend, 'Pay');
-  await expect.poll(() => toastsShown(page)).toContain('Almost done...');
+  // Toasts show one after another: "Almost done..." waits for the ones before it, the order does not.
+  await expect.poll(async () => (await backend.requestsTo('create_order')).length).toBe(1);
   await page.clock.fastForward(3500);
   await expect(page.getByText('Thanks for purchasing!')).toBeVisible();
+  await expect.poll(() => toastsShown(page), { timeout: 15_000 }).toContain('Almost done...');
   const state = (await backend.state()) as {
     flutterwaveVerifications: unknown[];
     flutterwaveTransactions: { id: number; tx_ref: string }[];
@@ -156,7 +158,18 @@ test('a Kenyan payment: from the frame message to the verification with its head
 
 test('a failed Flutterwave transaction is not ordered and the learner can pay again', async ({ page, backend }) => {
   await payInFrame(page, backend, 'Fail');
-  await expect(page.locator('.zk-toast').filter({ hasText: 'Transaction failed' })).toBeVisible();
+  // After the toasts before it, shown one at a time.
+  const failed = page.locator('.zk-toast').filter({ hasText: 'Transaction failed' });
+  await expect
+    .poll(
+      async () => {
+        if (await failed.isVisible()) return true;
+        await page.clock.fastForward(500);
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   expect(await backend.requestsTo('create_order')).toEqual([]);
   await pageNamed(page, 'FlutterWavePay').getByRole('button', { name: 'Start the payment again' }).click();
   await expect(page.frameLocator('[data-testid="flutterwave-frame"]').getByTestId('calls')).toHaveText('2');

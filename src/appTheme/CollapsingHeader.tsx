@@ -2,14 +2,21 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
-const EXPANDED = 180;
-const PINNED = 56;
+export const EXPANDED = 180;
+export const PINNED = 56;
 
 /**
  * The pages' collapsing header: 180 high when expanded, shrinking to a pinned
  * 56-high bar as the content scrolls, over the "assets/appbar_bg.png" picture.
  * It holds a title at its lower left, an optional back arrow and any extra
  * content (a search field, a picture).
+ *
+ * The header keeps its 180 in the list and scrolls up under a sticky top of
+ * -124, so only its lower 56 stay once it is collapsed: nothing in the
+ * scroller changes size while the finger moves (a header resized on every
+ * scroll step is undone by the browser's scroll anchoring, and moves the
+ * list twice as fast as the finger). The back arrow rides down to stay in
+ * the visible part.
  */
 export function CollapsingHeaderPage({
   title,
@@ -25,9 +32,9 @@ export function CollapsingHeaderPage({
   contentClassName?: string;
 }) {
   const [offset, setOffset] = useState(0);
-  const height = Math.max(PINNED, EXPANDED - offset);
-  const collapsed = height <= PINNED;
-  const titleSize = 25 - (7 * (EXPANDED - height)) / (EXPANDED - PINNED);
+  const shift = Math.min(Math.max(offset, 0), EXPANDED - PINNED);
+  const collapsed = shift >= EXPANDED - PINNED;
+  const titleSize = 25 - (7 * shift) / (EXPANDED - PINNED);
   return (
     <IonContent
       scrollEvents
@@ -37,39 +44,24 @@ export function CollapsingHeaderPage({
     >
       {/* Not a banner landmark: it sits inside the page content, which is the main landmark. */}
       <div
+        className={`zk-collapsing-header${collapsed ? ' collapsed' : ''}`}
         data-testid="collapsing-header"
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 5,
-          height,
-          backgroundImage: 'url(assets/appbar_bg.png)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          boxShadow: collapsed ? '0 2px 4px var(--zk-header-shadow)' : 'none',
-          color: 'var(--zk-ink-color)',
-        }}
+        style={{ height: EXPANDED, top: PINNED - EXPANDED }}
       >
         {onBack && (
           <button
             type="button"
             aria-label="Back"
+            className="zk-collapsing-back"
             onClick={onBack}
-            style={{ position: 'absolute', left: 8, top: 8, width: 40, height: 40, background: 'none', border: 0, fontSize: 24 }}
+            style={{ transform: `translateY(${shift}px)` }}
           >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         )}
         <h1
-          style={{
-            position: 'absolute',
-            left: onBack && collapsed ? 56 : 16,
-            bottom: collapsed ? 14 : 12,
-            margin: 0,
-            fontSize: titleSize,
-            fontWeight: 700,
-            fontFamily: 'var(--ion-font-family)',
-          }}
+          className="zk-collapsing-title"
+          style={{ left: onBack && collapsed ? 56 : 16, bottom: collapsed ? 14 : 12, fontSize: titleSize }}
         >
           {title}
         </h1>

@@ -6,17 +6,27 @@ export function LoadingOverlay({ loading, children, dark = true }: { loading: bo
   return (
     <div style={{ position: 'relative', minHeight: '100%' }}>
       {children}
-      {loading && (
-        <div
-          data-testid="loading-overlay"
-          role="progressbar"
-          aria-label="Loading"
-          className={dark ? 'zk-loading-cover' : 'zk-loading-cover light'}
-          onClickCapture={(e) => e.stopPropagation()}
-        >
-          <IonSpinner name="circular" color="primary" />
-        </div>
-      )}
+      <LoadingCover loading={loading} dark={dark} />
+    </div>
+  );
+}
+
+/**
+ * The overlay's layer alone, over the whole of the nearest positioned
+ * element: a page puts it beside its header and content (wrapping them in
+ * the overlay would take them out of the page's own layout).
+ */
+export function LoadingCover({ loading, dark = true }: { loading: boolean; dark?: boolean }) {
+  if (!loading) return null;
+  return (
+    <div
+      data-testid="loading-overlay"
+      role="progressbar"
+      aria-label="Loading"
+      className={dark ? 'zk-loading-cover' : 'zk-loading-cover light'}
+      onClickCapture={(e) => e.stopPropagation()}
+    >
+      <IonSpinner name="circular" color="primary" />
     </div>
   );
 }

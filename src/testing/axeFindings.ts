@@ -1,12 +1,15 @@
 import type { NodeResult, Result } from 'axe-core';
 
 /**
- * Colours given to the app from outside, kept as they are even where a text
- * on them reads below 4.5:1: the accent `textColor` / `buttonColor` /
- * `iconColor` (#FFC226) and the texts put on it, and the heading colour.
- * Every other colour is the app's own choice and must pass.
+ * Text colours given to the app from outside, kept as they are even where
+ * they read below 4.5:1 on their background: the accent `textColor`
+ * (#FFC226) as a text colour, the heading colour, and the orange highlight
+ * (#FF9800) of the bottom bar's selected tab; and an element marked
+ * `data-colours="given"`, whose text colour on the accent was given too. Any
+ * other text on the accent (a yellow button's label) is the app's own choice
+ * and must pass: it is black.
  */
-const GIVEN_COLOURS = new Set(['#ffc226', '#53588a']);
+const GIVEN_TEXT_COLOURS = new Set(['#ffc226', '#53588a', '#ff9800']);
 
 interface ContrastData {
   fgColor?: string;
@@ -14,9 +17,11 @@ interface ContrastData {
 }
 
 function givenColourPair(node: NodeResult): boolean {
+  // An element whose text and background colours were both given to the app ("GET STARTED NOW").
+  if (/^<[^>]*\bdata-colours="given"/.test(node.html)) return true;
   const data = [...node.any, ...node.all, ...node.none].map((c) => c.data as ContrastData | undefined).find((d) => d?.fgColor);
   if (!data) return false;
-  return GIVEN_COLOURS.has(String(data.fgColor).toLowerCase()) || GIVEN_COLOURS.has(String(data.bgColor).toLowerCase());
+  return GIVEN_TEXT_COLOURS.has(String(data.fgColor).toLowerCase());
 }
 
 export interface Finding {

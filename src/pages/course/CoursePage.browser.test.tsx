@@ -9,6 +9,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { seriousFindings } from '../../testing/axe';
+import { drawnStars, orangeStars } from '../../testing/drawn';
 import { renderPage } from '../../testing/renderPage';
 import { CoursePage } from './CoursePage';
 import { ImageDialog } from './ImageDialog';
@@ -97,6 +98,7 @@ describe('the course page', () => {
     const box = screen.getByTestId('rating-box');
     await expect.element(box).toHaveTextContent('(4)');
     expect(box.element().querySelector('[data-filled]')?.getAttribute('data-filled')).toBe('3');
+    expect(drawnStars(box.element().querySelector('.zk-stars'))).toEqual(orangeStars());
     await expect.element(screen.getByTestId('main-button')).toHaveTextContent('Goto Lesson');
     await expect.element(screen.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
     await expect.element(screen.getByRole('tab', { name: 'Lessons' })).toBeVisible();

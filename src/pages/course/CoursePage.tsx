@@ -1,30 +1,21 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, arrowBack, checkmark, star, starOutline } from 'ionicons/icons';
+import { add, arrowBack, checkmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
+import { StarRow } from '../shared/StarRow';
 import { CoursePageState } from './CoursePageState';
 import { MAIN_BUTTON_TEXT, PRICE_PENDING } from './courseRules';
 import { Lessons } from './Lessons';
 import { HeaderPicture } from './HeaderPicture';
 import { OverviewCoursePage } from './OverviewCoursePage';
-import { SnackBar, SnackContext } from './snack';
+import { SnackBar, SnackContext } from '../shared/SnackBar';
 import './course.css';
 
 /** The header's height while expanded; it collapses to the 56-high pinned bar. */
 const EXPANDED = 380;
 const PINNED = 56;
-
-function Stars({ filled }: { filled: boolean[] }) {
-  return (
-    <span className="zk-cpage-stars" data-filled={filled.filter(Boolean).length} aria-label={`${filled.filter(Boolean).length} of 5 stars`}>
-      {filled.map((on, i) => (
-        <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
-      ))}
-    </span>
-  );
-}
 
 /** One course as the catalogue shows it, with its Overview and Lessons tabs. */
 export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCoursePage; pageKey?: string }) {
@@ -77,7 +68,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
                       'New Course'
                     ) : (
                       <>
-                        <Stars filled={rating.stars} />
+                        <StarRow filled={rating.stars} className="zk-cpage-stars" />
                         <span className="zk-cpage-rating-count">{rating.count}</span>
                       </>
                     )}
@@ -134,6 +125,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
             {s.lessonsBuilt && (
               <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 1} className="zk-cpage-tab">
                 <Lessons
+                  active={s.tab === 1}
                   courseId={courseData.id}
                   image={courseData.image}
                   title={courseData.title}

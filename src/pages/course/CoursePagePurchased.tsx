@@ -1,13 +1,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, star, starOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
+import { StarRow } from '../shared/StarRow';
 import { CoursePagePurchasedState } from './CoursePagePurchasedState';
 import { Lessons } from './Lessons';
 import { HeaderPicture } from './HeaderPicture';
 import { OverviewCoursePage } from './OverviewCoursePage';
-import { SnackBar, SnackContext } from './snack';
+import { SnackBar, SnackContext } from '../shared/SnackBar';
 import './lessons.css';
 
 const EXPANDED = 320;
@@ -52,16 +53,7 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
                     'New Course'
                   ) : (
                     <>
-                      <span
-                        role="img"
-                        className="zk-purchased-stars"
-                        data-filled={rating.stars.filter(Boolean).length}
-                        aria-label={`${rating.stars.filter(Boolean).length} of 5 stars`}
-                      >
-                        {rating.stars.map((on, i) => (
-                          <IonIcon key={i} icon={on ? star : starOutline} aria-hidden="true" />
-                        ))}
-                      </span>
+                      <StarRow filled={rating.stars} className="zk-purchased-stars" />
                       <span>{rating.count}</span>
                     </>
                   )}
@@ -88,7 +80,14 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
             ))}
           </div>
           <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 0}>
-            <Lessons courseId={lessons.courseId} image={lessons.image} title={lessons.title} status={lessons.status} code={lessons.code} />
+            <Lessons
+              active={s.tab === 0}
+              courseId={lessons.courseId}
+              image={lessons.image}
+              title={lessons.title}
+              status={lessons.status}
+              code={lessons.code}
+            />
           </div>
           <div role="tabpanel" aria-label="Overview" hidden={s.tab !== 1} className="zk-purchased-overview">
             <OverviewCoursePage courseId={courseData.id} />

@@ -9,7 +9,7 @@ import { readSignedInUser } from '../../service/user';
 import { ignoreErrors } from '../../service/errors';
 import { ratingBoxOf, type RatingBox } from './courseRules';
 import type { LessonsArgs } from './LessonsState';
-import { nextSnack, type SnackMessage, type SnackTone } from './snack';
+import { nextSnack, type SnackMessage, type SnackTone } from '../shared/snack';
 
 export const NO_QUIZ = 'Course does not support quiz';
 

@@ -356,7 +356,7 @@ describe('the main button and the pushes', () => {
     expect(nav.top).toMatchObject({ page: 'CommentScreen', props: { courseId: '102', statusCode: 200 } });
   });
 
-  it('"Watch Preview" opens the preview player', async () => {
+  it('"Watch Preview" opens the preview player, sliding in from the left', async () => {
     signIn();
     const page = await openCourse('101');
     await page.watchPreview();
@@ -365,6 +365,7 @@ describe('the main button and the pushes', () => {
       // The sample backend serves the course's preview video itself.
       props: { video: expect.stringMatching(/\/media\/videos\/preview\.webm\?for=101$/), courseId: '101', title: 'UI Design Fundamentals' },
     });
+    expect(nav.topTransition).toBe('slideFromLeft');
   });
 
   it('builds the Lessons tab on its first selection and keeps it', async () => {

@@ -27,7 +27,7 @@ import {
   type MainButton,
   type RatingBox,
 } from './courseRules';
-import { nextSnack, type SnackMessage, type SnackTone } from './snack';
+import { nextSnack, type SnackMessage, type SnackTone } from '../shared/snack';
 
 export const ENROL_FAILED = 'Unable to enrol.. Try again';
 export const WISHLIST_FAILED = 'Unable to update wishlist.. Try again';
@@ -378,7 +378,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
   /** "Watch Preview": the preview player. */
   async watchPreview(): Promise<void> {
     const { video, id, image, title } = this.courseData;
-    await this.ctx.nav.push(pageOf('VideoPlay', { video, courseId: id, image, title }));
+    await this.ctx.nav.push(pageOf('VideoPlay', { video, courseId: id, image, title }), { transition: 'slideFromLeft' });
   }
 
   /** The rating box's tap: the reviews, with the status code known now (0 while none is). */

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTabPageState } from '../../appTheme/usePageState';
 import type { CurriculumLesson, CurriculumSection } from '../../dataClass/CurriculumSection';
 import { LessonsState, durationText, progressOf, type LessonsArgs } from './LessonsState';
-import { useSnack, type SnackTone } from './snack';
+import { useSnack } from '../shared/SnackBar';
+import { type SnackTone } from '../shared/snack';
 import './lessons.css';
 
 /** The course picture of a lesson row: a shimmering square while it loads. */
@@ -89,7 +90,7 @@ function SectionTile({
  * with "Get Certificate" and "Drop Review", then one expandable tile per
  * section. Its snack bars show on the page that holds it.
  */
-export function Lessons(props: LessonsArgs) {
+export function Lessons({ active = true, ...props }: LessonsArgs & { active?: boolean }) {
   const snack = useSnack();
   const latestSnack = useRef(snack);
   useEffect(() => {
@@ -112,14 +113,17 @@ export function Lessons(props: LessonsArgs) {
 
   return (
     <div className="zk-lessons" data-testid="lessons-tab" data-args={JSON.stringify(props)}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void logic.updateLesson().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* The refresher takes pulls on the whole page's scroller: only while this tab shows. */}
+      {active && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void logic.updateLesson().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {curriculum === null ? (
         <div className="zk-lessons-placeholder" data-testid="lessons-placeholder" aria-label="Loading the lessons">
           <span className="zk-shimmer" />

@@ -18,7 +18,7 @@ import {
   progressOf,
   type LessonsArgs,
 } from './LessonsState';
-import type { SnackTone } from './snack';
+import type { SnackTone } from '../shared/snack';
 
 const ctx = sampleBackendWithPlatform();
 const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk' });

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { isWebAddress, openBrowserTab } from '../../service/browser_tab';
 import { describeError } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
-import type { SnackTone } from './snack';
+import type { SnackTone } from '../shared/snack';
 
 /** What the embedding course page hands the curriculum tab. */
 export interface LessonsArgs {

@@ -8,7 +8,7 @@ import { SafeHtml } from '../../appTheme/SafeHtml';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { ImageDialog } from './ImageDialog';
 import { DETAIL_FAILED, OverviewCoursePageState } from './OverviewCoursePageState';
-import { useSnack } from './snack';
+import { useSnack } from '../shared/SnackBar';
 import { WhatYouWillGet } from './WhatYouWillGet';
 import './course.css';
 

@@ -13,11 +13,12 @@ import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { seriousFindings } from '../../testing/axe';
 import { seed } from '../../testing/cache';
+import { boxOf, drawnStars, orangeStars } from '../../testing/drawn';
 import { renderPage } from '../../testing/renderPage';
 import { CommentScreen } from '../reviews/CommentScreen';
 import { CoursePagePurchased } from './CoursePagePurchased';
 import { Lessons } from './Lessons';
-import { SnackContext } from './snack';
+import { SnackContext } from '../shared/SnackBar';
 
 let nav: MemoryNavigator;
 
@@ -89,6 +90,7 @@ describe('the bought-course page', () => {
     await expect.element(screen.getByTestId('quiz-chip')).toHaveTextContent('(1) Quizzes');
     await expect.element(screen.getByTestId('enrolled-chip')).toHaveTextContent('Enrolled');
     expect(document.querySelector('.zk-purchased-stars')?.getAttribute('data-filled')).toBe('3');
+    expect(drawnStars(document.querySelector('.zk-purchased-stars'))).toEqual(orangeStars());
     expect(texts('[data-testid="lesson-count"]')).toEqual(['3', '0']);
     expect(document.querySelectorAll('[data-testid="lesson-row"]')).toHaveLength(0);
 
@@ -169,9 +171,11 @@ describe('the reviews screen', () => {
     ]);
     const screen = await showReviews(200);
     await expect.poll(() => texts('.zk-review-name')).toEqual(['Kofi', 'Tunde', 'Odd']);
-    expect([...document.querySelectorAll('[data-testid="review-stars"]')].map((e) => e.querySelectorAll('ion-icon').length)).toEqual([
+    expect([...document.querySelectorAll('[data-testid="review-stars"]')].map((e) => e.querySelectorAll('.zk-star').length)).toEqual([
       3, 1, 5,
     ]);
+    // Drawn: only the filled stars of the review, each 15 x 15 in orange.
+    expect(drawnStars(document.querySelector('[data-testid="review-stars"]'))).toEqual(orangeStars(3));
     await screen.getByRole('button', { name: 'Picture of Kofi' }).click();
     await expect.poll(() => document.querySelector('ion-modal.zk-reviewer-dialog.show-modal') !== null).toBe(true);
     expect(await seriousFindings()).toEqual([]);
@@ -189,10 +193,16 @@ describe('the reviews screen', () => {
     expect(document.querySelector('ion-modal[data-testid="rating-dialog"].show-modal')).toBeNull();
   });
 
-  it('a course not owned: "Purchase This Course to make review"', async () => {
+  it('a course not owned: "Purchase This Course to make review", on a black bar above the composer', async () => {
     const screen = await showReviews(0);
     await screen.getByRole('button', { name: 'Send review' }).click();
     await expect.element(screen.getByTestId('snack-bar')).toHaveTextContent('Purchase This Course to make review');
+    const snack = screen.getByTestId('snack-bar').element();
+    const composer = boxOf(document.querySelector('.zk-review-footer'));
+    // Its slide-in done, it ends where the composer begins: the field and its send button stay uncovered.
+    await expect.poll(() => boxOf(snack).bottom).toBe(composer.top);
+    expect(getComputedStyle(snack).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(snack).color).toBe('rgb(255, 255, 255)');
   });
 
   it('the rating dialog shows "SUBMIT" from the first star on, and its stars follow the taps', async () => {

@@ -25,20 +25,6 @@ export interface ProgressRow extends CourseRow {
   progressText: string;
 }
 
-/** One snack bar message of a tab: white text on a black bar, or on a red one. */
-export interface SnackMessage {
-  text: string;
-  tone: 'dark' | 'red';
-  /** Grows with every message, so that the same text shown twice is two messages. */
-  id: number;
-}
-
-let nextSnack = 1;
-
-export function snack(text: string, tone: SnackMessage['tone'] = 'dark'): SnackMessage {
-  return { text, tone, id: nextSnack++ };
-}
-
 /** The picture shown for an author without one. */
 export function defaultPicture(): string {
   return config('DEFAULT_PICTURE_URL') ?? '';

@@ -78,6 +78,8 @@ describe('the Search tab', () => {
     await field.fill(' fr ');
     (field.element() as HTMLInputElement).form?.requestSubmit();
     await expect.poll(() => snackBar()?.textContent).toBe('Searching:  fr ');
+    // On screen too, its blanks kept (the rendered text, not only the DOM's).
+    expect((snackBar()?.querySelector('.zk-snackbar-text') as HTMLElement).innerText).toBe('Searching:  fr ');
     await expect.poll(() => cardTitles()).toEqual(['Français']);
     expect(sent.map((s) => s.fields)).toEqual([[['term', '']], [['term', ' fr ']]]);
     expect(document.activeElement).not.toBe(field.element());

@@ -1,8 +1,7 @@
 import { IonIcon, IonItem, IonItemOption, IonList } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '../../appTheme/ionicPageParts';
 import { folderOpen, trash, videocam } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import type { ListedEntry, Snack } from './downloads';
+import type { ListedEntry } from './downloads';
 import { NO_ITEM } from './downloads';
 import './downloads.css';
 
@@ -71,23 +70,6 @@ export function NoDownloads() {
     <div className="zk-download-empty">
       <IonIcon icon={folderOpen} aria-hidden="true" />
       <p>{NO_ITEM}</p>
-    </div>
-  );
-}
-
-/** The pages' snack bar: white text on red for "Item Removed". */
-export function DownloadSnack({ snack }: { snack: Snack | null }) {
-  const [hidden, setHidden] = useState<number | null>(null);
-  useEffect(() => {
-    if (!snack) return;
-    const id = snack.id;
-    const t = setTimeout(() => setHidden(id), 4000);
-    return () => clearTimeout(t);
-  }, [snack]);
-  if (!snack || hidden === snack.id) return null;
-  return (
-    <div className={`zk-download-snack${snack.red ? ' red' : ''}`} role="status">
-      {snack.text}
     </div>
   );
 }

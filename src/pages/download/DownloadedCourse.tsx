@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { DownloadedCourseState } from './DownloadedCourseState';
-import { DownloadRows, DownloadSnack, NoDownloads } from './DownloadRows';
+import { SnackBar } from '../shared/SnackBar';
+import { DownloadRows, NoDownloads } from './DownloadRows';
 import { courseNameOf } from './downloads';
 
 /** The shell's fifth tab: the downloaded courses, read again each time the tab is selected. */
@@ -14,7 +15,7 @@ export function DownloadedCourse({ active }: { active: boolean }) {
   }, [active, logic]);
   const listing = s.listing ?? [];
   return (
-    <div data-tab="Download" data-active={active} style={{ height: '100%' }}>
+    <div data-tab="Download" data-active={active} style={{ height: '100%', position: 'relative' }}>
       <CollapsingHeaderPage title="Downloads">
         {listing.length > 0 ? (
           <>
@@ -34,7 +35,7 @@ export function DownloadedCourse({ active }: { active: boolean }) {
           <NoDownloads />
         )}
       </CollapsingHeaderPage>
-      <DownloadSnack snack={active ? s.snack : null} />
+      <SnackBar message={active ? s.snack : null} />
     </div>
   );
 }

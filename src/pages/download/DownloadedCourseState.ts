@@ -3,12 +3,13 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { platform } from '../../platform';
 import { describeError } from '../../service/errors';
 import { MkDir } from '../../service/mkdir';
-import { checkedSegment, ITEM_REMOVED, listEntries, snackOf, type ListedEntry, type Snack } from './downloads';
+import { checkedSegment, ITEM_REMOVED, listEntries, type ListedEntry } from './downloads';
+import { nextSnack, type SnackMessage } from '../shared/snack';
 
 export interface DownloadedCourseFields {
   /** The course folders (and any other entry) of the lesson directory; null until the first reading. */
   listing: ListedEntry[] | null;
-  snack: Snack | null;
+  snack: SnackMessage | null;
 }
 
 /**
@@ -59,6 +60,6 @@ export class DownloadedCourseState extends PageState<DownloadedCourseFields> {
       return;
     }
     void this.listfiles();
-    this.setState({ snack: snackOf(ITEM_REMOVED, true) });
+    this.setState({ snack: nextSnack(ITEM_REMOVED, 'red') });
   }
 }

@@ -2,7 +2,8 @@ import { IonPage } from '@ionic/react';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PageViewProps } from '../../dataClass/pageProps';
-import { DownloadRows, DownloadSnack, NoDownloads } from './DownloadRows';
+import { SnackBar } from '../shared/SnackBar';
+import { DownloadRows, NoDownloads } from './DownloadRows';
 import { lessonNameOf } from './downloads';
 import { LessonVideosState } from './LessonVideosState';
 
@@ -26,7 +27,7 @@ export function LessonVideos({ pageKey, folderPath, folderName }: PageViewProps<
           <NoDownloads />
         )}
       </CollapsingHeaderPage>
-      <DownloadSnack snack={s.snack} />
+      <SnackBar message={s.snack} />
     </IonPage>
   );
 }

@@ -3,12 +3,13 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { platform } from '../../platform';
 import { describeError } from '../../service/errors';
 import { MkDir } from '../../service/mkdir';
-import { checkedSegment, courseNameOf, ITEM_REMOVED, lastSegment, listEntries, snackOf, type ListedEntry, type Snack } from './downloads';
+import { checkedSegment, courseNameOf, ITEM_REMOVED, lastSegment, listEntries, type ListedEntry } from './downloads';
+import { nextSnack, type SnackMessage } from '../shared/snack';
 
 export interface LessonVideosFields {
   /** The lesson files of the course folder; null until the first reading. */
   listing: ListedEntry[] | null;
-  snack: Snack | null;
+  snack: SnackMessage | null;
 }
 
 /** The downloaded lessons of one course, read at the start and after each deletion. */
@@ -67,6 +68,6 @@ export class LessonVideosState extends PageState<LessonVideosFields> {
       return;
     }
     void this.listfiles();
-    this.setState({ snack: snackOf(ITEM_REMOVED, true) });
+    this.setState({ snack: nextSnack(ITEM_REMOVED, 'red') });
   }
 }

@@ -121,7 +121,7 @@ describe('the Download tab', () => {
     await tab!.deletefolder('.Maths');
     await until(() => names(tab!)?.length === 1, 'the new listing');
     expect(names(tab!)).toEqual(['.Physics']);
-    expect(tab!.state.snack).toMatchObject({ text: 'Item Removed', red: true });
+    expect(tab!.state.snack).toMatchObject({ text: 'Item Removed', tone: 'red' });
     expect([...p.files.files.keys()].filter((f) => f.includes('.Maths'))).toEqual([]);
 
     await tab!.deletefolder('.Physics');
@@ -165,7 +165,7 @@ describe('the lessons of a course', () => {
     await openCourse(dir);
     await lessons!.deletefolder('Intro.encryted_');
     await until(() => names(lessons!)?.length === 1, 'the new listing');
-    expect(lessons!.state.snack).toMatchObject({ text: 'Item Removed', red: true });
+    expect(lessons!.state.snack).toMatchObject({ text: 'Item Removed', tone: 'red' });
     await lessons!.deletefolder('Limits.encryted_');
     await until(() => names(lessons!)?.length === 0, 'the empty listing');
     expect(await p.files.exists(`${dir}/.nomedia`)).toBe(true);

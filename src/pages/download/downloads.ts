@@ -9,17 +9,6 @@ export interface ListedEntry extends DirEntry {
   path: string;
 }
 
-/** A snack bar of the download pages: white text on a dark bar, or on a red one. */
-export interface Snack {
-  text: string;
-  red: boolean;
-  /** Grows with every message, so the same text twice shows twice. */
-  id: number;
-}
-
-let snackId = 0;
-export const snackOf = (text: string, red: boolean): Snack => ({ text, red, id: ++snackId });
-
 export const ITEM_REMOVED = 'Item Removed';
 export const NO_ITEM = 'No Item in Download';
 

@@ -44,6 +44,8 @@ describe('the home shell', () => {
     await expect.poll(() => tabs().map((t) => t.textContent)).toEqual(['Home', 'Wishlist', 'Search', 'My Course', 'Download']);
     expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true', 'false']);
     expect(getComputedStyle(tabs()[3]).color).toBe('rgb(255, 152, 0)');
+    // The bar in the theme's app-bar colour, the primary colour.
+    expect(getComputedStyle(document.querySelector('.zk-home-bar')!).backgroundColor).toBe('rgb(255, 194, 38)');
     expect(document.querySelectorAll('.zk-home-tab')).toHaveLength(5);
     // The Home tab is built just after the first frame, hidden behind My Course.
     await expect.poll(() => document.querySelector('[data-tab="Home"]')).not.toBeNull();
@@ -107,6 +109,10 @@ describe('the notifications page', () => {
     await expect.poll(() => document.querySelectorAll('[data-testid="notification"]').length).toBe(2);
     expect([...document.querySelectorAll('.zk-note-title')].map((e) => e.textContent)).toEqual(['Greetings', 'New course']);
     expect(document.querySelector('.zk-note-description')?.textContent).toBe(
+      'Hello Ada, Welcome to Zelkora Mobile App, you  are now one step to a greater future',
+    );
+    // On screen too, its blanks kept.
+    expect((document.querySelector('.zk-note-description') as HTMLElement).innerText).toBe(
       'Hello Ada, Welcome to Zelkora Mobile App, you  are now one step to a greater future',
     );
   });

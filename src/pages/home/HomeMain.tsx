@@ -19,7 +19,7 @@ import { useAfterFirstPaint } from '../../appTheme/afterFirstPaint';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { Icon, warmIcons } from '../../appTheme/Icon';
 import { LogoutDialog } from '../settings/LogoutDialog';
-import { RatePrompt } from './home_component/RatePrompt';
+import { HOME_RATE_ORDER, RatePrompt } from './home_component/RatePrompt';
 import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { textColor } from '../../appTheme/theme';
@@ -30,7 +30,8 @@ import { flagUrl } from '../payment/modal_country/flags';
 import { SectionList } from './home_component/SectionList';
 import { warmFromStartupSnapshot } from './home_component/startupSnapshot';
 import { APP_VERSION, HomeMainState, storedIn } from './HomeMainState';
-import '../../appTheme/snackBar.css';
+import { SnackBar } from '../shared/SnackBar';
+import { nextSnack } from '../shared/snack';
 import './home.css';
 
 const CountryPickerModal = lazy(async () => ({
@@ -50,6 +51,9 @@ warmFromStartupSnapshot((snapshot) => {
   warmFlag.src = src;
   return warmFlag.decode();
 });
+
+/** The update's snack bar: it stays until it is used. */
+const UPDATE_SNACK = nextSnack('App update downloaded');
 
 const EXPANDED = 180;
 const PINNED = 56;
@@ -196,14 +200,11 @@ export function HomeMain({ active }: { active: boolean }) {
         </>
       )}
 
-      {s.updateReady && (
-        <div className="zk-snackbar" role="status">
-          <span>App update downloaded</span>
-          <button type="button" onClick={() => void logic.completeUpdate()}>
-            Complete update
-          </button>
-        </div>
-      )}
+      <SnackBar
+        message={s.updateReady ? UPDATE_SNACK : null}
+        persistent
+        action={{ label: 'Complete update', onTap: () => void logic.completeUpdate() }}
+      />
 
       <AppDialog
         open={s.countryDialogOpen}
@@ -231,7 +232,12 @@ export function HomeMain({ active }: { active: boolean }) {
         testId="home-logout-dialog"
       />
 
-      <RatePrompt open={s.rateDialogOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="home-rate-dialog" />
+      <RatePrompt
+        open={s.rateDialogOpen}
+        onAnswer={(event) => void logic.rateAnswer(event)}
+        testId="home-rate-dialog"
+        order={HOME_RATE_ORDER}
+      />
 
       {pickerWanted && (
         <Suspense fallback={null}>

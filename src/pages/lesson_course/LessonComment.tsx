@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import { usePageState } from '../../appTheme/usePageState';
 import type { LessonCommentEntry } from '../../dataClass/LessonCommentEntry';
-import { SnackBar } from '../course/snack';
+import { SnackBar } from '../shared/SnackBar';
 import { LessonCommentState } from './LessonCommentState';
 import './comments.css';
 
@@ -61,6 +61,7 @@ export function LessonComment({ lessonId, pageKey }: { lessonId: string; pageKey
             )}
             <hr className="zk-comments-divider" />
             <form
+              data-bottom-bar
               className="zk-comments-input"
               noValidate
               onSubmit={(e) => {

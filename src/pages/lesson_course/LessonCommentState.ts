@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { describeError } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
-import { nextSnack, type SnackMessage } from '../course/snack';
+import { nextSnack, type SnackMessage } from '../shared/snack';
 
 export const BLANK_COMMENT = 'Comment cannot be blank';
 export const COMMENT_ADDED = 'Comment Added, waiting approval';

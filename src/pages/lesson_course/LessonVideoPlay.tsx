@@ -75,6 +75,8 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
                     <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                   </button>
                 )}
+                {/* A tap beside the open menu closes it, as the platform's popup menu does. */}
+                {menuOpen && <div className="zk-menu-scrim" data-testid="menu-scrim" onClick={() => setMenuOpen(false)} />}
                 {menuOpen && (
                   <div className="zk-lesson-menu" role="menu">
                     {QUALITY_ITEMS.map((item) => (

@@ -17,6 +17,8 @@ import { renderPage } from '../../testing/renderPage';
 import { DownloadedCourse } from '../download/DownloadedCourse';
 import { LessonVideos } from '../download/LessonVideos';
 import { DownloadVideoPlayer } from '../video_play/DownloadVideoPlayer';
+import { boxOf } from '../../testing/drawn';
+import { LessonComment } from './LessonComment';
 import { LessonVideoPlay } from './LessonVideoPlay';
 
 let p: TestPlatform;
@@ -73,6 +75,13 @@ describe('the lesson player page', () => {
     await expect.element(screen.getByTestId('comment-count')).toHaveTextContent('0');
     expect(await seriousFindings()).toEqual([]);
 
+    // A tap beside the open menu closes it and downloads nothing.
+    await screen.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    await screen.getByTestId('menu-scrim').click({ position: { x: 20, y: 400 } });
+    await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
+    expect(p.downloader.tasks).toEqual([]);
+
     await screen.getByRole('button', { name: 'Download', exact: true }).click();
     await screen.getByRole('menuitem', { name: 'Low Quality' }).click();
     await expect
@@ -100,6 +109,22 @@ describe('the lesson player page', () => {
     const screen = await showLesson(lesson({ completed: true }));
     await screen.getByRole('button', { name: 'Completed' }).click();
     expect(p.toast.texts).toEqual(['Lesson already completed']);
+  });
+});
+
+describe('the lesson comments', () => {
+  it('a comment the backend does not take says so on a snack bar above the composer, which stays uncovered', async () => {
+    await nav.push(pageOf('LessonComment', { lessonId: '10212' }));
+    const screen = await renderPage(nav, (v) => <LessonComment lessonId="10212" {...v} />);
+    await screen.getByRole('textbox', { name: 'Write a comment...' }).fill('Which editor?');
+    await screen.getByRole('button', { name: 'Send comment' }).click();
+    await expect.element(screen.getByTestId('snack-bar')).toHaveTextContent('Unable to send comment.. Try again');
+    const snack = screen.getByTestId('snack-bar').element();
+    const composer = boxOf(document.querySelector('.zk-comments-input'));
+    await expect.poll(() => boxOf(snack).bottom).toBeLessThanOrEqual(composer.top);
+    expect(boxOf(snack).bottom).toBeGreaterThan(composer.top - 20);
+    // A failure: white on red.
+    expect(getComputedStyle(snack).backgroundColor).toBe('rgb(211, 47, 47)');
   });
 });
 
@@ -148,7 +173,7 @@ describe('the downloads', () => {
     await sliding.open('end');
     await screen.getByText('Delete', { exact: true }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent('Item Removed');
-    expect(document.querySelector('.zk-download-snack.red')).not.toBeNull();
+    expect(document.querySelector('.zk-snackbar.red')).not.toBeNull();
     await expect.element(screen.getByText('No Item in Download')).toBeVisible();
   });
 

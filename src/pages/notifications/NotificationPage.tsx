@@ -1,16 +1,15 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { usePageState } from '../../appTheme/usePageState';
 import { NotificationPageState, type NotificationItem } from './NotificationPageState';
-import '../../appTheme/snackBar.css';
+import { SnackBar } from '../shared/SnackBar';
 import './notifications.css';
 
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;
 /** A card let go beyond this share of its width goes away. */
 const DISMISS_SHARE = 0.4;
-const SNACK_MS = 4000;
 
 /** One inbox card that the learner can swipe away to either side. */
 function SwipeCard({ item, onDismissed }: { item: NotificationItem; onDismissed: () => void }) {
@@ -83,12 +82,6 @@ function SwipeCard({ item, onDismissed }: { item: NotificationItem; onDismissed:
 /** The notifications page: the inbox as it was when the page opened. */
 export function NotificationPage({ pageKey }: { pageKey?: string }) {
   const [logic, s] = usePageState((ctx) => new NotificationPageState(ctx), pageKey);
-  const snackId = s.snack?.id;
-  useEffect(() => {
-    if (snackId === undefined) return;
-    const t = window.setTimeout(() => logic.closeSnack(), SNACK_MS);
-    return () => window.clearTimeout(t);
-  }, [snackId, logic]);
 
   return (
     <IonPage data-page="NotificationPage" className="zk-notes">
@@ -116,11 +109,7 @@ export function NotificationPage({ pageKey }: { pageKey?: string }) {
           </div>
         )}
       </IonContent>
-      {s.snack && (
-        <div className="zk-snackbar" role="status" key={s.snack.id}>
-          <span>{s.snack.text}</span>
-        </div>
-      )}
+      <SnackBar message={s.snack} onHidden={() => logic.closeSnack()} />
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { getAllNotification } from '../../database/data_query';
 import { platform } from '../../platform';
+import { nextSnack, type SnackMessage } from '../shared/snack';
 
 /** One shown entry of the inbox. */
 export interface NotificationItem {
@@ -13,7 +14,7 @@ export interface NotificationItem {
 export interface NotificationPageFields {
   notifications: NotificationItem[];
   /** The snack bar after a swipe; `id` grows with each, so a new one replaces the last. */
-  snack: { id: number; text: string } | null;
+  snack: SnackMessage | null;
 }
 
 /** The title as shown: its first character in upper case, the rest as stored. */
@@ -34,7 +35,6 @@ export function shownDescription(body: string | null | undefined): string {
  */
 export class NotificationPageState extends PageState<NotificationPageFields> {
   private nextKey = 1;
-  private snacks = 0;
 
   constructor(ctx: PageContext) {
     super({ notifications: [], snack: null }, ctx);
@@ -69,7 +69,7 @@ export class NotificationPageState extends PageState<NotificationPageFields> {
     if (!item) return;
     this.setState({
       notifications: this.state.notifications.filter((n) => n.key !== key),
-      snack: { id: ++this.snacks, text: `${item.title} dismissed` },
+      snack: nextSnack(`${item.title} dismissed`),
     });
   }
 

@@ -109,7 +109,13 @@ export function OnBoarding({ pageKey }: { pageKey?: string }) {
           </div>
         )}
         {s.slides.length > 0 && s.currentIndex >= last && (
-          <button type="button" className="zk-get-started" onClick={() => logic.getStarted()}>
+          <button
+            type="button"
+            className="zk-get-started"
+            // White on the theme's yellow, as the onboarding's design has it.
+            data-colours="given"
+            onClick={() => logic.getStarted()}
+          >
             GET STARTED NOW
           </button>
         )}

@@ -41,6 +41,27 @@ describe('the Kenyan checkout page', () => {
     expect(await seriousFindings()).toEqual([]);
   });
 
+  it('fits the screen: the header, the checkout and the refresh button inside it, also under the loading overlay', async () => {
+    const screen = await show();
+    const refresh = screen.getByRole('button', { name: 'Start the payment again' });
+    await expect.element(refresh).toBeVisible();
+    const inside = () => {
+      const page = document.querySelector('[data-page="FlutterWavePay"]')!.getBoundingClientRect();
+      const button = refresh.element().getBoundingClientRect();
+      return {
+        pageHeight: Math.round(page.height),
+        buttonInside: button.top >= 0 && button.bottom <= window.innerHeight && button.right <= window.innerWidth && button.height > 0,
+      };
+    };
+    // Under the overlay (shown until the checkout has loaded) and after it.
+    expect(document.querySelector('[data-testid="loading-overlay"]')).not.toBeNull();
+    expect(inside()).toEqual({ pageHeight: window.innerHeight, buttonInside: true });
+    await expect.poll(() => document.querySelector('[data-testid="loading-overlay"]'), { timeout: 15_000 }).toBeNull();
+    expect(inside()).toEqual({ pageHeight: window.innerHeight, buttonInside: true });
+    const frame = document.querySelector('[data-testid="flutterwave-frame"]')!.getBoundingClientRect();
+    expect(frame.bottom).toBeLessThanOrEqual(window.innerHeight);
+  });
+
   it('a message that does not come from the checkout frame is ignored', async () => {
     await show();
     window.postMessage(

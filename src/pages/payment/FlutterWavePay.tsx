@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, Ion
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AppDialog } from '../../appTheme/AppDialog';
-import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { LoadingCover } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { ThanksDialog } from './CheckoutDialogs';
 import { FLUTTERWAVE_CHANNEL, FlutterWavePayState, type FlutterWavePayProps } from './FlutterWavePayState';
@@ -36,35 +36,34 @@ export function FlutterWavePay(props: FlutterWavePayProps & { pageKey?: string }
 
   return (
     <IonPage data-page="FlutterWavePay">
-      <LoadingOverlay loading={s.isBusy}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void logic.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>Make Payment</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false}>
-          <iframe
-            ref={frame}
-            className="zk-flutterwave-frame"
-            title="Flutterwave checkout"
-            src={logic.checkoutUrl}
-            sandbox="allow-scripts allow-forms allow-popups"
-            referrerPolicy="no-referrer"
-            onLoad={() => void logic.makePayment()}
-            data-testid="flutterwave-frame"
-          />
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label="Start the payment again" onClick={() => void logic.makePayment()}>
-              <IonIcon icon={refresh} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        </IonContent>
-      </LoadingOverlay>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void logic.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Make Payment</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <iframe
+          ref={frame}
+          className="zk-flutterwave-frame"
+          title="Flutterwave checkout"
+          src={logic.checkoutUrl}
+          sandbox="allow-scripts allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+          onLoad={() => void logic.makePayment()}
+          data-testid="flutterwave-frame"
+        />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Start the payment again" onClick={() => void logic.makePayment()}>
+            <IonIcon icon={refresh} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <LoadingCover loading={s.isBusy} />
       <ThanksDialog open={s.thanksOpen} onClose={() => logic.closeThanks()} />
       <AppDialog
         open={s.notRecorded !== null}

@@ -4,6 +4,8 @@ import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { useTabPageState } from '../../appTheme/usePageState';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { MyDialogState } from './MyDialogState';
+import { SnackBar } from '../shared/SnackBar';
+import { dialogSnack } from '../shared/snack';
 
 /** The upload dialog's surface: the picker box or the picked screenshot, "Cancel" and "Send", its own snack bars. */
 function MyDialogSurface({
@@ -45,7 +47,7 @@ function MyDialogSurface({
           </div>
         )}
         <div className="zk-pay-divider" />
-        <div className="zk-dialog-buttons" style={{ marginBottom: 48 }}>
+        <div className="zk-dialog-buttons">
           <button type="button" className="zk-dialog-button plain" onClick={onCancel}>
             Cancel
           </button>
@@ -53,11 +55,8 @@ function MyDialogSurface({
             Send
           </button>
         </div>
-        {s.snack && (
-          <div key={s.snack.id} className={`zk-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">
-            {s.snack.text}
-          </div>
-        )}
+        {/* Below the buttons, only while it shows: the dialog keeps no empty room for it. */}
+        <SnackBar message={dialogSnack(s.snack)} persistent className="zk-snackbar-inline" />
       </div>
     </LoadingOverlay>
   );

@@ -100,9 +100,10 @@ function MobileMoneyStage({ stage, logic, s }: { stage: PaymentDialogStage; logi
 }
 
 /**
- * The payment-method dialog: the stage the page's flags choose, 400 high for
- * the method choice (300 for the mobile-money form, 250 while an offline
- * payment waits), with "Cancel" and the stage's action button.
+ * The payment-method dialog: the stage the page's flags choose, at most 400
+ * high for the method choice (300 for the mobile-money form, 250 while an
+ * offline payment waits), with "Cancel" and the stage's action button right
+ * under the stage (a stage longer than that scrolls).
  */
 export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: SelectPlanFields }) {
   const flags = s.dialog;
@@ -111,7 +112,7 @@ export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: S
   return (
     <AppDialog open={flags.open} onClose={() => logic.dialogClosing()} testId="payment-method-dialog" label="Payment method">
       <LoadingOverlay loading={flags.isDialogBusy}>
-        <div className="zk-pay-dialog" style={{ height: dialogHeight(flags) }} data-stage={stage}>
+        <div className="zk-pay-dialog" style={{ maxHeight: dialogHeight(flags) }} data-stage={stage}>
           <div className="zk-pay-stage">
             {stage === 'methodChoice' ? (
               <div role="radiogroup" aria-label="Choose payment method">

@@ -48,8 +48,17 @@ function inMemorySql(): SqlJsPort {
 
 const dialogBox = () => document.querySelector<HTMLElement>('.zk-pay-dialog');
 
+/** The drawn dialog: its height, and the room between its stage's last part and its buttons (no empty area). */
+function drawnDialog() {
+  const box = dialogBox()!;
+  const stage = box.querySelector('.zk-pay-stage')!;
+  const last = [...stage.querySelectorAll('*')].map((e) => e.getBoundingClientRect().bottom).reduce((a, b) => Math.max(a, b), 0);
+  const buttons = box.querySelector('.zk-dialog-buttons')!.getBoundingClientRect();
+  return { height: box.getBoundingClientRect().height, gap: buttons.top - last };
+}
+
 describe('the checkout page', () => {
-  it('shows the course, the guarantee and the converted price; "Buy Now" opens the dialog, 400 high on the card', async () => {
+  it('shows the course, the guarantee and the converted price; "Buy Now" opens the dialog, at most 400 high on the card', async () => {
     const screen = await show('GHS');
     await expect.element(screen.getByRole('heading', { name: 'Intro to Data' })).toBeVisible();
     await expect.element(screen.getByTestId('plan-price')).toHaveTextContent('₵50 / lifetime access');
@@ -58,14 +67,19 @@ describe('the checkout page', () => {
     expect(document.querySelector('.zk-plan-header img')?.getAttribute('src')).toBe('assets/zelkora.png');
     await screen.getByRole('button', { name: 'Buy Now' }).click();
     await expect.element(screen.getByText('Choose payment method')).toBeVisible();
-    expect(dialogBox()?.style.height).toBe('400px');
+    expect(dialogBox()?.style.maxHeight).toBe('400px');
+    // Its buttons right under the stage: no large empty area.
+    await expect.poll(() => drawnDialog().gap).toBeLessThan(30);
+    expect(drawnDialog().height).toBeLessThanOrEqual(400);
     await expect.element(screen.getByRole('radio', { name: /Credit \/ Debit Card/ })).toHaveAttribute('aria-checked', 'true');
     await expect.element(screen.getByRole('dialog', { name: 'Payment method' })).toBeVisible();
     expect(await seriousFindings()).toEqual([]);
     await screen.getByRole('radio', { name: /Mobile Money/ }).click();
     await screen.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect.element(screen.getByText('Pay with Mobile Money')).toBeVisible();
-    expect(dialogBox()?.style.height).toBe('300px');
+    expect(dialogBox()?.style.maxHeight).toBe('300px');
+    await expect.poll(() => drawnDialog().gap).toBeLessThan(30);
+    expect(drawnDialog().height).toBeLessThanOrEqual(300);
     await expect.element(screen.getByRole('textbox', { name: 'Enter phone number' })).toBeVisible();
     await expect.element(screen.getByRole('combobox', { name: 'Network Provider' })).toHaveValue('mtn');
     expect(await seriousFindings()).toEqual([]);
@@ -78,12 +92,13 @@ describe('the checkout page', () => {
     expect(nav.stack().map((x) => x.page)).toEqual(['Home', 'SelectPlan']);
   });
 
-  it('a pending offline payment: "Continue payment" and a 250-high dialog on its stage', async () => {
+  it('a pending offline payment: "Continue payment" and a dialog at most 250 high on its stage', async () => {
     const screen = await show('GHS', { globalref101: '{"reference": "GH1", "info": "Approve on your phone"}' });
     await expect.element(screen.getByRole('button', { name: 'Continue payment' })).toBeVisible();
     await screen.getByRole('button', { name: 'Continue payment' }).click();
     await expect.element(screen.getByText('Approve on your phone')).toBeVisible();
-    await expect.poll(() => dialogBox()?.style.height).toBe('250px');
+    await expect.poll(() => dialogBox()?.style.maxHeight).toBe('250px');
+    expect(drawnDialog().height).toBeLessThanOrEqual(250);
     await expect.element(screen.getByRole('button', { name: 'Comfirm Payment' })).toBeVisible();
   });
 

@@ -11,6 +11,8 @@ import { MyDialog } from './MyDialog';
 import { PaymentMethodDialog } from './PaymentMethodDialog';
 import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
 import './payment.css';
+import { SnackBar } from '../shared/SnackBar';
+import { dialogSnack } from '../shared/snack';
 
 const EXPANDED = 220;
 const PINNED = 56;
@@ -98,11 +100,7 @@ export function SelectPlan(props: SelectPlanProps & { pageKey?: string }) {
           <MakePaymentModal courseId={plan.courseId} userId={s.zambiaFor} onClose={() => logic.closeZambiaSheet()} />
         )}
       </AppDialog>
-      {s.snack && (
-        <div key={s.snack.id} className={`zk-snack zk-page-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">
-          {s.snack.text}
-        </div>
-      )}
+      <SnackBar message={dialogSnack(s.snack)} persistent className="zk-page-snack" />
     </IonPage>
   );
 }

@@ -8,10 +8,11 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { CourseReview } from '../../dataClass/CourseReview';
 import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { config } from '../../service/config';
-import { SnackBar } from '../course/snack';
+import { SnackBar } from '../shared/SnackBar';
+import { StarRow } from '../shared/StarRow';
 import { CommentScreenState, reviewStars, type RatingDialog } from './CommentScreenState';
 import { ImageDialog } from './ImageDialog';
-import { RatePrompt } from '../home/home_component/RatePrompt';
+import { REVIEWS_RATE_ORDER, RatePrompt } from '../home/home_component/RatePrompt';
 import './reviews.css';
 
 function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () => void }) {
@@ -23,11 +24,12 @@ function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () 
       </button>
       <div className="zk-review-text">
         <strong className="zk-review-name">{review.display_name}</strong>
-        <span role="img" className="zk-review-stars" data-testid="review-stars" data-count={stars} aria-label={`${stars} stars`}>
-          {Array.from({ length: stars }, (_, i) => (
-            <IonIcon key={i} icon={star} aria-hidden="true" />
-          ))}
-        </span>
+        <StarRow
+          filled={Array.from({ length: stars }, () => true)}
+          label={`${stars} stars`}
+          className="zk-review-stars"
+          testId="review-stars"
+        />
         <span className="zk-review-content">{review.content}</span>
       </div>
     </li>
@@ -165,7 +167,12 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
         onClose={() => logic.closeRatingDialog()}
       />
       <ImageDialog pictureUrl={s.pictureUrl} onClose={() => logic.closePicture()} />
-      <RatePrompt open={s.ratePromptOpen} onAnswer={(event) => void logic.rateAnswer(event)} testId="rate-dialog" />
+      <RatePrompt
+        open={s.ratePromptOpen}
+        onAnswer={(event) => void logic.rateAnswer(event)}
+        testId="rate-dialog"
+        order={REVIEWS_RATE_ORDER}
+      />
       <SnackBar message={s.snack} />
     </IonPage>
   );

@@ -6,7 +6,7 @@ import type { UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
-import { nextSnack, type SnackMessage } from '../course/snack';
+import { nextSnack, type SnackMessage } from '../shared/snack';
 import { appRateMyApp, type RateEvent } from '../home/home_component/rateMyApp';
 import { platform } from '../../platform';
 

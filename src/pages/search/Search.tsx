@@ -6,7 +6,7 @@ import { dropFocus } from '../../appTheme/formParts';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { CourseRowCard } from '../course_list/CourseRowCard';
 import { EmptyState } from '../course_list/EmptyState';
-import { SnackBar } from '../course_list/SnackBar';
+import { SnackBar } from '../shared/SnackBar';
 import { SearchState } from './SearchState';
 import '../course_list/courseList.css';
 

@@ -2,7 +2,8 @@ import { CourseAPI } from '../../api/course_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodeCourseRecordList } from '../../dataClass/CourseRecord';
-import { courseRowOf, snack, type CourseRow, type SnackMessage } from '../course_list/courseRow';
+import { courseRowOf, type CourseRow } from '../course_list/courseRow';
+import { nextSnack, type SnackMessage } from '../shared/snack';
 
 export const SEARCH_FAILED = 'Unable to search.. Try again';
 
@@ -59,12 +60,12 @@ export class SearchState extends PageState<SearchFields> {
   /** One search with the term exactly as typed (an empty field sends the empty term). */
   async updateTermState(term: string = this.state.term): Promise<void> {
     const mine = ++this.latest;
-    this.setState({ snack: snack(`Searching: ${term}`), loading: true });
+    this.setState({ snack: nextSnack(`Searching: ${term}`), loading: true });
     const reply = await this.api.updateSearchCourse(term);
     if (mine !== this.latest) return;
     const rows = rowsOf(reply);
     if (rows) this.setState({ data: rows, loading: false });
-    else this.setState({ loading: false, snack: snack(SEARCH_FAILED) });
+    else this.setState({ loading: false, snack: nextSnack(SEARCH_FAILED) });
   }
 
   /** A tap on a card: the course page above the home shell. */

@@ -4,6 +4,8 @@ import { useEffect, useMemo } from 'react';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { ImageDialogUploaderState } from './ImageDialogUploaderState';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
+import { SnackBar } from '../shared/SnackBar';
+import { dialogSnack } from '../shared/snack';
 
 /**
  * The profile picture upload dialog's surface: the box with the current or
@@ -58,11 +60,7 @@ export function ImageDialogUploader({ pic, onClose }: { pic: string; onClose: ()
           )}
         </button>
       </div>
-      {s.snack && (
-        <div key={s.snack.id} className={`zk-snack ${s.snack.tone}`} role="status" data-testid="snack-bar">
-          {s.snack.text}
-        </div>
-      )}
+      <SnackBar message={dialogSnack(s.snack)} persistent />
     </div>
   );
 }

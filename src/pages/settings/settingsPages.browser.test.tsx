@@ -88,8 +88,9 @@ describe('the settings pages', () => {
     await expect.poll(() => getComputedStyle(backdrop).pointerEvents).not.toBe('none');
     const question = screen.getByRole('heading', { name: 'You sure want to logout?' }).element();
     expect([getComputedStyle(question).fontSize, getComputedStyle(question).fontWeight]).toEqual(['21px', '700']);
+    // Black on the yellow: white read at 1.6:1.
     const logOut = getComputedStyle(screen.getByRole('button', { name: 'Log out' }).element());
-    expect([logOut.backgroundColor, logOut.color, logOut.fontWeight]).toEqual(['rgb(255, 194, 38)', 'rgb(255, 255, 255)', '700']);
+    expect([logOut.backgroundColor, logOut.color, logOut.fontWeight]).toEqual(['rgb(255, 194, 38)', 'rgb(0, 0, 0)', '700']);
     const cancel = getComputedStyle(screen.getByRole('button', { name: 'Cancel' }).element());
     expect([cancel.backgroundColor, cancel.fontWeight]).toEqual(['rgb(224, 224, 224)', '700']);
     // Each button a 3.5th of the screen's width; the box 130 high with corners rounded by 10.

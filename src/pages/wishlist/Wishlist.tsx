@@ -6,7 +6,7 @@ import { useTabPageState } from '../../appTheme/usePageState';
 import { CourseRowCard } from '../course_list/CourseRowCard';
 import type { CourseRow } from '../course_list/courseRow';
 import { EmptyState } from '../course_list/EmptyState';
-import { SnackBar } from '../course_list/SnackBar';
+import { SnackBar } from '../shared/SnackBar';
 import { WishlistState } from './WishlistState';
 import '../course_list/courseList.css';
 

@@ -7,7 +7,7 @@ import { loadConfig } from '../../service/config';
 import { deleteData, saveData } from '../../service/save_data';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
-import type { SnackMessage } from '../course_list/courseRow';
+import type { SnackMessage } from '../shared/snack';
 import { REMOVED, REMOVE_FAILED, REMOVING, WishlistState } from './WishlistState';
 
 const ada = { id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' };

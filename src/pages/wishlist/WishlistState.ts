@@ -6,7 +6,8 @@ import { isJsonObject } from '../../dataClass/json';
 import { readCachedReply } from '../../database/cachedReply';
 import { platform } from '../../platform';
 import { readSignedInUser } from '../../service/user';
-import { courseRowOf, snack, type CourseRow, type SnackMessage } from '../course_list/courseRow';
+import { courseRowOf, type CourseRow } from '../course_list/courseRow';
+import { nextSnack, type SnackMessage } from '../shared/snack';
 
 export const REMOVING = 'Removing Item';
 export const REMOVED = 'Item Removed';
@@ -97,24 +98,24 @@ export class WishlistState extends PageState<WishlistFields> {
   /** "Delete" on a card: takes the course off the wishlist. */
   async remove(row: CourseRow): Promise<void> {
     const courseId = row.courseData.id;
-    this.setState({ snack: snack(REMOVING) });
+    this.setState({ snack: nextSnack(REMOVING) });
     const user = await readSignedInUser();
     const reloaded = user ? await this.updateWishlist() : undefined;
     if (!user || !reloaded) {
       // Without a list to check against, a toggle might put the course back.
-      this.setState({ snack: snack(REMOVE_FAILED) });
+      this.setState({ snack: nextSnack(REMOVE_FAILED) });
       return;
     }
     const stillOn = reloaded.some((e) => e.data.id === courseId);
     if (!stillOn) {
-      this.setState({ snack: snack(REMOVED, 'red') });
+      this.setState({ snack: nextSnack(REMOVED, 'red') });
       return;
     }
     const reply = await this.api.setWishList(courseId, user.id);
     platform().log.debug(`set_course_wishlist: ${JSON.stringify(reply)}`);
     void this.updateWishlist();
     const done = isJsonObject(reply) && reply.code === 200;
-    this.setState({ snack: done ? snack(REMOVED, 'red') : snack(REMOVE_FAILED) });
+    this.setState({ snack: done ? nextSnack(REMOVED, 'red') : nextSnack(REMOVE_FAILED) });
   }
 
   /** A tap on a card: the course page above the home shell. */

@@ -10,23 +10,32 @@ export const nativeToast: ToastPort = {
 
 type Listener = (items: ToastItem[]) => void;
 
-/** The web build's toasts: a list the app's toast host draws at the bottom (or middle) of the screen. */
+/** How long a toast stays up: Android's short and long durations. */
+export const SHORT_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;
+
+/**
+ * The web build's toasts, which the app's toast host draws at the bottom (or
+ * middle) of the screen. As the platform's own, they show one at a time: a
+ * toast asked for while another is up waits for it, in the order asked.
+ */
 export class DomToast implements ToastPort {
   private items: ToastItem[] = [];
+  private readonly waiting: { item: ToastItem; ms: number }[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
   show(text: string, options: ToastOptions = {}): void {
     const item: ToastItem = { id: this.nextId++, text, position: options.position ?? 'bottom' };
-    this.items = [...this.items, item];
+    this.waiting.push({ item, ms: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS });
+    if (this.items.length === 0) this.showNext();
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift();
+    this.items = next ? [next.item] : [];
     this.emit();
-    setTimeout(
-      () => {
-        this.items = this.items.filter((i) => i.id !== item.id);
-        this.emit();
-      },
-      options.long ? 3500 : 2000,
-    );
+    if (next) setTimeout(() => this.showNext(), next.ms);
   }
 
   subscribe(l: Listener): () => void {

@@ -6,7 +6,7 @@ import { NetworkPicture } from '../../../appTheme/NetworkPicture';
 import { usePageState } from '../../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../../dataClass/PassDataToCoursePage';
 import type { QuizRecord } from '../../../dataClass/QuizRecord';
-import { SnackBar } from '../snack';
+import { SnackBar } from '../../shared/SnackBar';
 import { CourseQuizPagePurchasedState, quizCountText, SHOWCASE_TEXT } from './CourseQuizPagePurchasedState';
 import { QuizHeader } from './QuizHeader';
 import './quiz.css';

@@ -7,7 +7,7 @@ import { platform } from '../../../platform';
 import { describeError } from '../../../service/errors';
 import { getData, saveData } from '../../../service/save_data';
 import { readSignedInUser } from '../../../service/user';
-import { nextSnack, type SnackMessage } from '../snack';
+import { nextSnack, type SnackMessage } from '../../shared/snack';
 
 export const TOOLTIP_KEY = 'tooltip_quiz';
 export const UPDATING = 'Updating quiz...';

@@ -1,3 +1,4 @@
+import '@fontsource-variable/roboto-slab';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, closeCircle, warning } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
@@ -8,7 +9,7 @@ import { usePageState } from '../../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../../dataClass/PassDataToCoursePage';
 import type { QuizRecord } from '../../../dataClass/QuizRecord';
 import { ImageDialog } from '../ImageDialog';
-import { SnackBar } from '../snack';
+import { SnackBar } from '../../shared/SnackBar';
 import { CONFIRM_TEXT, CourseQuizQuestionState } from './CourseQuizQuestionState';
 import { QuizHeader } from './QuizHeader';
 import './quiz.css';

@@ -5,7 +5,7 @@ import { AppDialog } from '../../../appTheme/AppDialog';
 import { LoadingOverlay } from '../../../appTheme/LoadingOverlay';
 import { usePageState } from '../../../appTheme/usePageState';
 import type { PageProps } from '../../../dataClass/pageProps';
-import { SnackBar } from '../snack';
+import { SnackBar } from '../../shared/SnackBar';
 import { CourseQuizQuestionDataState } from './CourseQuizQuestionDataState';
 import { QuizHeader } from './QuizHeader';
 import './quiz.css';

@@ -5,7 +5,7 @@ import type { PageProps } from '../../../dataClass/pageProps';
 import { platform } from '../../../platform';
 import { describeError } from '../../../service/errors';
 import { readSignedInUser } from '../../../service/user';
-import { nextSnack, type SnackMessage } from '../snack';
+import { nextSnack, type SnackMessage } from '../../shared/snack';
 import {
   answerEntry,
   answerListText,

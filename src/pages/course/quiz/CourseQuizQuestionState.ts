@@ -7,7 +7,7 @@ import type { QuizRecord } from '../../../dataClass/QuizRecord';
 import { platform } from '../../../platform';
 import { describeError } from '../../../service/errors';
 import { readSignedInUser } from '../../../service/user';
-import { nextSnack, type SnackMessage } from '../snack';
+import { nextSnack, type SnackMessage } from '../../shared/snack';
 import { quizEndTime } from './quizRules';
 
 export const CONFIRM_TEXT = 'Please check the answers, dont just click next.';

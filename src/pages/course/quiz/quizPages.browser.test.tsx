@@ -11,6 +11,7 @@ import { loadConfig } from '../../../service/config';
 import { saveData } from '../../../service/save_data';
 import { seriousFindings } from '../../../testing/axe';
 import { seed } from '../../../testing/cache';
+import { boxOf } from '../../../testing/drawn';
 import { renderPage } from '../../../testing/renderPage';
 import { LessonComment } from '../../lesson_course/LessonComment';
 import { CourseQuizPagePurchased } from './CourseQuizPagePurchased';
@@ -93,8 +94,14 @@ describe('the quiz list', () => {
     expect(tiles.nth(2).element().querySelector('.zk-quiz-mark')).toBeNull();
     expect(await seriousFindings()).toEqual([]);
 
+    const refresh = screen.getByRole('button', { name: 'Refresh quizzes' }).element();
+    const resting = boxOf(refresh);
     await screen.getByRole('button', { name: 'Refresh quizzes' }).click();
     await expect.element(screen.getByTestId('snack-bar')).toHaveTextContent('Unable to update quiz.. Try again');
+    // The snack bar lifts the refresh button above itself, as on the platform.
+    const snack = screen.getByTestId('snack-bar').element();
+    await expect.poll(() => boxOf(refresh).bottom).toBe(resting.bottom - boxOf(snack).height);
+    expect(boxOf(refresh).bottom).toBeLessThanOrEqual(boxOf(snack).top);
     await expect.element(screen.getByTestId('quiz-count')).toHaveTextContent('(3) Quizzes');
 
     await tiles.nth(1).click();
@@ -114,6 +121,12 @@ describe('the quiz introduction', () => {
     expect(screen.getByTestId('quiz-warning').element().textContent).toBe(
       ' Warning!  Completing (Read lesson 1) will be very good idea to begin this Quiz',
     );
+    // On screen too, its blanks kept.
+    expect((screen.getByTestId('quiz-warning').element() as HTMLElement).innerText).toBe(
+      ' Warning!  Completing (Read lesson 1) will be very good idea to begin this Quiz',
+    );
+    // The quiz text's font is loaded, not a fallback.
+    await expect.poll(() => [...document.fonts].some((f) => f.family.includes('Roboto Slab') && f.status === 'loaded')).toBe(true);
     const content = screen.getByTestId('quiz-content').element();
     expect(getComputedStyle(content).textAlign).toBe('center');
     expect(content.querySelector('script')).toBeNull();

@@ -4,6 +4,7 @@ import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useAfterFirstPaint } from '../../../appTheme/afterFirstPaint';
 import { useTabPageState } from '../../../appTheme/usePageState';
+import { StarRow } from '../../shared/StarRow';
 import type { PriceView } from './catalogueRules';
 import { CourseSectionState, SECTIONS, type CourseCard, type SectionMember, type SectionName } from './CourseSectionState';
 import './catalogue.css';
@@ -34,36 +35,6 @@ function CoursePicture({ src, failure }: { src: string; failure: SectionMember['
         ) : (
           <img className="zk-product-image" src={PRODUCT_IMAGE} alt="Zelkora" />
         ))}
-    </span>
-  );
-}
-
-// The star and outlined star of the icon set, drawn as plain SVG: a row of
-// cards holds dozens of them, and an icon element each costs the first frame.
-const STAR_PATH =
-  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
-const STAR_OUTLINE_PATH = 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z';
-
-function Star({ on }: { on: boolean }) {
-  return (
-    <svg className="zk-star" viewBox="0 0 512 512" aria-hidden="true" data-on={on}>
-      {on ? (
-        <path d={STAR_PATH} fill="currentColor" />
-      ) : (
-        <path d={STAR_OUTLINE_PATH} fill="none" stroke="currentColor" strokeWidth={32} strokeLinejoin="round" />
-      )}
-    </svg>
-  );
-}
-
-/** `countotal`: five stars, filled from the left up to the average. */
-export function StarRow({ filled }: { filled: boolean[] }) {
-  const n = filled.filter(Boolean).length;
-  return (
-    <span className="zk-stars" role="img" aria-label={`${n} of 5 stars`} data-filled={n}>
-      {filled.map((on, i) => (
-        <Star key={i} on={on} />
-      ))}
     </span>
   );
 }
@@ -160,7 +131,7 @@ export function CourseSection({ member, rebuild }: { member: SectionMember; rebu
   return (
     <section className="zk-course-section" data-section={member.name} aria-label={member.header}>
       <h2 className="zk-section-header">{member.header}</h2>
-      <div className="zk-course-row">
+      <div className="zk-section-row">
         {cards === null
           ? [0, 1, 2].map((i) => <SkeletonCard key={i} />)
           : cards.map((c) => <Card key={c.key} card={c} member={member} onOpen={() => logic.open(c.course)} />)}

@@ -5,11 +5,17 @@ import { useTabPageState } from '../../../appTheme/usePageState';
 import { MainSliderState, SLIDE_ANIMATION_MS, type SliderRecord } from './MainSliderState';
 import './catalogue.css';
 
-/** An endless carousel needs a few slides to wrap around: a short list is repeated in order. */
+/**
+ * The slides an endless carousel needs to wrap around: the 1.25 slides of a
+ * centred view count as 3, with 2 more kept ready on each side, so at least 5.
+ */
+export const LOOP_SLIDES = 5;
+
+/** A short list is repeated in order until the carousel can loop (fewer warn on every move). */
 function forLoop(slides: SliderRecord[]): SliderRecord[] {
   if (slides.length < 2) return slides;
   let out = slides;
-  while (out.length < 4) out = [...out, ...slides];
+  while (out.length < LOOP_SLIDES) out = [...out, ...slides];
   return out;
 }
 
@@ -86,6 +92,8 @@ export function MainSlider() {
           slidesPerView={1.25}
           centeredSlides
           loop={slides.length > 1}
+          // A mouse press on a slide stays a mouse press, so a pull down from it refreshes the tab as a finger's does.
+          touchStartPreventDefault={false}
           speed={SLIDE_ANIMATION_MS}
           watchSlidesProgress
           onSwiper={(swiper) => {

@@ -5,27 +5,39 @@ import './ratePrompt.css';
 export const RATE_TITLE = 'Rate app';
 export const RATE_MESSAGE = 'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you';
 
-const BUTTONS: [string, RateEvent][] = [
-  ['RATE', 'rate'],
-  ['NO THANKS', 'no'],
-  ['MAYBE LATER', 'later'],
-];
+const LABELS: Record<RateEvent, string> = { rate: 'RATE', no: 'NO THANKS', later: 'MAYBE LATER' };
+
+/** The Home tab's order of the answers. */
+export const HOME_RATE_ORDER: readonly RateEvent[] = ['rate', 'no', 'later'];
+/** The reviews screen's order of the answers. */
+export const REVIEWS_RATE_ORDER: readonly RateEvent[] = ['rate', 'later', 'no'];
 
 /**
  * The app-rating prompt (the Home tab's "Rate App" and the reviews screen):
  * its title, message and three answers; closing it any other way (a tap
  * beside it, back) answers "MAYBE LATER". The page keeps the answer with `RateMyApp`.
  */
-export function RatePrompt({ open, onAnswer, testId }: { open: boolean; onAnswer: (event: RateEvent) => void; testId: string }) {
+export function RatePrompt({
+  open,
+  onAnswer,
+  testId,
+  order,
+}: {
+  open: boolean;
+  onAnswer: (event: RateEvent) => void;
+  testId: string;
+  /** The three answers, in the order the page shows them. */
+  order: readonly RateEvent[];
+}) {
   return (
     <AppDialog open={open} onClose={() => onAnswer('later')} dismissable testId={testId} label={RATE_TITLE}>
       <div className="zk-dialog-body">
         <h2 className="zk-dialog-title">{RATE_TITLE}</h2>
         <p className="zk-rate-message">{RATE_MESSAGE}</p>
         <div className="zk-rate-buttons">
-          {BUTTONS.map(([label, event]) => (
-            <button key={label} type="button" onClick={() => onAnswer(event)}>
-              {label}
+          {order.map((event) => (
+            <button key={event} type="button" onClick={() => onAnswer(event)}>
+              {LABELS[event]}
             </button>
           ))}
         </div>

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
 import { deleteFromBaseByName, saveToBase } from '../../../database/data_query';
 import { installTestPlatform } from '../../../platform/testing';
 import { loadConfig } from '../../../service/config';
 import { saveData } from '../../../service/save_data';
 import { seriousFindings } from '../../../testing/axe';
+import { drawnStars, orangeStars } from '../../../testing/drawn';
 import { renderPage } from '../../../testing/renderPage';
 import { decodeInstructorRecord, type InstructorRecord } from '../../../dataClass/InstructorRecord';
 import { SectionList } from './SectionList';
@@ -102,6 +103,8 @@ describe('the course sections', () => {
     expect(first.querySelector('.zk-stars')?.getAttribute('data-filled')).toBe('3');
     expect(section('NewCourse').querySelector('[data-course-id="1"] .zk-stars')?.getAttribute('data-filled')).toBe('4');
     expect(first.querySelector('.zk-review-count')?.textContent).toBe('(10)');
+    // Drawn: five orange stars, each 15 x 15.
+    expect(drawnStars(first.querySelector('.zk-stars'))).toEqual(orangeStars());
     // No reviews: the badge and no stars.
     const fresh = section('RatedCourse').querySelector('[data-course-id="3"]')!;
     expect(fresh.querySelector('.zk-new-badge')?.textContent).toBe('New Course');
@@ -167,6 +170,25 @@ describe('the slider', () => {
     await expect.poll(active).toBe('First slide');
     await expect.poll(active, { timeout: 8000 }).toBe('Second slide');
   });
+
+  it('gives the endless carousel the slides it needs: two slides loop without a warning', async () => {
+    const warnings: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args.map(String).join(' ')));
+    try {
+      await store('slider', [
+        { thumbnail: PICTURE, title: 'First slide', description: 'one' },
+        { thumbnail: PICTURE, title: 'Second slide', description: 'two' },
+      ]);
+      await show(0);
+      const active = () => document.querySelector('.zk-main-slider .swiper-slide-active')?.getAttribute('data-title');
+      await expect.poll(active).toBe('First slide');
+      await expect.poll(active, { timeout: 8000 }).toBe('Second slide');
+      await expect.poll(active, { timeout: 8000 }).toBe('First slide');
+      expect(warnings.filter((w) => w.includes('Swiper'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  }, 20_000);
 
   it('shows one placeholder slide while nothing could be loaded', async () => {
     await deleteFromBaseByName('slider');
