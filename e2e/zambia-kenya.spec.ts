@@ -211,9 +211,11 @@ test("the README's set-up completes a Kenyan payment: the public key from app.en
   const frame = page.frameLocator('[data-testid="flutterwave-frame"]');
   await expect(frame.getByTestId('public-key')).toHaveText(SAMPLE_FLUTTERWAVE_KEYS.FLUTTERWAVE_PUBLIC_KEY);
   await frame.getByRole('button', { name: 'Pay' }).click();
-  await expect.poll(() => toastsShown(page)).toContain('Almost done...');
+  // Toasts show one after another: "Almost done..." waits for the ones before it, the order does not.
+  await expect.poll(async () => (await backend.requestsTo('create_order')).length).toBe(1);
   await page.clock.fastForward(3500);
   await expect(page.getByText('Thanks for purchasing!')).toBeVisible();
+  await expect.poll(() => toastsShown(page), { timeout: 15_000 }).toContain('Almost done...');
   const state = (await backend.state()) as { flutterwaveTransactions: { tx_ref: string }[]; orderCounts: Record<string, number> };
   expect(state.orderCounts).toEqual({ [state.flutterwaveTransactions[0]?.tx_ref ?? '']: 1 });
   expect((await backend.requestsTo('create_order'))[0]?.fields).toContainEqual(['currency', 'KES']);
