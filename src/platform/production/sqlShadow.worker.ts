@@ -1,0 +1,72 @@
+// The shadow copies of the web build's databases: every statement the page
+// runs is run here too, and a save exports the copy and writes it to
+// IndexedDB from this worker, so the page's thread never copies the file.
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { SqlValue } from '../sql';
+import { indexedDbFiles } from './sqlFiles';
+import type { ShadowReply, ShadowRequest } from './sqlShadow';
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<ShadowRequest>) => void) | null;
+  postMessage(reply: ShadowReply): void;
+};
+
+/** Where the WebAssembly is: the first message says, and may come after others. */
+let located: (url: string) => void = () => {};
+const sql: Promise<SqlJsStatic> = new Promise<string>((resolve) => (located = resolve)).then((url) => initSqlJs({ locateFile: () => url }));
+/** By file: the copy, or why it cannot be trusted (a statement failed here that ran there). */
+const copies = new Map<string, Database | Error>();
+/** Requests are handled in the order they came. */
+let chain: Promise<unknown> = Promise.resolve();
+
+function copyOf(file: string): Database {
+  const copy = copies.get(file);
+  if (copy instanceof Error) throw copy;
+  if (!copy) throw new Error(`${file} is not open here`);
+  return copy;
+}
+
+async function handle(req: ShadowRequest): Promise<void> {
+  switch (req.op) {
+    case 'init':
+      return;
+    case 'reset': {
+      const SQL = await sql;
+      const old = copies.get(req.file);
+      if (old && !(old instanceof Error)) old.close();
+      copies.set(req.file, new SQL.Database(req.bytes));
+      return;
+    }
+    case 'run': {
+      const copy = copies.get(req.file);
+      if (!copy || copy instanceof Error) return;
+      try {
+        copy.run(req.sql, req.params as SqlValue[]);
+      } catch (e) {
+        copy.close();
+        copies.set(req.file, new Error(`the copy went astray: ${e instanceof Error ? e.message : String(e)}`));
+      }
+      return;
+    }
+    case 'save': {
+      try {
+        const stamp = await indexedDbFiles.save(req.file, copyOf(req.file).export());
+        scope.postMessage({ id: req.id, stamp });
+      } catch (e) {
+        scope.postMessage({ id: req.id, error: e instanceof Error ? e.message : String(e) });
+      }
+      return;
+    }
+  }
+}
+
+scope.onmessage = (e) => {
+  const req = e.data;
+  if (req.op === 'init') located(req.wasm);
+  chain = chain
+    .then(() => handle(req))
+    .catch((err: unknown) => {
+      // A copy that could not be started fails its saves; the page then saves itself.
+      if (req.op === 'reset') copies.set(req.file, err instanceof Error ? err : new Error(String(err)));
+    });
+};
