@@ -78,22 +78,23 @@ async function storeWrite(browser, url, mb) {
 
 // The app: a signed-in start whose caches are filled first, as after a visit.
 
-/** Starts the app unthrottled with the splash's hold skipped, and fills the caches of Home, one course page and the bought course. */
+/**
+ * Starts the app at full speed and fills the caches of Home, one course page
+ * and the bought course. (Real timers: a faked clock would stay installed in
+ * the context's later pages.)
+ */
 async function warmUp(context, url) {
   const page = await context.newPage();
   await signedIn(page);
-  await page.clock.install();
   await page.goto(url);
   const home = page.locator('[data-page="Home"] .zk-course-card[data-course-id]').first();
-  for (let i = 0; i < 60 && !(await home.isVisible()); i++) await page.clock.fastForward(1000);
-  await home.click();
+  await home.click({ timeout: 30_000 });
   await page.locator('[data-page="CoursePage"] [data-testid="course-description"]').waitFor({ timeout: 30_000 });
   await page.locator('[data-page="CoursePage"] [aria-label="Back"]').click();
   await page.locator('[data-page="CoursePage"]').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'My Course', exact: true }).click();
   await page.locator('[data-page="Home"] .zk-home-tab[data-active="true"] [data-testid="course-row"]').first().click();
   await page.locator('[data-page="CoursePagePurchased"] [data-testid="lesson-section"]').first().waitFor({ timeout: 30_000 });
-  await page.clock.fastForward(2000);
   await page.waitForTimeout(1500);
   await page.close();
 }
@@ -191,6 +192,7 @@ function tapFirstCard() {
     const card = document.querySelector('[data-page="Home"] .zk-course-card[data-course-id]');
     if (!card) return;
     obs.disconnect();
+    window.__zkTapAt = performance.now();
     card.click();
   });
   obs.observe(document, { subtree: true, childList: true });
@@ -214,6 +216,10 @@ async function startToCourse(browser, url, mb) {
       await page.addInitScript(tapFirstCard);
       await page.goto(url);
       const painted = await until(page, () => window.__zkPaint?.['zk-course-content'] ?? null);
+      if (process.env.ZK_BENCH_DETAIL)
+        console.log(
+          `    ${mb} MB: card tapped at ${fmt(await page.evaluate(() => window.__zkTapAt))} ms, content painted at ${fmt(painted)} ms`,
+        );
       times.push(painted - HOLD_MS);
     } finally {
       await context.close();

@@ -242,6 +242,25 @@ class MemoryShadow implements SqlShadow {
   run(file: string, sql: string, params: SqlValue[]): void {
     this.copies.get(file)?.run(sql, params);
   }
+  private readonly loaded = new Map<string, Database>();
+  loads = 0;
+  async load(file: string): Promise<StoredCopy | undefined> {
+    this.loads++;
+    const copy = await this.store.load(file);
+    this.loaded.delete(file);
+    if (!copy) return undefined;
+    const db = new this.SQL.Database(copy.bytes);
+    shadowDatabases.add(db);
+    this.loaded.set(file, db);
+    return copy;
+  }
+  adopt(file: string): void {
+    const db = this.loaded.get(file);
+    if (!db) throw new Error('nothing loaded');
+    this.copies.get(file)?.close();
+    this.copies.set(file, db);
+    this.loaded.delete(file);
+  }
   async save(file: string): Promise<string> {
     const copy = this.copies.get(file);
     if (!copy) throw new Error('not open');
@@ -346,6 +365,25 @@ describe('saves through a shadow copy (the web build)', () => {
     expect((await storedRows(store)).map((r) => (r as string[])[0])).toEqual(['from-one', 'from-two', 'from-one-again']);
   });
 
+  it('a copy another tab saved that cannot be read is not taken on either side: the next save keeps this tab\u2019s rows', async () => {
+    const store = new SharedStore();
+    const { port, shadow } = await shadowedTab(store);
+    const db = await port.open(FILE, OPTS);
+    expect(shadow.loads).toBe(1);
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['mine', '1']);
+    await db.persist?.();
+    store.files.set(FILE, { bytes: new TextEncoder().encode('<html>'), stamp: 'garbage' });
+    expect(await db.query('SELECT name FROM data')).toEqual([{ name: 'mine' }]);
+    expect(shadow.loads).toBe(2);
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['mine-too', '2']);
+    await db.persist?.();
+    expect(await storedRows(store)).toEqual([
+      ['mine', '1'],
+      ['mine-too', '2'],
+    ]);
+    expect(exportsHere).toBe(0);
+  });
+
   it('a shadow copy that fails: the save exports the database here, stores everything and says so in the log', async () => {
     const store = new SharedStore();
     const { port, shadow, log } = await shadowedTab(store);
@@ -372,5 +410,48 @@ describe('saves through a shadow copy (the web build)', () => {
     await deleteAllFromBase();
     expect(await storedRows(store)).toEqual([]);
     expect(exportsHere).toBe(0);
+  });
+});
+
+describe('indexes of a stored file', () => {
+  const INDEXED = { ...OPTS, indexes: ['CREATE INDEX IF NOT EXISTS data_name ON data(name)'] };
+  const indexesOf = async (db: { query(sql: string): Promise<Record<string, unknown>[]> }) =>
+    (await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r.name);
+
+  it('are made at opening a file saved without them, change no read, and are kept from the next save', async () => {
+    const store = new SharedStore();
+    store.files.set(FILE, {
+      bytes: await validCopy([
+        ['slider', '[1]'],
+        ['slider', '[2]'],
+      ]),
+      stamp: 'old',
+    });
+    const db = await tab(store).port.open(FILE, INDEXED);
+    expect(await indexesOf(db)).toEqual(['data_name']);
+    expect(await db.query('SELECT data FROM data WHERE name = ? ORDER BY id ASC', ['slider'])).toEqual([{ data: '[1]' }, { data: '[2]' }]);
+    // Opening alone writes nothing.
+    expect(store.saves).toBe(0);
+
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['greetings', 'yes']);
+    await db.persist?.();
+    const SQL = await initSqlJs();
+    const saved = new SQL.Database(store.files.get(FILE)?.bytes);
+    expect(saved.exec("SELECT name FROM sqlite_master WHERE type = 'index'")[0]?.values).toEqual([['data_name']]);
+  });
+
+  it('come with a fresh file, and with the copy another tab saved', async () => {
+    const store = new SharedStore();
+    const one = await tab(store).port.open(FILE, INDEXED);
+    expect(await indexesOf(one)).toEqual(['data_name']);
+    const SQL = await initSqlJs();
+    // Another copy of the app, of an older version, saves a file without the index.
+    const older = await tab(store).port.open(FILE, OPTS);
+    await older.execute('DROP INDEX data_name');
+    await older.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['slider', '[1]']);
+    await older.persist?.();
+    expect(new SQL.Database(store.files.get(FILE)?.bytes).exec("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
+    expect(await one.query('SELECT name FROM data')).toEqual([{ name: 'slider' }]);
+    expect(await indexesOf(one)).toEqual(['data_name']);
   });
 });

@@ -40,6 +40,32 @@ export interface SqlShadow {
   run(file: string, sql: string, params: SqlValue[]): void;
   /** Saves the copy as every statement handed so far left it; resolves with the new stamp. */
   save(file: string): Promise<string | undefined>;
+  /**
+   * Reads the stored copy on the shadow's side (at no cost to this thread)
+   * and keeps one of its own, which `adopt` starts from once the bytes have
+   * passed the checks here.
+   */
+  load?(file: string): Promise<StoredCopy | undefined>;
+  /** Starts the copy from what `load` last read of the file. */
+  adopt?(file: string): void;
+}
+
+/** A stored copy, and whether the shadow read it (and holds it for `adopt`). */
+interface ReadCopy {
+  copy: StoredCopy | undefined;
+  byShadow: boolean;
+}
+
+/** Reads the stored copy through the shadow when it can (and when that fails, from the store). */
+async function readStored(store: SqlFileStore, shadow: SqlShadow | undefined, file: string): Promise<ReadCopy> {
+  if (shadow?.load) {
+    try {
+      return { copy: await shadow.load(file), byShadow: true };
+    } catch {
+      // The shadow is gone: its saves fail too, and the file is saved here.
+    }
+  }
+  return { copy: await store.load(file), byShadow: false };
 }
 
 /** Asks for `save` to run once, later; returns a way to call it off. */
@@ -121,9 +147,10 @@ class SqlJsConnection implements SqlConnection {
     return this.db;
   }
 
-  /** Starts the shadow copy from the bytes the database here was opened from (handed over). */
-  startShadow(bytes: Uint8Array | undefined): void {
-    this.shadow?.reset(this.file, bytes);
+  /** Starts the shadow copy from what the database here was opened from: what the shadow read, or these bytes (handed over). */
+  startShadow(read: ReadCopy | undefined, healed = false): void {
+    if (read?.byShadow && read.copy && !healed && this.shadow?.adopt) this.shadow.adopt(this.file);
+    else this.shadow?.reset(this.file, healed ? undefined : read?.copy?.bytes);
   }
 
   /** Runs a statement that changes the file, here and in the shadow copy. */
@@ -252,13 +279,14 @@ class SqlJsConnection implements SqlConnection {
       return false;
     }
     if (stored === undefined || stored === this.stamp) return false;
-    let copy: StoredCopy | undefined;
+    let read: ReadCopy;
     try {
-      copy = await this.store.load(this.file);
+      read = await readStored(this.store, this.shadow, this.file);
     } catch (e) {
       this.log?.debug(`${this.file}: stored copy not read: ${reason(e)}`);
       return false;
     }
+    const copy = read.copy;
     if (!copy) return false;
     let db: Database;
     try {
@@ -272,7 +300,7 @@ class SqlJsConnection implements SqlConnection {
     this.db.close();
     this.db = db;
     this.stamp = copy.stamp;
-    this.startShadow(copy.bytes);
+    this.startShadow(read);
     ensureTable(this.options, this);
     return true;
   }
@@ -342,15 +370,27 @@ class SqlJsConnection implements SqlConnection {
   }
 }
 
-/** Creates the table of an empty database and stamps its schema version. */
+/**
+ * Creates the table of an empty database and stamps its schema version; then
+ * makes the indexes the file lacks (kept in memory until the next save).
+ * True when the table was created.
+ */
 function ensureTable(options: OpenOptions, conn: { readonly database: Database; run(sql: string): void }): boolean {
   const db = conn.database;
-  if (userVersion(db) !== 0) return false;
-  const tables = db.exec("SELECT name FROM sqlite_master WHERE type='table'");
-  if (tables.length > 0) return false;
-  conn.run(options.onCreate);
-  conn.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-  return true;
+  let created = false;
+  if (userVersion(db) === 0 && db.exec("SELECT name FROM sqlite_master WHERE type='table'").length === 0) {
+    conn.run(options.onCreate);
+    conn.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    created = true;
+  }
+  for (const index of options.indexes ?? []) {
+    try {
+      conn.run(index);
+    } catch {
+      // A file whose table lacks the column is read by scanning, as before.
+    }
+  }
+  return created;
 }
 
 /**
@@ -393,9 +433,10 @@ export class SqlJsPort implements SqlPort {
     }
   }
 
-  private async readCopy(file: string): Promise<StoredCopy | undefined> {
+  private async readCopy(file: string): Promise<ReadCopy | undefined> {
+    if (!this.store) return undefined;
     try {
-      return await this.store?.load(file);
+      return await readStored(this.store, this.store.shadow, file);
     } catch (e) {
       this.log?.debug(`${CACHE_UNAVAILABLE}: ${file} could not be read: ${reason(e)}`);
       return undefined;
@@ -405,7 +446,8 @@ export class SqlJsPort implements SqlPort {
   private async openNew(file: string, options: OpenOptions): Promise<SqlJsConnection> {
     this.sqlPromise ??= this.loadSqlJs();
     const SQL = await this.sqlPromise;
-    const copy = await this.readCopy(file);
+    const read = await this.readCopy(file);
+    const copy = read?.copy;
     let db: Database | undefined;
     let healed = false;
     if (copy) {
@@ -418,7 +460,7 @@ export class SqlJsPort implements SqlPort {
     }
     db ??= new SQL.Database();
     const conn = new SqlJsConnection(db, copy?.stamp, file, SQL, options, this.store, this.log, this.scheduleSave);
-    conn.startShadow(healed ? undefined : copy?.bytes);
+    conn.startShadow(read, healed);
     const created = ensureTable(options, conn);
     if ((created || healed) && this.store) await conn.storeFresh();
     return conn;

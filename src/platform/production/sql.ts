@@ -100,6 +100,7 @@ export const idleSave: SaveScheduler = (save) => {
  */
 export function webSql(log?: LogPort): SqlJsPort {
   const shadow = typeof Worker !== 'undefined' && typeof document !== 'undefined' ? workerShadow(wasmUrl, log) : undefined;
+  shadow?.start();
   const port = new SqlJsPort(
     async () => {
       const [{ default: initSqlJs }, url] = await Promise.all([import('sql.js'), wasmUrl()]);

@@ -1,31 +1,35 @@
 import type { LogPort } from '../log';
 import type { SqlValue } from '../sql';
-import type { SqlShadow } from '../sqljs';
+import type { SqlShadow, StoredCopy } from '../sqljs';
 import { mirrorStamp } from './sqlFiles';
 
 export type ShadowRequest =
   | { op: 'init'; wasm: string }
   | { op: 'reset'; file: string; bytes: Uint8Array | undefined }
   | { op: 'run'; file: string; sql: string; params: SqlValue[] }
-  | { op: 'save'; id: number; file: string };
+  | { op: 'save'; id: number; file: string }
+  | { op: 'load'; id: number; file: string }
+  | { op: 'adopt'; file: string };
 
-export type ShadowReply = { id: number; stamp: string | undefined } | { id: number; error: string };
+/** The answer to a save (the stamp) or a load (the stored copy). */
+export type ShadowReply = { id: number; value: unknown } | { id: number; error: string };
 
 /** The bytes' own buffer when they fill it (handed over at no cost), else a copy. */
-function transferable(bytes: Uint8Array): Uint8Array {
+export function transferable(bytes: Uint8Array): Uint8Array {
   return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
 }
 
 /**
- * The web build's shadow copies, in a worker (started with the first
- * database). A worker that cannot start or fails rejects every save, so the
+ * The web build's shadow copies, in a worker (started at once, so that it is
+ * ready when the first database opens; it also reads the stored files, which
+ * costs the page's thread nothing there). A worker that cannot start or fails rejects every save, so the
  * page saves its own copy instead.
  */
-export function workerShadow(wasmUrl: () => Promise<string>, log?: LogPort): SqlShadow {
+export function workerShadow(wasmUrl: () => Promise<string>, log?: LogPort): SqlShadow & { start(): void } {
   let worker: Worker | undefined;
   let broken: Error | undefined;
   let nextId = 1;
-  const waiting = new Map<number, { resolve: (stamp: string | undefined) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (e: Error) => void }>();
 
   const fail = (e: Error) => {
     broken ??= e;
@@ -50,7 +54,7 @@ export function workerShadow(wasmUrl: () => Promise<string>, log?: LogPort): Sql
       if (!w) return;
       waiting.delete(reply.id);
       if ('error' in reply) w.reject(new Error(reply.error));
-      else w.resolve(reply.stamp);
+      else w.resolve(reply.value);
     };
     worker.onerror = (e) => fail(new Error(e.message || 'worker error'));
     const w = worker;
@@ -62,7 +66,26 @@ export function workerShadow(wasmUrl: () => Promise<string>, log?: LogPort): Sql
     return worker;
   };
 
+  const ask = (req: { op: 'save' | 'load'; file: string }): Promise<unknown> => {
+    const w = started();
+    if (!w) return Promise.reject(broken ?? new Error('no database worker'));
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      w.postMessage({ ...req, id } satisfies ShadowRequest);
+    });
+  };
+
   return {
+    start() {
+      started();
+    },
+    async load(file) {
+      return (await ask({ op: 'load', file })) as StoredCopy | undefined;
+    },
+    adopt(file) {
+      started()?.postMessage({ op: 'adopt', file } satisfies ShadowRequest);
+    },
     reset(file, bytes) {
       const w = started();
       if (!w) return;
@@ -72,21 +95,11 @@ export function workerShadow(wasmUrl: () => Promise<string>, log?: LogPort): Sql
     run(file, sql, params) {
       started()?.postMessage({ op: 'run', file, sql, params } satisfies ShadowRequest);
     },
-    save(file) {
-      const w = started();
-      if (!w) return Promise.reject(broken ?? new Error('no database worker'));
-      const id = nextId++;
-      return new Promise<string | undefined>((resolve, reject) => {
-        waiting.set(id, {
-          resolve: (stamp) => {
-            // The worker has no localStorage: the stamp's mirror is written here.
-            mirrorStamp(file, stamp);
-            resolve(stamp);
-          },
-          reject,
-        });
-        w.postMessage({ op: 'save', id, file } satisfies ShadowRequest);
-      });
+    async save(file) {
+      const stamp = (await ask({ op: 'save', file })) as string | undefined;
+      // The worker has no localStorage: the stamp's mirror is written here.
+      mirrorStamp(file, stamp);
+      return stamp;
     },
   };
 }

@@ -4,11 +4,11 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { SqlValue } from '../sql';
 import { indexedDbFiles } from './sqlFiles';
-import type { ShadowReply, ShadowRequest } from './sqlShadow';
+import { transferable, type ShadowReply, type ShadowRequest } from './sqlShadow';
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<ShadowRequest>) => void) | null;
-  postMessage(reply: ShadowReply): void;
+  postMessage(reply: ShadowReply, transfer?: Transferable[]): void;
 };
 
 /** Where the WebAssembly is: the first message says, and may come after others. */
@@ -16,6 +16,8 @@ let located: (url: string) => void = () => {};
 const sql: Promise<SqlJsStatic> = new Promise<string>((resolve) => (located = resolve)).then((url) => initSqlJs({ locateFile: () => url }));
 /** By file: the copy, or why it cannot be trusted (a statement failed here that ran there). */
 const copies = new Map<string, Database | Error>();
+/** By file: the copy made of what the latest load read, until the page adopts it. */
+const loaded = new Map<string, Database | Error>();
 /** Requests are handled in the order they came. */
 let chain: Promise<unknown> = Promise.resolve();
 
@@ -51,10 +53,41 @@ async function handle(req: ShadowRequest): Promise<void> {
     case 'save': {
       try {
         const stamp = await indexedDbFiles.save(req.file, copyOf(req.file).export());
-        scope.postMessage({ id: req.id, stamp });
+        scope.postMessage({ id: req.id, value: stamp });
       } catch (e) {
         scope.postMessage({ id: req.id, error: e instanceof Error ? e.message : String(e) });
       }
+      return;
+    }
+    case 'load': {
+      let copy;
+      try {
+        copy = await indexedDbFiles.load(req.file);
+      } catch (e) {
+        scope.postMessage({ id: req.id, error: e instanceof Error ? e.message : String(e) });
+        return;
+      }
+      loaded.delete(req.file);
+      if (!copy) {
+        scope.postMessage({ id: req.id, value: undefined });
+        return;
+      }
+      // The page gets the bytes at once; the copy here is made from a duplicate meanwhile.
+      const mine = copy.bytes.slice();
+      const theirs = transferable(copy.bytes);
+      scope.postMessage({ id: req.id, value: { bytes: theirs, stamp: copy.stamp } }, [theirs.buffer]);
+      try {
+        loaded.set(req.file, new (await sql).Database(mine));
+      } catch (e) {
+        loaded.set(req.file, e instanceof Error ? e : new Error(String(e)));
+      }
+      return;
+    }
+    case 'adopt': {
+      const old = copies.get(req.file);
+      if (old && !(old instanceof Error)) old.close();
+      copies.set(req.file, loaded.get(req.file) ?? new Error(`nothing was read of ${req.file}`));
+      loaded.delete(req.file);
       return;
     }
   }
