@@ -47,6 +47,21 @@ export class IonNavNavigator implements Navigator {
     return this.registry[p.page] as ComponentType<never>;
   }
 
+  private hooks(page: PageName): { preload?: () => Promise<unknown>; prepare?: (props?: unknown) => Promise<unknown> } {
+    return this.registry[page] as never;
+  }
+
+  /**
+   * The page's code, awaited before its transition starts, so that it slides in
+   * drawn (never an empty page). A failed load goes on: the page shows the
+   * failure and offers to try again.
+   */
+  private async codeOf(p: PageObject): Promise<void> {
+    await this.hooks(p.page)
+      .preload?.()
+      .catch(() => {});
+  }
+
   /** The props the view gets: the page's own, and its key. */
   private props(p: PageObject): never {
     return { ...p.props, pageKey: p.key } as never;
@@ -60,6 +75,7 @@ export class IonNavNavigator implements Navigator {
   push(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
+      await this.codeOf(k);
       // The page is on top from the moment it starts to slide in: a back press
       // during its transition is its own (a pop then waits for the transition).
       this.entries.push(k);
@@ -76,6 +92,7 @@ export class IonNavNavigator implements Navigator {
   replace(p: PageObject, options?: NavOptions, count = 1): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
+      await this.codeOf(k);
       const n = await el.getLength();
       const gone = replacedCount(n, count);
       const before = [...this.entries];
@@ -101,6 +118,7 @@ export class IonNavNavigator implements Navigator {
   reset(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
+      await this.codeOf(k);
       const before = this.entries;
       this.entries = [k];
       try {
@@ -118,7 +136,14 @@ export class IonNavNavigator implements Navigator {
 
   /** Loads a page's code ahead when its view loads on demand; a failed load is tried again on opening. */
   preload(page: PageName): void {
-    const view = this.registry[page] as { preload?: () => Promise<unknown> };
-    view.preload?.().catch(() => {});
+    this.hooks(page)
+      .preload?.()
+      .catch(() => {});
+  }
+
+  /** The page's preparation hook (the registry's): its code and first data; failures are left to its opening. */
+  prepare(p: PageObject): void {
+    const hooks = this.hooks(p.page);
+    (hooks.prepare ? hooks.prepare(p.props) : hooks.preload?.())?.catch(() => {});
   }
 }
