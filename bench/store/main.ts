@@ -39,7 +39,7 @@ async function seed(mb: number): Promise<number> {
   return seeded.length;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * The main thread's time taken by everything but a stream of messages it
@@ -70,7 +70,11 @@ async function mainThreadDuring(work: () => Promise<void>, tail = 300): Promise<
   return { busy, longest };
 }
 
-/** One cache write (a 100 KB reply) through the app's store, after a first write has warmed it, until it is saved. */
+/**
+ * One cache write (a 100 KB reply) through the app's store, after a first
+ * write has warmed it, until it is saved: the main thread's time it takes
+ * (beyond what an idle stretch as long shows) and its longest task.
+ */
 async function measure(): Promise<{ statement: number; write: number; durable: number; busy: number; longest: number }> {
   if (!seeded) throw new Error('seed first');
   const text = reply(100_000, 99_999);
@@ -96,7 +100,9 @@ async function measure(): Promise<{ statement: number; write: number; durable: n
     await conn.persist?.();
     durable = performance.now() - t0;
   });
-  return { statement, write, durable, ...main };
+  // The same stream as long with nothing to do: what the machine and the stream take by themselves.
+  const idle = await mainThreadDuring(() => sleep(durable));
+  return { statement, write, durable, longest: main.longest, busy: Math.max(0, main.busy - idle.busy) };
 }
 
 Object.assign(window, { zkStore: { seed, measure } });

@@ -244,15 +244,25 @@ class MemoryShadow implements SqlShadow {
   }
   private readonly loaded = new Map<string, Database>();
   loads = 0;
-  async load(file: string): Promise<StoredCopy | undefined> {
+  /** Set: the quick check runs here and says so (as the worker's does). */
+  checks = 0;
+  async load(file: string): Promise<(StoredCopy & { checked: Promise<string> }) | undefined> {
     this.loads++;
     const copy = await this.store.load(file);
     this.loaded.delete(file);
     if (!copy) return undefined;
-    const db = new this.SQL.Database(copy.bytes);
+    const db = new this.SQL.Database(copy.bytes.slice());
     shadowDatabases.add(db);
     this.loaded.set(file, db);
-    return copy;
+    const checked = (async () => {
+      this.checks++;
+      try {
+        return String(db.exec('PRAGMA quick_check')[0]?.values[0]?.[0]);
+      } catch (e) {
+        return e instanceof Error ? e.message : String(e);
+      }
+    })();
+    return { ...copy, checked };
   }
   adopt(file: string): void {
     const db = this.loaded.get(file);
@@ -314,6 +324,7 @@ describe('saves through a shadow copy (the web build)', () => {
     await db.persist?.();
     expect(await storedRows(store)).toEqual([['slider', '[2]']]);
     expect(shadow.saves).toBeGreaterThan(0);
+    expect(shadow.checks).toBe(1);
     expect(exportsHere).toBe(0);
     expect(log.lines.filter((l) => l.startsWith(CACHE_UNAVAILABLE))).toHaveLength(1);
 

@@ -43,16 +43,17 @@ export interface SqlShadow {
   /**
    * Reads the stored copy on the shadow's side (at no cost to this thread)
    * and keeps one of its own, which `adopt` starts from once the bytes have
-   * passed the checks here.
+   * passed the checks; `checked` is the quick check's result on that copy,
+   * run meanwhile.
    */
-  load?(file: string): Promise<StoredCopy | undefined>;
+  load?(file: string): Promise<(StoredCopy & { checked?: Promise<string> }) | undefined>;
   /** Starts the copy from what `load` last read of the file. */
   adopt?(file: string): void;
 }
 
 /** A stored copy, and whether the shadow read it (and holds it for `adopt`). */
 interface ReadCopy {
-  copy: StoredCopy | undefined;
+  copy: (StoredCopy & { checked?: Promise<string> }) | undefined;
   byShadow: boolean;
 }
 
@@ -84,12 +85,17 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Opens stored bytes as SQLite; fails when they are not a database or fail the quick check. */
-function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): Database {
+/**
+ * Opens stored bytes as SQLite; fails when they are not a database or fail
+ * the quick check (`checked`: its result, run on the same bytes where they
+ * were read; when that could not run, the check runs here).
+ */
+async function openChecked(SQL: SqlJsStatic, bytes: Uint8Array, checked?: Promise<string>): Promise<Database> {
   const db = new SQL.Database(bytes);
   try {
-    const result = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
-    if (result !== 'ok') throw new Error(`quick check: ${String(result)}`);
+    const here = () => String(db.exec('PRAGMA quick_check')[0]?.values[0]?.[0]);
+    const result = checked ? await checked.catch(here) : here();
+    if (result !== 'ok') throw new Error(`quick check: ${result}`);
     return db;
   } catch (e) {
     db.close();
@@ -290,7 +296,7 @@ class SqlJsConnection implements SqlConnection {
     if (!copy) return false;
     let db: Database;
     try {
-      db = openChecked(this.SQL, copy.bytes);
+      db = await openChecked(this.SQL, copy.bytes, copy.checked);
     } catch (e) {
       // Another copy of the app saved something unreadable: keep what this one has.
       this.log?.debug(`${CACHE_UNAVAILABLE}: ${this.file} saved by another tab cannot be read: ${reason(e)}`);
@@ -452,7 +458,7 @@ export class SqlJsPort implements SqlPort {
     let healed = false;
     if (copy) {
       try {
-        db = openChecked(SQL, copy.bytes);
+        db = await openChecked(SQL, copy.bytes, copy.checked);
       } catch (e) {
         this.log?.debug(`${CACHE_UNAVAILABLE}: ${file} is damaged and starts empty: ${reason(e)}`);
         healed = true;

@@ -8,7 +8,7 @@ export type ShadowRequest =
   | { op: 'reset'; file: string; bytes: Uint8Array | undefined }
   | { op: 'run'; file: string; sql: string; params: SqlValue[] }
   | { op: 'save'; id: number; file: string }
-  | { op: 'load'; id: number; file: string }
+  | { op: 'load'; id: number; check: number; file: string }
   | { op: 'adopt'; file: string };
 
 /** The answer to a save (the stamp) or a load (the stored copy). */
@@ -66,7 +66,7 @@ export function workerShadow(wasmUrl: () => Promise<string>, log?: LogPort): Sql
     return worker;
   };
 
-  const ask = (req: { op: 'save' | 'load'; file: string }): Promise<unknown> => {
+  const ask = (req: { op: 'save'; file: string } | { op: 'load'; file: string; check: number }): Promise<unknown> => {
     const w = started();
     if (!w) return Promise.reject(broken ?? new Error('no database worker'));
     const id = nextId++;
@@ -81,7 +81,22 @@ export function workerShadow(wasmUrl: () => Promise<string>, log?: LogPort): Sql
       started();
     },
     async load(file) {
-      return (await ask({ op: 'load', file })) as StoredCopy | undefined;
+      // The quick check's result comes in a second answer, once the worker's copy is made.
+      const check = nextId++;
+      const checked = new Promise<string>((resolve, reject) => waiting.set(check, { resolve: (v) => resolve(String(v)), reject }));
+      checked.catch(() => {});
+      let copy: StoredCopy | undefined;
+      try {
+        copy = (await ask({ op: 'load', file, check })) as StoredCopy | undefined;
+      } catch (e) {
+        waiting.delete(check);
+        throw e;
+      }
+      if (!copy) {
+        waiting.delete(check);
+        return undefined;
+      }
+      return { ...copy, checked };
     },
     adopt(file) {
       started()?.postMessage({ op: 'adopt', file } satisfies ShadowRequest);

@@ -36,6 +36,9 @@ async function handle(req: ShadowRequest): Promise<void> {
       const SQL = await sql;
       const old = copies.get(req.file);
       if (old && !(old instanceof Error)) old.close();
+      const unused = loaded.get(req.file);
+      if (unused && !(unused instanceof Error)) unused.close();
+      loaded.delete(req.file);
       copies.set(req.file, new SQL.Database(req.bytes));
       return;
     }
@@ -76,11 +79,16 @@ async function handle(req: ShadowRequest): Promise<void> {
       const mine = copy.bytes.slice();
       const theirs = transferable(copy.bytes);
       scope.postMessage({ id: req.id, value: { bytes: theirs, stamp: copy.stamp } }, [theirs.buffer]);
+      let verdict: string;
       try {
-        loaded.set(req.file, new (await sql).Database(mine));
+        const db = new (await sql).Database(mine);
+        loaded.set(req.file, db);
+        verdict = String(db.exec('PRAGMA quick_check')[0]?.values[0]?.[0]);
       } catch (e) {
-        loaded.set(req.file, e instanceof Error ? e : new Error(String(e)));
+        verdict = e instanceof Error ? e.message : String(e);
+        if (!loaded.has(req.file)) loaded.set(req.file, e instanceof Error ? e : new Error(verdict));
       }
+      scope.postMessage({ id: req.check, value: verdict });
       return;
     }
     case 'adopt': {
