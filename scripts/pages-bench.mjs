@@ -3,7 +3,8 @@
 //  1. one cache write (a 100 KB reply) on a store of 1 / 10 / 50 MB, until it
 //     is saved in IndexedDB: the longest main-thread task (budget 50 ms) and
 //     the main thread's time as a ratio to the SQL statement alone on the same
-//     bytes (budget 2);
+//     bytes (budget 3: the write lock and the messages to the worker add a
+//     few milliseconds whatever the size);
 //  2. start-up to the course page's content: launch -> the cached description
 //     painted (the first course card tapped as soon as it shows), less the
 //     splash screen's 4-second hold, with a store of 0 and of 50 MB (budget:
@@ -34,7 +35,7 @@ const { values } = parseArgs({
 const RUNS = Math.max(1, Number(values.runs));
 const ONLY = new Set(values.only.split(','));
 const HOLD_MS = 4000;
-const BUDGET = { longTask: 50, writeRatio: 2, startRatio: 1.2, firstPush: 1.5, repeatPush: 1.3, frame: 3 };
+const BUDGET = { longTask: 50, writeRatio: 3, startRatio: 1.2, firstPush: 1.5, repeatPush: 1.3, frame: 3 };
 const CACHE = 'sqlite:database3.db';
 const STAMP = 'sqlite-stamp:database3.db';
 

@@ -235,9 +235,7 @@ class MemoryShadow implements SqlShadow {
   ) {}
   reset(file: string, bytes: Uint8Array | undefined): void {
     this.copies.get(file)?.close();
-    const db = new this.SQL.Database(bytes);
-    shadowDatabases.add(db);
-    this.copies.set(file, db);
+    this.copies.set(file, new this.SQL.Database(bytes));
   }
   run(file: string, sql: string, params: SqlValue[]): void {
     this.copies.get(file)?.run(sql, params);
@@ -252,7 +250,6 @@ class MemoryShadow implements SqlShadow {
     this.loaded.delete(file);
     if (!copy) return undefined;
     const db = new this.SQL.Database(copy.bytes.slice());
-    shadowDatabases.add(db);
     this.loaded.set(file, db);
     const checked = (async () => {
       this.checks++;
@@ -282,13 +279,20 @@ class MemoryShadow implements SqlShadow {
   }
 }
 
-const shadowDatabases = new WeakSet<Database>();
-/** Exports of a database of the app's own thread (not of a shadow copy). */
+/** Exports of a database of a shadowed tab's own thread (not of its shadow copy). */
 let exportsHere = 0;
 
 /** One tab of the web build: the shared store, seen through a shadow copy of its own. */
 async function shadowedTab(store: SharedStore, log = new RecordingLog()) {
   const SQL = await initSqlJs();
+  // The tab's own databases count their exports; the shadow's do not.
+  class Counted extends SQL.Database {
+    override export(): Uint8Array {
+      exportsHere++;
+      return super.export();
+    }
+  }
+  const here: SqlJsStatic = { ...SQL, Database: Counted };
   const shadow = new MemoryShadow(SQL, store);
   const view: SqlFileStore = {
     load: (f) => store.load(f),
@@ -297,22 +301,13 @@ async function shadowedTab(store: SharedStore, log = new RecordingLog()) {
     exclusive: (f, w) => store.exclusive(f, w),
     shadow,
   };
-  return { port: new SqlJsPort(async () => SQL, view, log), shadow, log };
+  return { port: new SqlJsPort(async () => here, view, log), shadow, log };
 }
 
 describe('saves through a shadow copy (the web build)', () => {
-  let restore: (() => void) | undefined;
-  beforeEach(async () => {
-    const SQL = await initSqlJs();
-    const original = SQL.Database.prototype.export;
+  beforeEach(() => {
     exportsHere = 0;
-    SQL.Database.prototype.export = function (this: Database) {
-      if (!shadowDatabases.has(this)) exportsHere++;
-      return original.call(this);
-    };
-    restore = () => (SQL.Database.prototype.export = original);
   });
-  afterEach(() => restore?.());
 
   it('store what the statements left, healing included, and never export the database here', async () => {
     const store = new SharedStore();
