@@ -76,16 +76,17 @@ export class NativeSql implements SqlPort {
 const wasmUrl = async () => (await import('sql.js/dist/sql-wasm.wasm?url')).default;
 
 /**
- * The web build's saves: 300 ms after the first statement of a burst, at the
- * next idle moment (within a second), so a burst of cache writes while a page
- * opens is saved once, after it.
+ * The web build's saves: once a burst of statements is over (50 ms after its
+ * first), at the next idle moment within 250 ms. They cost the page next to
+ * nothing (the worker writes the file), and a short wait keeps what was
+ * cached safe from a reload soon after.
  */
 export const idleSave: SaveScheduler = (save) => {
   let idle: number | undefined;
   const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(save, { timeout: 1000 });
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(save, { timeout: 250 });
     else save();
-  }, 300);
+  }, 50);
   return () => {
     clearTimeout(timer);
     if (idle !== undefined) cancelIdleCallback(idle);
