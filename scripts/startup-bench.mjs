@@ -11,37 +11,18 @@
 // Usage: node scripts/startup-bench.mjs [--dist dist] [--runs 7]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { startSampleBackend } from '../sample-backend/server.mjs';
+import { THROTTLE, VIEWPORT, buildBenchPage, median, signedIn, throttled } from './bench-support.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { startAppServer } from './serve-dist.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { dist: { type: 'string', default: 'dist' }, runs: { type: 'string', default: '7' } } });
 const RUNS = Math.max(1, Number(values.runs));
-const THROTTLE = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const BUDGET_HOME_MS = 300;
 const BUDGET_PAINT_RATIO = 1.3;
-const USER = '{"id": "21", "name" : "Ada Learner", "email" : "ada@zelkora.example", "pic" : "", "pk_key" : "pk_test_sample_public_21"}';
-const COUNTRY = '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}';
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function throttled(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
 
 /** First contentful paint of a cold load, in ms from the navigation's start. */
 async function firstPaint(browser, url, { app = false } = {}) {
@@ -129,15 +110,7 @@ async function homeContent(browser, url, titles) {
   try {
     // A first start fills the caches, as the splash screen does for a signed-in learner.
     const warm = await context.newPage();
-    await warm.addInitScript(
-      ([user, cc]) => {
-        if (!localStorage.getItem('CapacitorStorage.user')) {
-          localStorage.setItem('CapacitorStorage.user', user);
-          localStorage.setItem('CapacitorStorage.cc', cc);
-        }
-      },
-      [USER, COUNTRY],
-    );
+    await signedIn(warm);
     await warm.goto(url);
     await warm.waitForSelector('[data-page="Home"] [data-testid="home-sections"]', { timeout: 30_000 });
     await warm.waitForTimeout(1000);
@@ -165,14 +138,7 @@ async function main() {
   let browser;
   try {
     const blankDist = join(tmp, 'blank');
-    await build({
-      configFile: resolve(root, 'vite.config.ts'),
-      root: resolve(root, 'bench/blank'),
-      base: '/',
-      publicDir: false,
-      logLevel: 'warn',
-      build: { outDir: blankDist, emptyOutDir: true },
-    });
+    await buildBenchPage('blank', blankDist);
     const app = await startAppServer({ dist: values.dist, backend: backend.baseApi });
     const blank = await startAppServer({ dist: blankDist });
     servers.push(app, blank);

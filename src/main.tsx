@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { installPlatform } from './platform';
 import { productionPlatform } from './platform/production';
 import { startUp } from './main/startup';
+import { openDatabases } from './database/data';
+import { ignoreErrors } from './service/errors';
 import { config } from './service/config';
 import { MyApp } from './main/MyApp';
 import { logUncaughtErrors } from './main/uncaught';
@@ -12,6 +14,8 @@ async function main(): Promise<void> {
   const p = productionPlatform((key) => config(key));
   installPlatform(p);
   logUncaughtErrors(window, p.log);
+  // The stored caches are read while the rest starts: on the web build their size would otherwise show in the start.
+  ignoreErrors(openDatabases());
   loadFonts();
   await startUp(() => {
     const root = document.getElementById('root');

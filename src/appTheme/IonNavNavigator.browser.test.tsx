@@ -34,14 +34,14 @@ const registry = {
 } as unknown as PageRegistry;
 
 /** A navigator over the IonNav that `attach` receives. */
-function navigatorWithAttach() {
+function navigatorWithAttach(pages: PageRegistry = registry) {
   let el: HTMLIonNavElement | null = null;
-  const nav = new IonNavNavigator(() => el, registry, pageOf('Root', {}));
+  const nav = new IonNavNavigator(() => el, pages, pageOf('Root', {}));
   return { nav, attach: (e: HTMLIonNavElement | null) => void (el = e) };
 }
 
-function Shell({ onReady }: { onReady: (n: IonNavNavigator) => void }) {
-  const [{ nav, attach }] = useState(navigatorWithAttach);
+function Shell({ onReady, pages = registry }: { onReady: (n: IonNavNavigator) => void; pages?: PageRegistry }) {
+  const [{ nav, attach }] = useState(() => navigatorWithAttach(pages));
   onReady(nav);
   return (
     <IonApp>
@@ -221,5 +221,33 @@ describe('a back press while a page slides in', () => {
     );
     await nav.push(pageOf('Settings', {}));
     expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+  });
+});
+
+/** A page whose code loads on demand, as the registry's are: its placeholder until `release`, then the page. */
+function laterPage(label: string) {
+  let release!: () => void;
+  const code = new Promise<void>((resolve) => (release = resolve));
+  let loaded = false;
+  const prepared: unknown[] = [];
+  const View = () => (loaded ? <Named label={label} /> : <IonPage data-testid="placeholder" />);
+  const preload = () => code.then(() => void (loaded = true));
+  const prepare = (props?: unknown) => {
+    prepared.push(props);
+    return preload();
+  };
+  return { view: Object.assign(View, { preload, prepare }), release, prepared };
+}
+
+describe('pages prepared ahead of their opening', () => {
+  it("prepare hands the page's props to its preparation hook; preload asks for its code alone", async () => {
+    const later = laterPage('later');
+    const nav = new IonNavNavigator(() => null, { ...registry, Home: later.view } as unknown as PageRegistry, pageOf('Root', {}));
+    nav.prepare(pageOf('Home', { openMyCourse: true }));
+    nav.preload('Home');
+    // A page without a hook of its own is left alone.
+    nav.prepare(pageOf('Login', {}));
+    expect(later.prepared).toEqual([{ openMyCourse: true }]);
+    later.release();
   });
 });

@@ -47,6 +47,10 @@ export class IonNavNavigator implements Navigator {
     return this.registry[p.page] as ComponentType<never>;
   }
 
+  private hooks(page: PageName): { preload?: () => Promise<unknown>; prepare?: (props?: unknown) => Promise<unknown> } {
+    return this.registry[page] as never;
+  }
+
   /** The props the view gets: the page's own, and its key. */
   private props(p: PageObject): never {
     return { ...p.props, pageKey: p.key } as never;
@@ -118,7 +122,14 @@ export class IonNavNavigator implements Navigator {
 
   /** Loads a page's code ahead when its view loads on demand; a failed load is tried again on opening. */
   preload(page: PageName): void {
-    const view = this.registry[page] as { preload?: () => Promise<unknown> };
-    view.preload?.().catch(() => {});
+    this.hooks(page)
+      .preload?.()
+      .catch(() => {});
+  }
+
+  /** The page's preparation hook (the registry's): its code and first data; failures are left to its opening. */
+  prepare(p: PageObject): void {
+    const hooks = this.hooks(p.page);
+    (hooks.prepare ? hooks.prepare(p.props) : hooks.preload?.())?.catch(() => {});
   }
 }

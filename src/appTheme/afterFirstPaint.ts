@@ -62,3 +62,17 @@ export function useAfterFirstPaint(): boolean {
   useEffect(() => (painted ? undefined : whenPainted(() => setPainted(true))), [painted]);
   return painted;
 }
+
+/**
+ * Runs `then` when the browser is next idle (within `timeout` ms), for work
+ * that can wait for the page's own: code fetched ahead of the learner's next
+ * step. Returns a cancel function.
+ */
+export function whenIdle(then: () => void, timeout = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => then(), { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(then, 200);
+  return () => clearTimeout(timer);
+}

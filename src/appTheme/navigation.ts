@@ -48,6 +48,11 @@ export interface Navigator {
   stack(): PageObject[];
   /** Loads a page's code ahead of its opening, so that it shows at once when opened. */
   preload?(page: PageName): void;
+  /**
+   * Prepares a page the learner is likely to open next (a card in view, a
+   * finger on it): its code and what it shows first, asked for ahead of the tap.
+   */
+  prepare?(page: PageObject): void;
 }
 
 /** Test binding: a plain list of page objects, with the transition each page came on screen with. */
@@ -55,6 +60,8 @@ export class MemoryNavigator implements Navigator {
   readonly pages: PageObject[];
   /** The pages asked to be loaded ahead, in order. */
   readonly preloaded: PageName[] = [];
+  /** The pages asked to be prepared, with their props, in order. */
+  readonly prepared: PageObject[] = [];
   /** By page key: the transition of the step that put the page there. */
   readonly transitions = new Map<string, PageTransition>();
   constructor(first?: PageObject) {
@@ -88,6 +95,9 @@ export class MemoryNavigator implements Navigator {
   }
   preload(page: PageName): void {
     this.preloaded.push(page);
+  }
+  prepare(page: PageObject): void {
+    this.prepared.push(page);
   }
   get top(): PageObject | undefined {
     return this.pages[this.pages.length - 1];

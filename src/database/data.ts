@@ -8,8 +8,11 @@ const SCHEMA_VERSION = 2;
 const CREATE_CACHE = 'CREATE TABLE data(id INTEGER PRIMARY KEY, data TEXT, name TEXT)';
 const CREATE_INBOX = 'CREATE TABLE notification(id INTEGER PRIMARY KEY, data TEXT, name TEXT)';
 
+/** Every read, update and delete of the cache finds its rows by name; the texts are large, so a scan costs the whole file. */
+const CACHE_INDEXES = ['CREATE INDEX IF NOT EXISTS data_name ON data(name)'];
+
 function cache(): Promise<SqlConnection> {
-  return platform().sql.open(CACHE_FILE, { version: SCHEMA_VERSION, onCreate: CREATE_CACHE });
+  return platform().sql.open(CACHE_FILE, { version: SCHEMA_VERSION, onCreate: CREATE_CACHE, indexes: CACHE_INDEXES });
 }
 
 function inbox(): Promise<SqlConnection> {

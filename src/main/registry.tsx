@@ -1,18 +1,32 @@
 import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
 import { PageLoadBoundary, retryableLazy } from '../appTheme/PageLoadBoundary';
+import { prepareCoursePage } from '../pages/course/coursePrepare';
 import { SplashScreen } from '../pages/splashscreen/SplashScreen';
 import { MyHomePage } from './MyHomePage';
 
-/** A view whose code loads on demand; `preload` fetches it ahead of its first opening. */
-export type LaterView<P extends object> = ((props: P) => ReactNode) & { preload: () => Promise<unknown> };
+/**
+ * A view whose code loads on demand. `preload` fetches its code ahead of its
+ * first opening; `prepare` is the page's preparation hook: its code and, given
+ * the props it will be opened with, what it shows first, asked for before the
+ * learner's tap lands (the splash screen, course cards, lesson rows).
+ */
+export type LaterView<P extends object> = ((props: P) => ReactNode) & {
+  preload: () => Promise<unknown>;
+  prepare: (props?: P) => Promise<unknown>;
+};
 
 /**
- * Loads a page's code when it is first opened (or preloaded); the first pages
+ * Loads a page's code when it is first opened (or prepared); the first pages
  * are in the main bundle. Once loaded, the view renders at once, without a
- * placeholder. A page whose code cannot be loaded says so and offers to try again.
+ * placeholder. A page whose code cannot be loaded says so and offers to try
+ * again. `firstData` asks for what the page shows first (it must be light: it
+ * is in the main bundle).
  */
-export function later<P extends object>(load: () => Promise<(props: P) => ReactNode>): LaterView<P> {
+export function later<P extends object>(
+  load: () => Promise<(props: P) => ReactNode>,
+  firstData?: (props: P) => Promise<unknown>,
+): LaterView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {
@@ -46,7 +60,8 @@ export function later<P extends object>(load: () => Promise<(props: P) => ReactN
   function LaterPage(props: P) {
     return <LaterBody {...props} />;
   }
-  return Object.assign(LaterPage, { preload });
+  const prepare = (props?: P) => Promise.all([preload(), props && firstData ? firstData(props) : undefined]);
+  return Object.assign(LaterPage, { preload, prepare });
 }
 
 /**
@@ -64,7 +79,10 @@ export const pages: PageRegistry = {
   Settings: later(async () => (await import('../pages/settings/Settings')).Settings),
   AccountSettings: later(async () => (await import('../pages/settings/AccountSettings')).AccountSettings),
   AppSettings: later(async () => (await import('../pages/settings/AppSettings')).AppSettings),
-  CoursePage: later(async () => (await import('../pages/course/CoursePage')).CoursePage),
+  CoursePage: later(
+    async () => (await import('../pages/course/CoursePage')).CoursePage,
+    ({ courseData }) => prepareCoursePage(courseData.id),
+  ),
   CoursePagePurchased: later(async () => (await import('../pages/course/CoursePagePurchased')).CoursePagePurchased),
   CommentScreen: later(async () => (await import('../pages/reviews/CommentScreen')).CommentScreen),
   CourseQuizPagePurchased: later(async () => (await import('../pages/course/quiz/CourseQuizPagePurchased')).CourseQuizPagePurchased),

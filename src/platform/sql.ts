@@ -19,6 +19,13 @@ export interface OpenOptions {
   version: number;
   /** Statement run when the file is created. */
   onCreate: string;
+  /**
+   * Where the file is held in memory and read by scanning it (the web build):
+   * indexes made at every opening (`CREATE INDEX IF NOT EXISTS ...`), kept in
+   * the file from its next save. They change no result, only the cost of a
+   * read as the file grows.
+   */
+  indexes?: readonly string[];
 }
 
 /**

@@ -23,7 +23,60 @@ export interface SqlFileStore {
   stamp?(file: string): Promise<string | undefined>;
   /** Runs `work` while no other copy of the app writes the file; the lock is held until `work` settles. */
   exclusive?(file: string, work: () => Promise<void>): Promise<void>;
+  /** Where present, saves go through this copy instead of exporting the database here. */
+  shadow?: SqlShadow;
 }
+
+/**
+ * A second copy of each database, kept apart (the web build's is in a
+ * worker) and handed every statement that changes the file here, in order.
+ * It writes the file itself, so a save costs this thread nothing whatever the
+ * file's size. When it fails, saves export the database here again.
+ */
+export interface SqlShadow {
+  /** Starts the copy afresh from these bytes (none: an empty database). The bytes are handed over: they are not used here after. */
+  reset(file: string, bytes: Uint8Array | undefined): void;
+  /** A statement that ran here. */
+  run(file: string, sql: string, params: SqlValue[]): void;
+  /** Saves the copy as every statement handed so far left it; resolves with the new stamp. */
+  save(file: string): Promise<string | undefined>;
+  /**
+   * Reads the stored copy on the shadow's side (at no cost to this thread)
+   * and keeps one of its own, which `adopt` starts from once the bytes have
+   * passed the checks; `checked` is the quick check's result on that copy,
+   * run meanwhile.
+   */
+  load?(file: string): Promise<(StoredCopy & { checked?: Promise<string> }) | undefined>;
+  /** Starts the copy from what `load` last read of the file. */
+  adopt?(file: string): void;
+}
+
+/** A stored copy, and whether the shadow read it (and holds it for `adopt`). */
+interface ReadCopy {
+  copy: (StoredCopy & { checked?: Promise<string> }) | undefined;
+  byShadow: boolean;
+}
+
+/** Reads the stored copy through the shadow when it can (and when that fails, from the store). */
+async function readStored(store: SqlFileStore, shadow: SqlShadow | undefined, file: string): Promise<ReadCopy> {
+  if (shadow?.load) {
+    try {
+      return { copy: await shadow.load(file), byShadow: true };
+    } catch {
+      // The shadow is gone: its saves fail too, and the file is saved here.
+    }
+  }
+  return { copy: await store.load(file), byShadow: false };
+}
+
+/** Asks for `save` to run once, later; returns a way to call it off. */
+export type SaveScheduler = (save: () => void) => () => void;
+
+/** Saves once a burst of statements is over: 50 ms after the first of them. */
+export const afterBurst: SaveScheduler = (save) => {
+  const timer = setTimeout(save, 50);
+  return () => clearTimeout(timer);
+};
 
 /** Written to the debug log when a stored copy cannot be used and an empty database takes its place. */
 export const CACHE_UNAVAILABLE = 'cache unavailable';
@@ -32,12 +85,17 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Opens stored bytes as SQLite; fails when they are not a database or fail the quick check. */
-function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): Database {
+/**
+ * Opens stored bytes as SQLite; fails when they are not a database or fail
+ * the quick check (`checked`: its result, run on the same bytes where they
+ * were read; when that could not run, the check runs here).
+ */
+async function openChecked(SQL: SqlJsStatic, bytes: Uint8Array, checked?: Promise<string>): Promise<Database> {
   const db = new SQL.Database(bytes);
   try {
-    const result = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
-    if (result !== 'ok') throw new Error(`quick check: ${String(result)}`);
+    const here = () => String(db.exec('PRAGMA quick_check')[0]?.values[0]?.[0]);
+    const result = checked ? await checked.catch(here) : here();
+    if (result !== 'ok') throw new Error(`quick check: ${result}`);
     return db;
   } catch (e) {
     db.close();
@@ -61,9 +119,15 @@ function copyRows(rows: SqlRow[]): SqlRow[] {
 }
 
 class SqlJsConnection implements SqlConnection {
-  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Calls off the save asked for after the latest burst of statements. */
+  private cancelSave: (() => void) | undefined;
   /** Statements have run since the last save. */
   private dirty = false;
+  /** Statements that changed the file so far; a save covers those run before it began. */
+  private writes = 0;
+  /** The save under way; one at a time, so that a later save never lands before an earlier one. */
+  private saving: Promise<unknown> | undefined;
+  private shadow: SqlShadow | undefined;
   /** Releases the write lock; set while this copy of the app holds it. */
   private releaseLock: (() => void) | undefined;
   /** Operations on a stored file run one after the other (a reload swaps the database). */
@@ -80,7 +144,27 @@ class SqlJsConnection implements SqlConnection {
     private readonly options: OpenOptions,
     private readonly store: SqlFileStore | undefined,
     private readonly log: LogPort | undefined,
-  ) {}
+    private readonly scheduleSave: SaveScheduler = afterBurst,
+  ) {
+    this.shadow = store?.shadow;
+  }
+
+  get database(): Database {
+    return this.db;
+  }
+
+  /** Starts the shadow copy from what the database here was opened from: what the shadow read, or these bytes (handed over). */
+  startShadow(read: ReadCopy | undefined, healed = false): void {
+    if (read?.byShadow && read.copy && !healed && this.shadow?.adopt) this.shadow.adopt(this.file);
+    else this.shadow?.reset(this.file, healed ? undefined : read?.copy?.bytes);
+  }
+
+  /** Runs a statement that changes the file, here and in the shadow copy. */
+  run(sql: string, params: SqlValue[] = []): void {
+    this.db.run(sql, params);
+    this.writes++;
+    this.shadow?.run(this.file, sql, params);
+  }
 
   /** A read queued behind others and not yet begun, by its statement and values. */
   private readonly waitingReads = new Map<string, WaitingRead>();
@@ -99,7 +183,7 @@ class SqlJsConnection implements SqlConnection {
     return this.inTurn(async () => {
       await this.takeWriteLock();
       await this.reloadIfStale();
-      this.db.run(sql, params);
+      this.run(sql, params);
       this.dirty = true;
       this.schedulePersist();
     });
@@ -150,6 +234,8 @@ class SqlJsConnection implements SqlConnection {
    */
   persist(): Promise<void> {
     this.waitingReads.clear();
+    // The shadow copy saves apart: reads and writes asked after this go on meanwhile.
+    if (this.shadow) return this.inTurn(async () => {}).then(() => this.save());
     return this.inTurn(() => this.save());
   }
 
@@ -199,17 +285,18 @@ class SqlJsConnection implements SqlConnection {
       return false;
     }
     if (stored === undefined || stored === this.stamp) return false;
-    let copy: StoredCopy | undefined;
+    let read: ReadCopy;
     try {
-      copy = await this.store.load(this.file);
+      read = await readStored(this.store, this.shadow, this.file);
     } catch (e) {
       this.log?.debug(`${this.file}: stored copy not read: ${reason(e)}`);
       return false;
     }
+    const copy = read.copy;
     if (!copy) return false;
     let db: Database;
     try {
-      db = openChecked(this.SQL, copy.bytes);
+      db = await openChecked(this.SQL, copy.bytes, copy.checked);
     } catch (e) {
       // Another copy of the app saved something unreadable: keep what this one has.
       this.log?.debug(`${CACHE_UNAVAILABLE}: ${this.file} saved by another tab cannot be read: ${reason(e)}`);
@@ -219,34 +306,56 @@ class SqlJsConnection implements SqlConnection {
     this.db.close();
     this.db = db;
     this.stamp = copy.stamp;
-    ensureTable(db, this.options);
+    this.startShadow(read);
+    ensureTable(this.options, this);
     return true;
   }
 
   /** Writes are batched: the file is saved once the burst of statements is over. */
   private schedulePersist(): void {
-    if (!this.store || this.saveTimer !== undefined) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = undefined;
+    if (!this.store || this.cancelSave !== undefined) return;
+    this.cancelSave = this.scheduleSave(() => {
+      this.cancelSave = undefined;
       void this.flush();
-    }, 50);
+    });
   }
 
   private async save(): Promise<void> {
-    if (this.saveTimer !== undefined) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = undefined;
-    }
+    this.cancelSave?.();
+    this.cancelSave = undefined;
+    while (this.saving) await this.saving.catch(() => {});
     if (!this.store || !this.dirty) {
       this.unlock();
       return;
     }
+    const written = this.writes;
+    const saved = this.writeFile(this.store);
+    this.saving = saved;
     try {
-      this.stamp = await this.store.save(this.file, this.db.export());
-      this.dirty = false;
-    } finally {
+      this.stamp = await saved;
+      // Statements run while the shadow copy was saving are saved by the next save; the lock stays until then.
+      if (this.writes === written) this.dirty = false;
+    } catch (e) {
       this.unlock();
+      throw e;
+    } finally {
+      this.saving = undefined;
     }
+    if (!this.dirty) this.unlock();
+  }
+
+  /** Writes the file through the shadow copy, else (or when that fails) from the database here. */
+  private async writeFile(store: SqlFileStore): Promise<string | undefined> {
+    const shadow = this.shadow;
+    if (shadow) {
+      try {
+        return await shadow.save(this.file);
+      } catch (e) {
+        this.log?.debug(`${this.file}: saved here instead: ${reason(e)}`);
+        if (this.shadow === shadow) this.shadow = undefined;
+      }
+    }
+    return store.save(this.file, this.db.export());
   }
 
   /**
@@ -267,14 +376,27 @@ class SqlJsConnection implements SqlConnection {
   }
 }
 
-/** Creates the table of an empty database and stamps its schema version. */
-function ensureTable(db: Database, options: OpenOptions): boolean {
-  if (userVersion(db) !== 0) return false;
-  const tables = db.exec("SELECT name FROM sqlite_master WHERE type='table'");
-  if (tables.length > 0) return false;
-  db.run(options.onCreate);
-  db.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-  return true;
+/**
+ * Creates the table of an empty database and stamps its schema version; then
+ * makes the indexes the file lacks (kept in memory until the next save).
+ * True when the table was created.
+ */
+function ensureTable(options: OpenOptions, conn: { readonly database: Database; run(sql: string): void }): boolean {
+  const db = conn.database;
+  let created = false;
+  if (userVersion(db) === 0 && db.exec("SELECT name FROM sqlite_master WHERE type='table'").length === 0) {
+    conn.run(options.onCreate);
+    conn.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    created = true;
+  }
+  for (const index of options.indexes ?? []) {
+    try {
+      conn.run(index);
+    } catch {
+      // A file whose table lacks the column is read by scanning, as before.
+    }
+  }
+  return created;
 }
 
 /**
@@ -291,6 +413,8 @@ export class SqlJsPort implements SqlPort {
     private readonly loadSqlJs: () => Promise<SqlJsStatic>,
     private readonly store?: SqlFileStore,
     private readonly log?: LogPort,
+    /** When a burst of statements is saved (by default 50 ms after its first). */
+    private readonly scheduleSave?: SaveScheduler,
   ) {}
 
   open(file: string, options: OpenOptions): Promise<SqlConnection> {
@@ -315,9 +439,10 @@ export class SqlJsPort implements SqlPort {
     }
   }
 
-  private async readCopy(file: string): Promise<StoredCopy | undefined> {
+  private async readCopy(file: string): Promise<ReadCopy | undefined> {
+    if (!this.store) return undefined;
     try {
-      return await this.store?.load(file);
+      return await readStored(this.store, this.store.shadow, file);
     } catch (e) {
       this.log?.debug(`${CACHE_UNAVAILABLE}: ${file} could not be read: ${reason(e)}`);
       return undefined;
@@ -327,20 +452,22 @@ export class SqlJsPort implements SqlPort {
   private async openNew(file: string, options: OpenOptions): Promise<SqlJsConnection> {
     this.sqlPromise ??= this.loadSqlJs();
     const SQL = await this.sqlPromise;
-    const copy = await this.readCopy(file);
+    const read = await this.readCopy(file);
+    const copy = read?.copy;
     let db: Database | undefined;
     let healed = false;
     if (copy) {
       try {
-        db = openChecked(SQL, copy.bytes);
+        db = await openChecked(SQL, copy.bytes, copy.checked);
       } catch (e) {
         this.log?.debug(`${CACHE_UNAVAILABLE}: ${file} is damaged and starts empty: ${reason(e)}`);
         healed = true;
       }
     }
     db ??= new SQL.Database();
-    const conn = new SqlJsConnection(db, copy?.stamp, file, SQL, options, this.store, this.log);
-    const created = ensureTable(db, options);
+    const conn = new SqlJsConnection(db, copy?.stamp, file, SQL, options, this.store, this.log, this.scheduleSave);
+    conn.startShadow(read, healed);
+    const created = ensureTable(options, conn);
     if ((created || healed) && this.store) await conn.storeFresh();
     return conn;
   }

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { whenIdle } from '../../appTheme/afterFirstPaint';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
 import { StarRow } from '../shared/StarRow';
@@ -23,6 +24,8 @@ export function CoursePagePurchased({ courseData, pageKey }: { courseData: PassD
   const collapsed = offset >= EXPANDED - PINNED;
   const rating = logic.ratingBox;
   const lessons = logic.lessonsArgs;
+  // Its lesson rows lead to the lesson player: its code (the video player's with it) is fetched at the first idle moment.
+  useEffect(() => whenIdle(() => logic.prepareLessons()), [logic]);
 
   return (
     <IonPage data-page="CoursePagePurchased" data-course-id={courseData.id} data-course={JSON.stringify(courseData)}>

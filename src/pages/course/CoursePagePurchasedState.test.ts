@@ -145,6 +145,14 @@ describe('the quizzes chip', () => {
   });
 });
 
+describe('the lesson rows', () => {
+  it("ask for the lesson player's code ahead of the first lesson", async () => {
+    const page = await openSettled('102');
+    page.prepareLessons();
+    expect(nav.preloaded).toEqual(['LessonVideoPlay']);
+  });
+});
+
 describe('the rating box, the tabs and back', () => {
   it.each([
     ['no ratings', { sum: 0, multi: 3 }, { kind: 'new' }],

@@ -109,6 +109,11 @@ export class CoursePagePurchasedState extends PageState<CoursePagePurchasedField
   };
 
   /** The quizzes chip: the quiz list page, fading in, when the course has quizzes. */
+  /** The lesson player's code, ahead of the learner's first lesson. */
+  prepareLessons(): void {
+    this.ctx.nav.preload?.('LessonVideoPlay');
+  }
+
   openQuizzes(): void {
     const list = this.state.quizList;
     if (list === null || list.length === 0) {

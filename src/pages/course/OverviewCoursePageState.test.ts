@@ -5,6 +5,7 @@ import { setConfig } from '../../service/config';
 import { rowsOf, seed } from '../../testing/cache';
 import { sampleBackendWithPlatform } from '../../testing/sampleBackend';
 import { featureRows } from './featureRows';
+import { prepareCoursePage } from './coursePrepare';
 import { DETAIL_FAILED, INSTRUCTOR_LOADING, OverviewCoursePageState } from './OverviewCoursePageState';
 
 /**
@@ -184,5 +185,26 @@ describe('the course features', () => {
     await waitFor(() => tab.state.courseFeatures !== null, 'the features');
     expect(tab.publishedLine).toBe(line);
     expectedRequests = 2;
+  });
+});
+
+describe('a course page prepared before the tap lands', () => {
+  it('asks for the detail once: the tab opened meanwhile shares the request, then renews the cache as usual', async () => {
+    expectedRequests = 4;
+    const prepared = prepareCoursePage('101');
+    const tab = openTab('101');
+    await prepared;
+    await waitFor(() => tab.state.courseDetail !== null, 'the detail');
+    expect(tab.state.courseDetail?.title).toBe('UI Design Fundamentals');
+    // One to show, one renewal: the preparation added none.
+    await waitFor(() => requests('get_course_detail').length === 2, 'the renewal');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requests('get_course_detail')).toHaveLength(2);
+  });
+
+  it('with the detail cached asks nothing of the backend', async () => {
+    await seed('101', [JSON.stringify({ id: 101, title: 'Cached title', content: '<p>x</p>' })]);
+    await prepareCoursePage('101');
+    expect(requests('get_course_detail')).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { CourseAPI } from '../../api/course_api';
-import { HomePageApi } from '../../api/home_page_api';
 import { loadCacheFirst } from '../../api/cacheFirst';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
@@ -10,6 +9,7 @@ import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { ignoreErrors } from '../../service/errors';
 import { courseCountText } from '../home/home_component/catalogueRules';
+import { fetchCourseDetail } from './coursePrepare';
 
 export const INSTRUCTOR_LOADING = 'Loading instructor profile, please wait...';
 export const DETAIL_FAILED = 'Unable to load course details';
@@ -29,7 +29,6 @@ export interface OverviewFields {
  * are then asked for once more without waiting, so the next visit is fresh.
  */
 export class OverviewCoursePageState extends PageState<OverviewFields> {
-  private readonly homePageApi = new HomePageApi();
   private readonly courseApi = new CourseAPI();
   private featuresLoading = false;
 
@@ -53,7 +52,7 @@ export class OverviewCoursePageState extends PageState<OverviewFields> {
     const detail = await loadCacheFirst({
       key: id,
       decode: decodeCourseDetail,
-      fetch: () => this.homePageApi.getCoursebyID({ id }),
+      fetch: () => fetchCourseDetail(id),
       refresh: 'background',
     });
     if (detail) this.setState({ courseDetail: detail });

@@ -30,15 +30,18 @@ export function CourseRowCard({
   row,
   label,
   onOpen,
+  onPrepare,
   trailing,
 }: {
   row: CourseRow | ProgressRow;
   label: string;
   onOpen: () => void;
+  /** A finger came down on the card: the page it opens is prepared before the tap lands. */
+  onPrepare?: () => void;
   trailing?: ReactNode;
 }) {
   return (
-    <button type="button" className="zk-course-row" data-testid="course-row" onClick={onOpen}>
+    <button type="button" className="zk-course-row" data-testid="course-row" onClick={onOpen} onPointerDown={onPrepare}>
       {/* The pictures only adorn the card: its name is its title, author and label. */}
       <span className="zk-course-row-picture-frame" aria-hidden="true">
         <NetworkPicture className="zk-course-row-picture" src={row.image} alt="" />

@@ -1,10 +1,11 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, chatbubbleOutline, checkbox, cloudDownloadOutline } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import { useOverlayBack } from '../../appTheme/overlayBack';
+import { retryableLazy } from '../../appTheme/PageLoadBoundary';
 import { SafeHtml } from '../../appTheme/SafeHtml';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PageViewProps } from '../../dataClass/pageProps';
@@ -12,9 +13,45 @@ import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { config } from '../../service/config';
 import { ImageDialog } from '../course/ImageDialog';
 import '../course/course.css';
-import { VideoPlayer } from '../video_play/VideoPlayer';
 import { LessonVideoPlayState, QUALITY_ITEMS } from './LessonVideoPlayState';
 import './lessonVideoPlay.css';
+
+// The video player's code is asked for as soon as this page's code runs (often
+// ahead, on the bought-course page), so that it loads beside the lesson's links
+// rather than after them.
+type Player = typeof import('../video_play/VideoPlayer').VideoPlayer;
+let loadedPlayer: Player | undefined;
+const playerCode = import('../video_play/VideoPlayer').then((m) => (loadedPlayer = m.VideoPlayer));
+// A failed load is tried again when the player is drawn.
+playerCode.catch(() => {});
+const LazyPlayer = retryableLazy(async () => ({
+  default: await playerCode.catch(async () => (await import('../video_play/VideoPlayer')).VideoPlayer),
+}));
+
+/**
+ * The player, drawn at once when its code is there (as it is once the links
+ * have come); else the waiting picture until it is (a suspended view would be
+ * held back a further 300 ms by React).
+ */
+function LessonPlayer(props: Parameters<Player>[0]): ReactNode {
+  const [Ready] = useState(() => loadedPlayer);
+  if (Ready) return <Ready {...props} />;
+  return (
+    <Suspense fallback={<Waiting />}>
+      <LazyPlayer {...props} />
+    </Suspense>
+  );
+}
+
+/** The video area while the links or the player's code are on their way: the logo and a spinner. */
+function Waiting(): ReactNode {
+  return (
+    <div className="zk-lesson-waiting" data-testid="lesson-waiting">
+      <img src="assets/logo-rwm.png" alt="" />
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
 
 /** The lesson player: video, lesson text, downloads, the comment bar and the completion. */
 export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideoPlay'>) {
@@ -37,12 +74,9 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
             {!s.hasVideo ? (
               <NetworkPicture src={args.image} alt={args.title} className="zk-lesson-cover" />
             ) : !s.links ? (
-              <div className="zk-lesson-waiting" data-testid="lesson-waiting">
-                <img src="assets/logo-rwm.png" alt="" />
-                <IonSpinner name="circular" />
-              </div>
+              <Waiting />
             ) : (
-              <VideoPlayer
+              <LessonPlayer
                 source={s.links.high}
                 icons="white"
                 notification={{ title: lesson.title, artist: 'Zelkora Course', artwork: args.image }}

@@ -29,6 +29,7 @@ export function MyCourse({ active }: { active: boolean }) {
                 row={row}
                 label="Go to lesson"
                 onOpen={() => logic.open(row)}
+                onPrepare={() => logic.prepare(row)}
                 trailing={<ProgressBar fraction={row.fraction} text={row.progressText} />}
               />
             ))}

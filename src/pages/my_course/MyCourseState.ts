@@ -107,4 +107,9 @@ export class MyCourseState extends PageState<MyCourseFields> {
   open(row: ProgressRow): void {
     void this.ctx.nav.push(pageOf('CoursePagePurchased', { courseData: row.courseData }));
   }
+
+  /** A finger on a row: the bought-course page it opens is prepared before the tap lands. */
+  prepare(row: ProgressRow): void {
+    this.ctx.nav.prepare?.(pageOf('CoursePagePurchased', { courseData: row.courseData }));
+  }
 }

@@ -43,7 +43,13 @@ export function Search({ active }: { active: boolean }) {
         ) : (
           <div className="zk-course-list" data-testid="search-results">
             {s.data.map((row) => (
-              <CourseRowCard key={row.key} row={row} label="Go to course" onOpen={() => logic.open(row)} />
+              <CourseRowCard
+                key={row.key}
+                row={row}
+                label="Go to course"
+                onOpen={() => logic.open(row)}
+                onPrepare={() => logic.prepare(row)}
+              />
             ))}
           </div>
         )}

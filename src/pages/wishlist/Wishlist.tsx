@@ -15,7 +15,7 @@ function WishCard({ row, logic }: { row: CourseRow; logic: WishlistState }) {
   return (
     <IonItemSliding className="zk-wish-sliding" data-testid="wish-item">
       <IonItem className="zk-wish-item" lines="none">
-        <CourseRowCard row={row} label="Go to course" onOpen={() => logic.open(row)} />
+        <CourseRowCard row={row} label="Go to course" onOpen={() => logic.open(row)} onPrepare={() => logic.prepare(row)} />
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption

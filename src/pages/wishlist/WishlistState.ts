@@ -122,4 +122,9 @@ export class WishlistState extends PageState<WishlistFields> {
   open(row: CourseRow): void {
     void this.ctx.nav.push(pageOf('CoursePage', { courseData: row.courseData }));
   }
+
+  /** A finger on a row: the course page it opens is prepared before the tap lands. */
+  prepare(row: CourseRow): void {
+    this.ctx.nav.prepare?.(pageOf('CoursePage', { courseData: row.courseData }));
+  }
 }

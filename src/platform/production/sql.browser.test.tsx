@@ -1,4 +1,5 @@
-import { clear, set } from 'idb-keyval';
+import { clear, get, set } from 'idb-keyval';
+import { RecordingLog } from '../log';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { webSql } from './sql';
 
@@ -58,5 +59,31 @@ describe('two tabs of the web build', () => {
     await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['k', 'v']);
     await db.persist?.();
     expect(await (await webSql().open('damaged.db', opts)).query('SELECT name FROM data')).toEqual([{ name: 'k' }]);
+  });
+});
+
+describe('saves of the web build', () => {
+  beforeEach(async () => {
+    await clear();
+  });
+
+  it('are written by the worker: the stored copy holds every statement, and its stamp is mirrored for the other tabs', async () => {
+    const log = new RecordingLog();
+    const db = await webSql(log).open('worker.db', opts);
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['slider', '[1]']);
+    await db.execute('UPDATE data SET data = ? WHERE name = ?', ['[2]', 'slider']);
+    await db.execute('INSERT INTO data(name, data) VALUES (?, ?)', ['newcourses', 'x'.repeat(200_000)]);
+    await db.persist?.();
+    expect(log.lines.filter((l) => /saved here instead|worker stopped/.test(l))).toEqual([]);
+
+    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
+    const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+    const stored = new SQL.Database(await get<Uint8Array>('sqlite:worker.db'));
+    expect(stored.exec('SELECT name, length(data) FROM data ORDER BY id')[0]?.values).toEqual([
+      ['slider', 3],
+      ['newcourses', 200_000],
+    ]);
+    expect(stored.exec('PRAGMA user_version')[0]?.values).toEqual([[2]]);
+    expect(localStorage.getItem('sqlite-stamp:worker.db')).toBe(await get('sqlite-stamp:worker.db'));
   });
 });

@@ -1,8 +1,11 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { get, getMany, setMany } from 'idb-keyval';
 import type { OpenOptions, SqlConnection, SqlPort, SqlRow, SqlValue } from '../sql';
 import type { LogPort } from '../log';
-import { CACHE_UNAVAILABLE, SqlJsPort, type SqlFileStore } from '../sqljs';
+import { CACHE_UNAVAILABLE, SqlJsPort, type SaveScheduler } from '../sqljs';
+import { indexedDbFiles } from './sqlFiles';
+import { workerShadow } from './sqlShadow';
+
+export { indexedDbFiles };
 
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -70,86 +73,49 @@ export class NativeSql implements SqlPort {
   }
 }
 
-/** Where the web build keeps a database file: its bytes and the stamp of the save that wrote them. */
-const bytesKey = (file: string) => `sqlite:${file}`;
-const stampKey = (file: string) => `sqlite-stamp:${file}`;
-
-function newStamp(): string {
-  return typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
-}
+const wasmUrl = async () => (await import('sql.js/dist/sql-wasm.wasm?url')).default;
 
 /**
- * The latest stamp is also kept in localStorage, which every tab shares and
- * which reads at once: asking whether another tab saved then costs no
- * IndexedDB round trip (one waits behind a busy page for hundreds of
- * milliseconds on a slow phone). IndexedDB stays the authority: the copy is
- * written after the save has committed and set again from every load.
+ * The web build's saves: once a burst of statements is over (50 ms after its
+ * first), at the next idle moment within 250 ms. They cost the page next to
+ * nothing (the worker writes the file), and a short wait keeps what was
+ * cached safe from a reload soon after.
  */
-function mirroredStamp(file: string): string | null {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage.getItem(stampKey(file)) : null;
-  } catch {
-    return null;
-  }
-}
-
-function mirrorStamp(file: string, stamp: string | undefined): void {
-  try {
-    if (typeof localStorage === 'undefined') return;
-    if (stamp === undefined) localStorage.removeItem(stampKey(file));
-    else localStorage.setItem(stampKey(file), stamp);
-  } catch {
-    // No localStorage: the stamp is read from IndexedDB.
-  }
-}
-
-/**
- * The web build's file store: IndexedDB, shared by every tab of the app. A
- * save writes the bytes and a new stamp in one transaction; the write lock is
- * a Web Lock, so one tab at a time changes a file.
- */
-export const indexedDbFiles: SqlFileStore = {
-  async load(file) {
-    const [bytes, stamp] = await getMany<unknown>([bytesKey(file), stampKey(file)]);
-    if (!(bytes instanceof Uint8Array)) return undefined;
-    const s = typeof stamp === 'string' ? stamp : undefined;
-    mirrorStamp(file, s);
-    return { bytes, stamp: s };
-  },
-  async save(file, bytes) {
-    const stamp = newStamp();
-    await setMany([
-      [bytesKey(file), bytes],
-      [stampKey(file), stamp],
-    ]);
-    mirrorStamp(file, stamp);
-    return stamp;
-  },
-  async stamp(file) {
-    const mirrored = mirroredStamp(file);
-    if (mirrored !== null) return mirrored;
-    const stamp = await get<unknown>(stampKey(file));
-    return typeof stamp === 'string' ? stamp : undefined;
-  },
-  async exclusive(file, work) {
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) return work();
-    await locks.request(`zelkora-sqlite:${file}`, work);
-  },
+export const idleSave: SaveScheduler = (save) => {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(save, { timeout: 250 });
+    else save();
+  }, 50);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 };
 
-/** The web build: sql.js with each file's bytes kept in IndexedDB, so the cache survives a reload. */
+/**
+ * The web build: sql.js with each file's bytes kept in IndexedDB, so the
+ * cache survives a reload. The file is written from a shadow copy in a worker,
+ * so a save costs the page nothing whatever the cache's size; what is not yet
+ * saved is saved when the page is hidden or goes away.
+ */
 export function webSql(log?: LogPort): SqlJsPort {
+  const shadow = typeof Worker !== 'undefined' && typeof document !== 'undefined' ? workerShadow(wasmUrl, log) : undefined;
+  shadow?.start();
   const port = new SqlJsPort(
     async () => {
-      const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
-      return initSqlJs({ locateFile: () => wasmUrl });
+      const [{ default: initSqlJs }, url] = await Promise.all([import('sql.js'), wasmUrl()]);
+      return initSqlJs({ locateFile: () => url });
     },
-    indexedDbFiles,
+    { ...indexedDbFiles, shadow },
     log,
+    idleSave,
   );
   if (typeof window !== 'undefined') {
     window.addEventListener('pagehide', () => void port.flushAll());
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void port.flushAll();
+    });
   }
   return port;
 }

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useAfterFirstPaint } from '../../../appTheme/afterFirstPaint';
+import { useAfterFirstPaint, whenIdle } from '../../../appTheme/afterFirstPaint';
 import { useTabPageState } from '../../../appTheme/usePageState';
 import { StarRow } from '../../shared/StarRow';
 import type { PriceView } from './catalogueRules';
@@ -57,9 +57,15 @@ function Price({ price }: { price: CourseCard['price'] }) {
   );
 }
 
-function Card({ card, member, onOpen }: { card: CourseCard; member: SectionMember; onOpen: () => void }) {
+function Card({ card, member, onOpen, onPrepare }: { card: CourseCard; member: SectionMember; onOpen: () => void; onPrepare: () => void }) {
   return (
-    <button type="button" className="zk-course-card" data-course-id={String(card.course.id ?? '')} onClick={onOpen}>
+    <button
+      type="button"
+      className="zk-course-card"
+      data-course-id={String(card.course.id ?? '')}
+      onClick={onOpen}
+      onPointerDown={onPrepare}
+    >
       <CoursePicture src={card.image} failure={member.failurePicture} />
       <span className="zk-course-body">
         <span className="zk-course-category">{card.category}</span>
@@ -126,6 +132,9 @@ export function CourseSection({ member, rebuild }: { member: SectionMember; rebu
   }, [logic]);
   const painted = useAfterFirstPaint();
   const cards = useMemo(() => (s.courses ? logic.cards(painted ? undefined : FIRST_FRAME_CARDS) : null), [logic, s, painted]);
+  const shown = cards !== null && cards.length > 0;
+  // Cards on screen: the page they open is fetched at the next idle moment.
+  useEffect(() => (painted && shown ? whenIdle(() => logic.prepareCoursePages()) : undefined), [logic, painted, shown]);
 
   if (s.noFreeCourses) return <hr className="zk-section-divider" data-section={member.name} />;
   return (
@@ -134,7 +143,9 @@ export function CourseSection({ member, rebuild }: { member: SectionMember; rebu
       <div className="zk-section-row">
         {cards === null
           ? [0, 1, 2].map((i) => <SkeletonCard key={i} />)
-          : cards.map((c) => <Card key={c.key} card={c} member={member} onOpen={() => logic.open(c.course)} />)}
+          : cards.map((c) => (
+              <Card key={c.key} card={c} member={member} onOpen={() => logic.open(c.course)} onPrepare={() => logic.prepare(c.course)} />
+            ))}
       </div>
     </section>
   );

@@ -244,3 +244,18 @@ describe('a tap on a card', () => {
     expect(nav.stack().map((x) => x.page)).toEqual(['Home', 'CoursePage']);
   });
 });
+
+describe('cards before the tap lands', () => {
+  it('a finger on a card prepares the course page the tap opens, with the same summary; cards in view ask for its code', async () => {
+    await saveToBase('freecourses', JSON.stringify([course('12', { sale_price: 0, id: '12' })]));
+    const s = await section('FreeCourse');
+    await s.readList();
+    s.prepareCoursePages();
+    expect(nav.preloaded).toEqual(['CoursePage']);
+    s.prepare(s.cards()[0].course);
+    expect(nav.stack().map((x) => x.page)).toEqual(['Home']);
+    s.open(s.cards()[0].course);
+    expect(nav.prepared).toHaveLength(1);
+    expect({ ...nav.prepared[0], key: undefined }).toEqual({ ...nav.top, key: undefined });
+  });
+});

@@ -234,4 +234,14 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   open(course: CourseRecord): void {
     void this.ctx.nav.push(pageOf('CoursePage', { courseData: passDataFromCourse(course) }));
   }
+
+  /** A finger on a card: the course page's code and first data are asked for before the tap lands. */
+  prepare(course: CourseRecord): void {
+    this.ctx.nav.prepare?.(pageOf('CoursePage', { courseData: passDataFromCourse(course) }));
+  }
+
+  /** Cards in view: the course page's code is fetched ahead (once for the app). */
+  prepareCoursePages(): void {
+    this.ctx.nav.preload?.('CoursePage');
+  }
 }
