@@ -12,7 +12,7 @@ import { seriousFindings } from '../../testing/axe';
 import { drawnStars, orangeStars } from '../../testing/drawn';
 import { renderPage } from '../../testing/renderPage';
 import { CoursePage } from './CoursePage';
-import { ImageDialog } from './ImageDialog';
+import { ImageDialog } from '../shared/ImageDialog';
 
 const PICTURE = `${location.origin}/assets/zelkora.png`;
 const BROKEN = 'http://127.0.0.1:9/broken.png';

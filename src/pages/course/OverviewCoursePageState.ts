@@ -9,7 +9,7 @@ import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { ignoreErrors } from '../../service/errors';
-import { courseCountText } from '../home/home_component/catalogueRules';
+import { courseCountText } from '../shared/catalogueRules';
 
 export const INSTRUCTOR_LOADING = 'Loading instructor profile, please wait...';
 export const DETAIL_FAILED = 'Unable to load course details';

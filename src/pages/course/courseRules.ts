@@ -3,7 +3,7 @@ import type { CountryChoice } from '../../dataClass/CountryChoice';
 import { isJsonObject, textOf } from '../../dataClass/json';
 import { isOwned, type PurchaseStatus } from '../../dataClass/PurchaseStatus';
 import { currencyCodes } from '../home/home_component/country_fun';
-import { amountText, currencyFor, decimalOf, roundHalfAwayFromZero, starAverage, starRow } from '../home/home_component/catalogueRules';
+import { amountText, currencyFor, decimalOf, roundHalfAwayFromZero, starAverage, starRow } from '../shared/catalogueRules';
 
 /**
  * The course page's display and action rules as plain functions: the price

@@ -15,7 +15,7 @@ import { GREETING_NOTIFICATION_ID, greetingText } from '../../service/greeting';
 import { deleteData, getData, saveData } from '../../service/save_data';
 import { removeSecret } from '../../service/secrets';
 import { readSignedInUser } from '../../service/user';
-import { appRateMyApp, type RateEvent } from './home_component/rateMyApp';
+import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
 
 /** How often the tab reads the stored user and country again. */

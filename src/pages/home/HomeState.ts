@@ -3,7 +3,7 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { platform } from '../../platform';
 import { DoubleBackExit } from '../../service/backExit';
 import { readSignedInUser } from '../../service/user';
-import { retryPendingOrders } from '../payment/orderReport';
+import { retryPendingOrders } from '../shared/orderReport';
 
 /** The five tabs in bar order. */
 export const TAB_LABELS = ['Home', 'Wishlist', 'Search', 'My Course', 'Download'] as const;

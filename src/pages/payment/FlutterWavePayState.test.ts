@@ -20,7 +20,7 @@ import {
   type FrameCall,
   type FlutterWavePayProps,
 } from './FlutterWavePayState';
-import { cancelBackgroundRetry, readPendingOrders } from './orderReport';
+import { cancelBackgroundRetry, readPendingOrders } from '../shared/orderReport';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;

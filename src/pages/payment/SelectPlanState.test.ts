@@ -9,7 +9,13 @@ import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { CARD_PAYMENT_ERROR, FREE_ORDER_ERROR, NOT_YET_RECORDED, WAITING_FOR_CURRENCY } from './checkoutRules';
-import { BACKGROUND_RETRY_MS, cancelBackgroundRetry, PENDING_ORDERS_KEY, readPendingOrders, retryPendingOrders } from './orderReport';
+import {
+  BACKGROUND_RETRY_MS,
+  cancelBackgroundRetry,
+  PENDING_ORDERS_KEY,
+  readPendingOrders,
+  retryPendingOrders,
+} from '../shared/orderReport';
 import { PROOF_CONFIRM_DELAY_MS, SelectPlanState, THANKS_DELAY_MS, type SelectPlanProps } from './SelectPlanState';
 
 const backend = sampleBackendForFile();

@@ -42,22 +42,20 @@ import {
   retryPendingOrders,
   type PendingOrder,
   type RefreshApis,
-} from './orderReport';
+} from '../shared/orderReport';
 import {
   COURSE_ACTIVATED,
   decideMobileMoneyReply,
-  decodePendingOffline,
   DEFAULT_PROVIDER,
   MOBILE_MONEY_ERROR,
   NOT_VERIFIED,
   NOT_VERIFIED_CONFIRM,
-  pendingOfflineKey,
-  pendingOfflineText,
   REFERENCE_NOT_FOUND,
   VERIFIED,
   verifiedReference,
   VERIFYING,
 } from './mobileMoney';
+import { decodePendingOffline, pendingOfflineKey, pendingOfflineText } from '../../dataClass/PendingOfflinePayment';
 import {
   INITIAL_DIALOG_FLAGS,
   stageOf,

@@ -1,5 +1,5 @@
 import type { CardCharge } from '../../platform/cardCheckout';
-import { amountText, currencyFor, decimalOf, FALLBACK_CURRENCY, roundHalfAwayFromZero } from '../home/home_component/catalogueRules';
+import { amountText, currencyFor, decimalOf, FALLBACK_CURRENCY, roundHalfAwayFromZero } from '../shared/catalogueRules';
 
 /**
  * The checkout's rules as plain functions: the amount shown, the card charge,

@@ -10,15 +10,9 @@ import { seed } from '../../testing/cache';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { NOT_YET_RECORDED, PURCHASE_EVENT } from './checkoutRules';
-import {
-  decideMobileMoneyReply,
-  decodePendingOffline,
-  MOBILE_MONEY_ERROR,
-  NOT_VERIFIED,
-  NOT_VERIFIED_CONFIRM,
-  REFERENCE_NOT_FOUND,
-} from './mobileMoney';
-import { cancelBackgroundRetry, readPendingOrders, retryPendingOrders } from './orderReport';
+import { decideMobileMoneyReply, MOBILE_MONEY_ERROR, NOT_VERIFIED, NOT_VERIFIED_CONFIRM, REFERENCE_NOT_FOUND } from './mobileMoney';
+import { decodePendingOffline } from '../../dataClass/PendingOfflinePayment';
+import { cancelBackgroundRetry, readPendingOrders, retryPendingOrders } from '../shared/orderReport';
 import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
 
 const backend = sampleBackendForFile();

@@ -7,7 +7,7 @@ import { readCachedReply } from '../../database/cachedReply';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import { nextSnack, type SnackMessage } from '../shared/snack';
-import { appRateMyApp, type RateEvent } from '../home/home_component/rateMyApp';
+import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { platform } from '../../platform';
 
 export const REVIEW_UPDATED = 'Review updated';

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { useAfterFirstPaint } from '../../../appTheme/afterFirstPaint';
 import { useTabPageState } from '../../../appTheme/usePageState';
 import { StarRow } from '../../shared/StarRow';
-import type { PriceView } from './catalogueRules';
+import type { PriceView } from '../../shared/catalogueRules';
 import { CourseSectionState, SECTIONS, type CourseCard, type SectionMember, type SectionName } from './CourseSectionState';
 import './catalogue.css';
 

@@ -6,7 +6,7 @@ import { isJsonObject, textOf } from '../../../dataClass/json';
 import { passDataFromCourse } from '../../../dataClass/PassDataToCoursePage';
 import { platform } from '../../../platform';
 import { getData } from '../../../service/save_data';
-import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from './catalogueRules';
+import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from '../../shared/catalogueRules';
 import { startupSnapshot, type StartupSnapshot } from './startupSnapshot';
 
 export type SectionName = 'NewCourse' | 'RatedCourse' | 'PoplularCourse' | 'FreeCourse';

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { allCountrySymbols } from './country_fun';
+import { allCountrySymbols } from '../home/home_component/country_fun';
 
 /**
  * The catalogue's display rules as plain functions: price conversion, star
