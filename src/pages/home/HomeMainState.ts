@@ -1,9 +1,9 @@
 import { HomePageApi } from '../../api/home_page_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { countryChoiceText } from '../../dataClass/CountryChoice';
+import { countryChoiceText, decodeCountryChoice } from '../../dataClass/CountryChoice';
 import { decodeInstructorRecordList, type InstructorRecord } from '../../dataClass/InstructorRecord';
-import { isJsonObject, textOf } from '../../dataClass/json';
+import { isJsonObject } from '../../dataClass/json';
 import { asUserRecord, pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
 import { deleteAllNotificationList, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
@@ -14,6 +14,7 @@ import { describeError } from '../../service/errors';
 import { GREETING_NOTIFICATION_ID, greetingText } from '../../service/greeting';
 import { deleteData, getData, saveData } from '../../service/save_data';
 import { removeSecret } from '../../service/secrets';
+import { readStoredCountry } from '../../service/country';
 import { readSignedInUser } from '../../service/user';
 import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
@@ -86,18 +87,16 @@ async function isStored(key: string): Promise<boolean> {
 }
 
 function storedWith(user: UserRecord, cc: unknown): Stored | null {
-  return isJsonObject(cc) ? { user, code: textOf(cc.code) } : null;
+  const country = decodeCountryChoice(cc);
+  return country ? { user, code: country.code } : null;
 }
 
 /** The stored user and country code; null when either is missing or unreadable. */
 async function readStored(): Promise<Stored | null> {
   const user = await readSignedInUser();
   if (!user) return null;
-  try {
-    return storedWith(user, await getData('cc'));
-  } catch {
-    return null;
-  }
+  const country = await readStoredCountry();
+  return country ? { user, code: country.code } : null;
 }
 
 /** The same from the start-up snapshot. */

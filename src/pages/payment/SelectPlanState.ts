@@ -3,7 +3,6 @@ import { HomePageApi } from '../../api/home_page_api';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { pageOf } from '../../appTheme/navigation';
 import { readCachedReply } from '../../database/cachedReply';
-import { isJsonObject, textOf } from '../../dataClass/json';
 import type { PageProps } from '../../dataClass/pageProps';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
@@ -11,6 +10,7 @@ import { describeError, ignoreErrors } from '../../service/errors';
 import { deleteData, getData, saveData } from '../../service/save_data';
 import { GhanaPaystack } from '../../api/ghana_paystack';
 import { readSignedInUser } from '../../service/user';
+import { readStoredCountry } from '../../service/country';
 import {
   buyRoute,
   CARD_PAYMENT_ERROR,
@@ -116,12 +116,6 @@ export interface SelectPlanFields {
   reference: string;
 }
 
-function currencyCodeOf(stored: unknown): string | null {
-  if (!isJsonObject(stored)) return null;
-  const cc = textOf(stored.cc);
-  return cc || null;
-}
-
 /**
  * The checkout page of one course: the card checkout initialised with the
  * public key, the price in the learner's currency, the buy button routed by
@@ -223,12 +217,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
    */
   async getCurrenciesData(): Promise<void> {
     let table = await readCachedReply('getCurrencies');
-    let cc: string | null;
-    try {
-      cc = currencyCodeOf(await getData('cc'));
-    } catch {
-      cc = null;
-    }
+    const cc = (await readStoredCountry())?.cc;
     if (!cc) return;
     if (table === undefined || table === null) {
       table = await new HomePageApi().getCurrency().catch(() => null);

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { decodeCurrencyRates } from '../../dataClass/CurrencyTable';
 import { allCountrySymbols } from '../home/home_component/country_fun';
 
 /**
@@ -41,13 +42,11 @@ export interface Currency {
  * "NGN". Null when neither is there or the entry is not two numbers.
  */
 export function currencyFor(rate: unknown, cc: string): Currency | null {
-  if (!rate || typeof rate !== 'object' || Array.isArray(rate)) return null;
-  const table = rate as Record<string, unknown>;
-  const has = (k: string) => Object.prototype.hasOwnProperty.call(table, k);
-  const code = has(cc) ? cc : FALLBACK_CURRENCY;
-  if (!has(code)) return null;
+  const table = decodeCurrencyRates(rate);
+  if (!table) return null;
+  const code = cc in table ? cc : FALLBACK_CURRENCY;
   const entry = table[code];
-  if (!Array.isArray(entry) || entry.length < 2) return null;
+  if (!entry) return null;
   const a = decimalOf(entry[0]);
   const b = decimalOf(entry[1]);
   if (!a || !b) return null;

@@ -1,11 +1,13 @@
 import { pageOf } from '../../../appTheme/navigation';
 import { PageState, type PageContext } from '../../../appTheme/pageState';
 import { readCachedReply } from '../../../database/cachedReply';
+import { decodeCountryChoice } from '../../../dataClass/CountryChoice';
+import { decodeCurrencyTable, type CurrencyRates } from '../../../dataClass/CurrencyTable';
 import { decodeCourseRecordList, firstCategoryName, type CourseRecord } from '../../../dataClass/CourseRecord';
-import { isJsonObject, textOf } from '../../../dataClass/json';
+import { textOf } from '../../../dataClass/json';
 import { passDataFromCourse } from '../../../dataClass/PassDataToCoursePage';
 import { platform } from '../../../platform';
-import { getData } from '../../../service/save_data';
+import { readStoredCountry } from '../../../service/country';
 import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from '../../shared/catalogueRules';
 import { startupSnapshot, type StartupSnapshot } from './startupSnapshot';
 
@@ -75,7 +77,7 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
 
 /** The currency table's "rate" and the learner's "cc", read once per section. */
 export interface CurrencyPair {
-  rate: unknown;
+  rate: CurrencyRates | null;
   cc: string;
 }
 
@@ -120,8 +122,8 @@ export async function readCourseList(key: string): Promise<CourseRecord[] | null
 /** The currency pair from a stored currency table and country; null without a table. */
 function pairOf(table: unknown, country: unknown): CurrencyPair | null {
   if (table === undefined) return null;
-  const rate = isJsonObject(table) ? table.rate : undefined;
-  const cc = isJsonObject(country) ? textOf(country.cc) : '';
+  const rate = decodeCurrencyTable(table)?.rate ?? null;
+  const cc = decodeCountryChoice(country)?.cc ?? '';
   return { rate, cc };
 }
 
@@ -190,7 +192,9 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
     try {
       const table = await readCachedReply('getCurrencies');
       if (table === undefined) throw new Error('no currency table stored');
-      this.setState({ pair: pairOf(table, await getData('cc')), pairSettled: true });
+      const country = await readStoredCountry();
+      if (!country) throw new Error('no country stored');
+      this.setState({ pair: pairOf(table, country), pairSettled: true });
     } catch {
       this.setState({ pairSettled: true });
     }
