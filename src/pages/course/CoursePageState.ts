@@ -28,6 +28,7 @@ import {
   type RatingBox,
 } from './courseRules';
 import { nextSnack, type SnackMessage, type SnackTone } from '../shared/snack';
+import { CURRENCIES_KEY, purchaseStatusKey, wishlistKey } from '../../api/cacheKeys';
 
 export const ENROL_FAILED = 'Unable to enrol.. Try again';
 export const WISHLIST_FAILED = 'Unable to update wishlist.. Try again';
@@ -132,7 +133,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
 
   /** The cached currency table and the stored country; neither is fetched here. */
   async getCurrenciesData(): Promise<void> {
-    const table = await readCachedReply('getCurrencies');
+    const table = await readCachedReply(CURRENCIES_KEY);
     const country = await readStoredCountry();
     if (table === undefined || !country) return;
     this.setState({ currencyData: { table, country } });
@@ -186,7 +187,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
     if (!user) return;
     const { id } = this.courseData;
     const first = await loadCacheFirst({
-      key: `purchased_${id}`,
+      key: purchaseStatusKey(id),
       decode: decodePurchaseStatus,
       fetch: () => this.courseApi.checkPurchasedCourse(id, user.id),
     });
@@ -223,7 +224,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
   async getWishlistState(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) return;
-    const cached = await readCachedReply(`wishlistwa_${user.id}`);
+    const cached = await readCachedReply(wishlistKey(user.id));
     if (!Array.isArray(cached) || this.wishlistTouched) return;
     const onList = cached.some((e) => isJsonObject(e) && isJsonObject(e.data) && textOf(e.data.id) === this.courseData.id);
     this.setState({ isWishlisted: onList });

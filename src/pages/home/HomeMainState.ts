@@ -18,6 +18,7 @@ import { readStoredCountry } from '../../service/country';
 import { readSignedInUser } from '../../service/user';
 import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
+import { AUTHORS_KEY, GREETINGS_KEY } from '../../api/cacheKeys';
 
 /** How often the tab reads the stored user and country again. */
 export const REFRESH_MS = 5000;
@@ -195,7 +196,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
 
   /** The cached instructor list for the strip; with it, the greeting check. */
   async getAllaut(): Promise<void> {
-    const instructors = decodeInstructorRecordList(await readCachedReply('allAuthors'));
+    const instructors = decodeInstructorRecordList(await readCachedReply(AUTHORS_KEY));
     if (!instructors || !this.mounted) return;
     this.setState({ instructors });
     await this.greetingCheck();
@@ -206,7 +207,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
   /** Sends the greeting unless the cache says it was sent since the last sign-in. */
   async greetingCheck(): Promise<void> {
     try {
-      if ((await getFromBaseByName('greetings')).length) return;
+      if ((await getFromBaseByName(GREETINGS_KEY)).length) return;
     } catch (e) {
       debug(`greeting not checked: ${describeError(e)}`);
       return;
@@ -222,7 +223,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     const { name, pic } = this.state;
     const text = greetingText(name);
     try {
-      await saveToBase('greetings', 'yes');
+      await saveToBase(GREETINGS_KEY, 'yes');
     } catch (e) {
       debug(`greeting not sent: ${describeError(e)}`);
       return;
@@ -241,7 +242,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
       })
       .catch((e: unknown) => debug(`greeting not shown: ${describeError(e)}`));
     try {
-      await saveToNotifyBase('greetings', text);
+      await saveToNotifyBase(GREETINGS_KEY, text);
     } catch (e) {
       debug(`greeting not kept in the inbox: ${describeError(e)}`);
     }

@@ -8,6 +8,7 @@ import { config } from '../../service/config';
 import { describeError } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import { nextSnack, type SnackMessage } from '../shared/snack';
+import { lessonCommentsKey } from '../../api/cacheKeys';
 
 export const BLANK_COMMENT = 'Comment cannot be blank';
 export const COMMENT_ADDED = 'Comment Added, waiting approval';
@@ -43,7 +44,7 @@ export class LessonCommentState extends PageState<LessonCommentFields> {
   }
 
   private get cacheKey(): string {
-    return `comment_${this.lessonId}`;
+    return lessonCommentsKey(this.lessonId);
   }
 
   override start(): void {

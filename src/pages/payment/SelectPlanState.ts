@@ -63,6 +63,7 @@ import {
   type PaymentDialogAction,
   type PaymentDialogFlags,
 } from './paymentDialogStages';
+import { CURRENCIES_KEY } from '../../api/cacheKeys';
 
 export type SelectPlanProps = PageProps['SelectPlan'];
 
@@ -216,7 +217,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
    * no table cached yet it is asked of the backend (which caches it).
    */
   async getCurrenciesData(): Promise<void> {
-    let table = await readCachedReply('getCurrencies');
+    let table = await readCachedReply(CURRENCIES_KEY);
     const cc = (await readStoredCountry())?.cc;
     if (!cc) return;
     if (table === undefined || table === null) {

@@ -9,6 +9,7 @@ import { readSignedInUser } from '../../service/user';
 import { nextSnack, type SnackMessage } from '../shared/snack';
 import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { platform } from '../../platform';
+import { reviewsKey } from '../../api/cacheKeys';
 
 export const REVIEW_UPDATED = 'Review updated';
 export const NOT_OWNED = 'Purchase This Course to make review';
@@ -89,7 +90,7 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
   }
 
   private get key(): string {
-    return `reviews_${this.courseId}`;
+    return reviewsKey(this.courseId);
   }
 
   override start(): void {

@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import { readStoredCountry } from '../../../service/country';
 import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from '../../shared/catalogueRules';
 import { startupSnapshot, type StartupSnapshot } from './startupSnapshot';
+import { CURRENCIES_KEY, FREE_COURSES_KEY, NEW_COURSES_KEY, POPULAR_COURSES_KEY, RATED_COURSES_KEY } from '../../../api/cacheKeys';
 
 export type SectionName = 'NewCourse' | 'RatedCourse' | 'PoplularCourse' | 'FreeCourse';
 
@@ -41,7 +42,7 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
     ...paid,
     name: 'NewCourse',
     header: 'New Courses',
-    cacheKey: 'newcourses',
+    cacheKey: NEW_COURSES_KEY,
     roundsAverage: true,
     failurePicture: 'error-icon',
     failedReadLog: 'No Course',
@@ -50,7 +51,7 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
     ...paid,
     name: 'RatedCourse',
     header: 'Highly-Rated Courses',
-    cacheKey: 'rated_courses',
+    cacheKey: RATED_COURSES_KEY,
     roundsAverage: false,
     failurePicture: 'product-image',
   },
@@ -58,14 +59,14 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
     ...paid,
     name: 'PoplularCourse',
     header: 'Popular Courses',
-    cacheKey: 'popularcourses',
+    cacheKey: POPULAR_COURSES_KEY,
     roundsAverage: false,
     failurePicture: 'product-image',
   },
   FreeCourse: {
     name: 'FreeCourse',
     header: 'Free Courses',
-    cacheKey: 'freecourses',
+    cacheKey: FREE_COURSES_KEY,
     showsFreeCourses: true,
     roundsAverage: false,
     failurePicture: 'product-image',
@@ -177,7 +178,7 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   ) {
     const list = snapshot?.replies.has(member.cacheKey) ? courseListOf(snapshot.replies.get(member.cacheKey)) : undefined;
     const hidden = list === null && member.nullHidesSection;
-    const pair = snapshot?.prefs.has('cc') ? pairOf(snapshot.replies.get('getCurrencies'), snapshot.prefs.get('cc')) : null;
+    const pair = snapshot?.prefs.has('cc') ? pairOf(snapshot.replies.get(CURRENCIES_KEY), snapshot.prefs.get('cc')) : null;
     super({ pair, pairSettled: pair !== null, courses: list ?? null, noFreeCourses: hidden }, ctx);
     this.listPrimed = hidden || !!list;
     this.pairPrimed = pair !== null;
@@ -190,7 +191,7 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   /** Loads the currency pair; on any failure the pair stays absent for this section's life. */
   async getCurrenciesData(): Promise<void> {
     try {
-      const table = await readCachedReply('getCurrencies');
+      const table = await readCachedReply(CURRENCIES_KEY);
       if (table === undefined) throw new Error('no currency table stored');
       const country = await readStoredCountry();
       if (!country) throw new Error('no country stored');
