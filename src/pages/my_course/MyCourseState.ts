@@ -1,4 +1,5 @@
 import { HomePageApi } from '../../api/home_page_api';
+import { loadCacheFirst } from '../../api/cacheFirst';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodePurchasedCourseEntryList, isValidPurchase, type PurchasedCourseEntry } from '../../dataClass/PurchasedCourseEntry';
@@ -65,9 +66,13 @@ export class MyCourseState extends PageState<MyCourseFields> {
   async loadData(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) return;
-    const cached = decodePurchasedCourseEntryList(await readCachedReply(purchasedCoursesKey(user.id)));
-    if (cached) this.show(cached);
-    else this.show(decodePurchasedCourseEntryList(await this.api.getAllPurchasedCourse(user.id)));
+    this.show(
+      await loadCacheFirst({
+        key: purchasedCoursesKey(user.id),
+        decode: decodePurchasedCourseEntryList,
+        fetch: () => this.api.getAllPurchasedCourse(user.id),
+      }),
+    );
     if (this.mounted && !this.timerStarted) {
       this.timerStarted = true;
       this.every(REREAD_MS, () => void this.updateCourse());
