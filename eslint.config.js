@@ -84,6 +84,13 @@ const pageAreaZones = [
   },
 ];
 
+/** A failure's line is built by describeError (src/service/errors.ts), not by hand. */
+const DESCRIBE_ERROR = {
+  selector:
+    "ConditionalExpression[test.type='BinaryExpression'][test.operator='instanceof'][test.right.name='Error'][consequent.property.name='message']",
+  message: "use describeError(e) from src/service/errors.ts for a failure's line.",
+};
+
 /** The Capacitor plugins and the packages that wrap native features. */
 const NATIVE_PLUGINS = [
   '@capacitor/*',
@@ -187,8 +194,14 @@ export default tseslint.config(
           selector: "MemberExpression[property.name='http'][object.type='CallExpression'][object.callee.name='platform']",
           message: 'send requests through src/api/ (sendRequest in request.ts gives them the 30-second deadline).',
         },
+        DESCRIBE_ERROR,
       ],
     },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', DESCRIBE_ERROR] },
   },
   {
     // The production binding and the start-up are where the native plugins live.

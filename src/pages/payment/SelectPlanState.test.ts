@@ -187,6 +187,16 @@ describe('the buy button', () => {
 });
 
 describe('the card checkout', () => {
+  it('takes its reference from the device clock', async () => {
+    await openPriced();
+    p.clock.set(new Date(1798291599000));
+    backend.log.length = 0;
+    await payByCard();
+    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    expect(p.cardCheckout.charges.map((c) => c.reference)).toEqual(['ChargedFromAndroid_1798291599000']);
+    await until(() => fromOrder().length >= 8, 'the background refresh');
+  });
+
   it('an NGN learner: the naira charge, the purchase event, the order, the refresh in order, thanks, then the home shell alone', async () => {
     await openPriced();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -644,7 +644,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       this.snack(WAITING_FOR_CURRENCY);
       return;
     }
-    const reference = paymentReference(platform().cardCheckout.deviceName, Date.now());
+    const reference = paymentReference(platform().cardCheckout.deviceName, platform().clock.now().getTime());
     const result = await this.openCardCheckout(terms, reference, user.email);
     if (!result.success || !result.verified) {
       platform().log.debug(`card checkout ended without a verified payment${result.message ? `: ${result.message}` : ''}`);
