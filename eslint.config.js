@@ -168,6 +168,8 @@ export default tseslint.config(
           ],
         },
       ],
+      // No module reaches itself through its imports (type-only imports included).
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
         {
