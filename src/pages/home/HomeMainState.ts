@@ -6,15 +6,15 @@ import { decodeInstructorRecordList, type InstructorRecord } from '../../dataCla
 import { isJsonObject } from '../../dataClass/json';
 import { asUserRecord, pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
-import { deleteAllNotificationList, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
+import { getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../service/browser_tab';
 import { config, type ConfigKey } from '../../service/config';
 import { describeError } from '../../service/errors';
 import { GREETING_NOTIFICATION_ID, greetingText } from '../../service/greeting';
 import { deleteData, getData, saveData } from '../../service/save_data';
-import { removeSecret } from '../../service/secrets';
 import { readStoredCountry } from '../../service/country';
+import { signOut } from '../../service/signOut';
 import { readSignedInUser } from '../../service/user';
 import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
@@ -442,17 +442,8 @@ export class HomeMainState extends PageState<HomeMainFields> {
     this.stopRefresh?.();
     this.stopRefresh = undefined;
     this.setState({ isLoading: true, logoutOpen: false });
-    const [user, secret] = await Promise.allSettled([deleteData('user'), removeSecret('sk_key')]);
-    if (secret.status === 'rejected') debug(`logout: the secret key could not be removed: ${describeError(secret.reason)}`);
-    let inboxEmptied = true;
-    try {
-      await deleteAllNotificationList();
-    } catch (e) {
-      inboxEmptied = false;
-      debug(`logout: the inbox could not be emptied: ${describeError(e)}`);
-    }
-    if (user.status === 'rejected') {
-      debug(`logout: the user could not be removed: ${describeError(user.reason)}`);
+    const { userRemoved, inboxEmptied } = await signOut({ emptyInbox: true });
+    if (!userRemoved) {
       this.loggingOut = false;
       this.setState({ isLoading: false });
       platform().toast.show(LOGOUT_FAILED);
