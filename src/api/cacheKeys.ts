@@ -11,8 +11,6 @@ export const FREE_COURSES_KEY = 'freecourses';
 export const CURRENCIES_KEY = 'getCurrencies';
 export const AUTHORS_KEY = 'allAuthors';
 export const SEARCH_KEY = 'searchData';
-/** Not a reply: the row that says the one-time greeting was shown. */
-export const GREETINGS_KEY = 'greetings';
 
 /** One course's detail: its id as it is. */
 export const courseDetailKey = (courseId: string | number): string => String(courseId);

@@ -19,9 +19,8 @@ import {
   REFRESH_MS,
   RESTART_DELAY_MS,
   RESTART_TOAST,
-  UPDATE_DOWNLOADED,
-  UPDATE_FAILED,
 } from './HomeMainState';
+import { UPDATE_DOWNLOADED, UPDATE_FAILED } from '../../service/appUpdate';
 import { greetingText } from '../../service/greeting';
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
