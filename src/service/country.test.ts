@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { COUNTRY_KEY, readStoredCountry } from './country';
+import { GHANA } from '../testing/fixtures';
 
 let p: TestPlatform;
 
 beforeEach(async () => {
   p = await installTestPlatform();
 });
-
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 
 /**
  * What the pages took from the stored country before they shared one reader,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
-import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
@@ -17,13 +16,13 @@ import {
   retryPendingOrders,
 } from '../shared/orderReport';
 import { PROOF_CONFIRM_DELAY_MS, SelectPlanState, THANKS_DELAY_MS, type SelectPlanProps } from './SelectPlanState';
+import { ADA } from '../../testing/fixtures';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: SelectPlanState;
 
-const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
 const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.0095', '0.0005'], KES: ['0.09', '0.01'], ZMW: ['0.018', '0.002'] } });
 const country = (cc: string) => `{"cc" : "${cc}", "name" : "Somewhere", "code" : "XX"}`;
 const COURSE: SelectPlanProps = {
