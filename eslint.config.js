@@ -1,4 +1,5 @@
 // Lint: typescript-eslint, the rules of React hooks, and the layers of src/.
+import fs from 'node:fs';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -26,6 +27,69 @@ const layerZones = LAYERS.flatMap((names, i) => {
     message: `${name} sits below ${above.join(', ')}: move the shared part down instead of importing up.`,
   }));
 });
+
+/**
+ * The area folders of src/pages/: each imports only from itself, pages/shared/,
+ * the layers below and the few compositions that are the structure itself:
+ * the shell composing its tabs, the three course lists sharing course_list/, a
+ * page embedding another page's view, and the country picker with the
+ * currency symbols, which every area that picks or shows a country uses.
+ */
+const PAGE_AREAS = fs
+  .readdirSync(new URL('./src/pages/', import.meta.url), { withFileTypes: true })
+  .filter((e) => e.isDirectory() && e.name !== 'shared')
+  .map((e) => e.name);
+
+const EVERY_AREA_MAY_USE = ['./payment/modal_country', './home/home_component/country_fun.ts'];
+
+/** The compositions each area may import, as paths below src/pages/. */
+const AREA_COMPOSITIONS = {
+  home: ['./download/DownloadedCourse.tsx', './my_course/MyCourse.tsx', './search/Search.tsx', './wishlist/Wishlist.tsx'],
+  my_course: ['./course_list'],
+  search: ['./course_list'],
+  wishlist: ['./course_list'],
+  lesson_course: ['./video_play/VideoPlayer.tsx'],
+  video_play: ['./course/OverviewCoursePage.tsx'],
+  // The start-up reads the Home tab's first frame; it is to move to the data layer.
+  splashscreen: ['./home/home_component/startupSnapshot.ts'],
+};
+
+/** Every logic module of src/ (a .ts that is not a test). */
+const LOGIC_FILES = fs
+  .readdirSync(new URL('./src/', import.meta.url), { recursive: true })
+  .map((name) => String(name).split('\\').join('/'))
+  .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+  .filter((name) => name !== 'pages/splashscreen/SplashScreenState.ts')
+  .map((name) => `./src/${name}`);
+
+const pageAreaZones = [
+  ...PAGE_AREAS.map((area) => ({
+    target: `./src/pages/${area}/**`,
+    from: './src/pages',
+    except: [`./${area}`, './shared', ...EVERY_AREA_MAY_USE, ...(AREA_COMPOSITIONS[area] ?? [])],
+    message: `a part several areas use belongs in src/pages/shared/ (or in a layer below), not in another area's folder.`,
+  })),
+  {
+    target: './src/pages/shared/**',
+    from: './src/pages',
+    except: ['./shared', ...EVERY_AREA_MAY_USE],
+    message: 'the shared parts import only each other and the layers below.',
+  },
+  {
+    // Logic never imports a view: what both need (a record, a text) lives beside the logic or below it.
+    // (The splash's logic still takes PickedCountry from the picker: the start-up rework moves it to dataClass/PickedCountry.)
+    target: LOGIC_FILES,
+    from: './src/**/*.tsx',
+    message: 'logic (.ts) does not import a view module (.tsx): move what both use into the logic or a record in dataClass/.',
+  },
+];
+
+/** A failure's line is built by describeError (src/service/errors.ts), not by hand. */
+const DESCRIBE_ERROR = {
+  selector:
+    "ConditionalExpression[test.type='BinaryExpression'][test.operator='instanceof'][test.right.name='Error'][consequent.property.name='message']",
+  message: "use describeError(e) from src/service/errors.ts for a failure's line.",
+};
 
 /** The Capacitor plugins and the packages that wrap native features. */
 const NATIVE_PLUGINS = [
@@ -78,6 +142,7 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       'import-x/no-restricted-paths': [
@@ -85,6 +150,7 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
+            ...pageAreaZones,
             {
               target: './src/**',
               from: './src/testing/**',
@@ -103,6 +169,8 @@ export default tseslint.config(
           ],
         },
       ],
+      // No module reaches itself through its imports (type-only imports included).
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
         {
@@ -129,8 +197,14 @@ export default tseslint.config(
           selector: "MemberExpression[property.name='http'][object.type='CallExpression'][object.callee.name='platform']",
           message: 'send requests through src/api/ (sendRequest in request.ts gives them the 30-second deadline).',
         },
+        DESCRIBE_ERROR,
       ],
     },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', DESCRIBE_ERROR] },
   },
   {
     // The production binding and the start-up are where the native plugins live.

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { pageNamed, pressBack } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openDrawerRow, openLogin, signIn, waitWithClock } from './support/flows';
-import { openTab, type TabLabel } from './tabs_support';
+import { openTab, type TabLabel } from './support/tabs';
 
 /** Every policy report and console error of the page from its first script on. */
 async function watch(page: Page): Promise<() => Promise<string[]>> {

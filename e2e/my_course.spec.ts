@@ -2,7 +2,7 @@ import { pageNamed } from './support/app';
 import type { BackendControls } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { startSignedIn } from './support/flows';
-import { cards, openTab } from './tabs_support';
+import { cards, openTab } from './support/tabs';
 
 async function orderElsewhere(backend: BackendControls, courseId: string): Promise<void> {
   const body = new URLSearchParams({

@@ -1,7 +1,7 @@
 import type { BackendControls } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { startSignedIn } from './support/flows';
-import { cards, coursePage, openTab, snackBar, tabArea } from './tabs_support';
+import { cards, coursePage, openTab, snackBar, tabArea } from './support/tabs';
 
 const searches = async (backend: BackendControls) => (await backend.requestsTo('searchCourses')).map((r) => r.fields);
 

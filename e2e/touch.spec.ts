@@ -8,7 +8,7 @@ import type { BackendControls } from './support/backend';
 import { NIGERIA, adaRecord, expect, test } from './support/fixtures';
 import { openCourseFromHome, startApp, startSignedIn, waitWithClock } from './support/flows';
 import { centreOf, dragUpFrom, fingerDrag, scrollTopOf, settled } from './support/touch';
-import { openTab, tabArea } from './tabs_support';
+import { openTab, tabArea } from './support/tabs';
 
 test.use({ hasTouch: true, isMobile: true });
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { pageNamed, readPreference } from './support/app';
 import { expect, test } from './support/fixtures';
 import { signIn, startSignedIn, waitWithClock } from './support/flows';
-import { openTab } from './tabs_support';
+import { openTab } from './support/tabs';
 
 /** The requests made for Ada (user id 21) since the log held `from` entries. */
 async function adasRequestsSince(backend: { log(): Promise<{ endpoint: string; fields: [string, string][] }[]> }, from: number) {

@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { startSignedIn } from './support/flows';
-import { cards, coursePage, openTab, snackBar, swipeLeft } from './tabs_support';
+import { cards, coursePage, openTab, snackBar, swipeLeft } from './support/tabs';
 
 test.beforeEach(async ({ page, backend }) => {
   await startSignedIn(page, backend);

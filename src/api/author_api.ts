@@ -1,5 +1,6 @@
 import { INSTRUCTOR_LIST_SHAPE } from '../dataClass/InstructorRecord';
 import { patternA } from './patterns';
+import { AUTHORS_KEY } from './cacheKeys';
 
 /** The instructors. No state: make as many as needed. */
 export class AuthorAPI {
@@ -7,7 +8,7 @@ export class AuthorAPI {
   getAllAuthor(): Promise<unknown> {
     return patternA(
       { path: 'get_all_author', form: 'empty', shape: INSTRUCTOR_LIST_SHAPE },
-      { key: 'allAuthors', networkDiagnostic: 'No network' },
+      { key: AUTHORS_KEY, networkDiagnostic: 'No network' },
     );
   }
 }

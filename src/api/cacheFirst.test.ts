@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeCourseRecordList } from '../dataClass/CourseRecord';
 import { decodeQuizRecordList } from '../dataClass/QuizRecord';
 import { isJsonObject } from '../dataClass/json';
-import { loadCacheFirst } from './cacheFirst';
+import { loadCacheFirst, type Refreshed } from './cacheFirst';
 import { CourseAPI } from './course_api';
 import { HomePageApi } from './home_page_api';
 import { rowsOf, seed } from '../testing/cache';
@@ -95,5 +95,48 @@ describe('cache-first loading', () => {
       refresh: 'background',
     });
     expect(broken).toBeNull();
+  });
+
+  describe("'show': the cached reply, then the refreshed one", () => {
+    const showNewCourses = async () => {
+      const shown: Refreshed<string[]>[] = [];
+      let refresh: Promise<void> | undefined;
+      const first = await loadCacheFirst({
+        key: 'newcourses',
+        decode: (v) => decodeCourseRecordList(v)?.map((c) => c.title) ?? null,
+        fetch: () => home.getNewCourse(),
+        refresh: 'show',
+        onRefreshed: (value, fresh) => shown.push({ value, fresh }),
+        refreshStarted: (r) => (refresh = r),
+      });
+      expect(shown).toEqual([]);
+      await refresh;
+      return { first, shown };
+    };
+
+    it.each([
+      // backend mode, the refreshed value shown: 'fetched' | 'cached' (read again)
+      ["online: the backend's list follows the cached one", 'normal', 'fetched'],
+      ['offline: the cached list is shown again, not as fresh', 'refuse', 'cached'],
+    ] as const)('%s', async (_label, mode, refreshed) => {
+      await seed('newcourses', [CACHED]);
+      ctx.backend.setSwitch('allCourses', mode);
+      const { first, shown } = await showNewCourses();
+      expect(first).toEqual(['Cached course']);
+      expect(shown).toHaveLength(1);
+      if (refreshed === 'cached') expect(shown[0]).toEqual({ value: ['Cached course'], fresh: false });
+      else {
+        expect(shown[0].fresh).toBe(true);
+        expect(shown[0].value.length).toBeGreaterThan(1);
+      }
+    });
+
+    it('nothing cached and offline: null first, and no refreshed value', async () => {
+      ctx.backend.setSwitch('allCourses', 'refuse');
+      const { first, shown } = await showNewCourses();
+      expect(first).toBeNull();
+      expect(shown).toEqual([]);
+      await requestsReach(2);
+    });
   });
 });

@@ -3,19 +3,21 @@
  * 1. the reply cached under the key, when there is one and it decodes;
  * 2. otherwise the backend client's call (which stores the reply), decoded;
  * 3. then, with `refresh: 'background'`, one more call started without
- *    waiting, only so that the cache is fresh for the next visit.
+ *    waiting, only so that the cache is fresh for the next visit; with
+ *    `refresh: 'show'`, one more call whose value the page shows when it
+ *    comes (`onRefreshed`): the backend's, else the cache's once more.
  *
  * "Decodes" means both steps: the cached text is JSON, and the record decoder
  * accepts it (a cached reply of the wrong shape counts as nothing cached).
  * Use a record's list decoder (`decodeCourseRecordList`, ...) or, for a plain
- * object reply, `asJsonObject`. A page that shows what its refresh brings
- * (and not only the cache it renews) runs that refresh itself after this.
+ * object reply, `asJsonObject`. `refreshCacheFirst` is that refresh alone
+ * (a pull-to-refresh).
  */
 import { readCachedReply } from '../database/cachedReply';
 import { platform } from '../platform';
 import { describeError, ignoreErrors } from '../service/errors';
 
-export type CacheRefresh = 'none' | 'background';
+export type CacheRefresh = 'none' | 'background' | 'show';
 
 export interface CacheFirstOptions<T> {
   /** The cache key the backend client stores the reply under. */
@@ -26,8 +28,43 @@ export interface CacheFirstOptions<T> {
   fetch: () => Promise<unknown>;
   /** 'background': after the value is known, start one more call without waiting for it. Default 'none'. */
   refresh?: CacheRefresh;
-  /** The call the background refresh makes, when it is not `fetch` (for example an update-only twin). */
+  /** The call the refresh makes, when it is not `fetch` (for example an update-only twin). */
   refreshWith?: () => Promise<unknown>;
+  /**
+   * With 'show': the refreshed value, `fresh` when it is the backend's (false:
+   * the call gave none and the cache's is read again). Not called when neither
+   * decodes. Whether the page is still shown is its own check.
+   */
+  onRefreshed?: (value: T, fresh: boolean) => void;
+  /** With 'show': receives the refresh under way (settles when `onRefreshed` has run; never rejects). */
+  refreshStarted?: (refresh: Promise<void>) => void;
+}
+
+/** The refreshed value and whether it is the backend's (else the cached one, read again). */
+export interface Refreshed<T> {
+  value: T;
+  fresh: boolean;
+}
+
+/**
+ * One refresh: the call's decoded value, else (the call failed or gave nothing
+ * the decoder takes) the cached one read again; null when neither. Never rejects.
+ */
+export async function refreshCacheFirst<T>(opts: Pick<CacheFirstOptions<T>, 'key' | 'decode' | 'fetch'>): Promise<Refreshed<T> | null> {
+  let value: T | null = null;
+  try {
+    value = decodeSafely(opts.decode, await opts.fetch());
+  } catch (e) {
+    platform().log.debug(`${opts.key}: ${describeError(e)}`);
+  }
+  if (value !== null) return { value, fresh: true };
+  try {
+    const cached = decodeSafely(opts.decode, await readCachedReply(opts.key));
+    return cached === null ? null : { value: cached, fresh: false };
+  } catch (e) {
+    platform().log.debug(`${opts.key}: ${describeError(e)}`);
+    return null;
+  }
 }
 
 /**
@@ -48,6 +85,12 @@ export async function loadCacheFirst<T>(opts: CacheFirstOptions<T>): Promise<T |
     }
   }
   if (opts.refresh === 'background') startRefresh(opts.refreshWith ?? opts.fetch);
+  if (opts.refresh === 'show') {
+    const refresh = refreshCacheFirst({ key: opts.key, decode: opts.decode, fetch: opts.refreshWith ?? opts.fetch }).then((r) => {
+      if (r) opts.onRefreshed?.(r.value, r.fresh);
+    });
+    opts.refreshStarted?.(refresh.catch(() => {}));
+  }
   return value;
 }
 

@@ -7,6 +7,17 @@ import { PURCHASE_STATUS_SHAPE } from '../dataClass/PurchaseStatus';
 import { QUIZ_LIST_SHAPE } from '../dataClass/QuizRecord';
 import { WISHLIST_SHAPE } from '../dataClass/WishlistEntry';
 import { patternA, patternB, patternC, patternD, patternDUnguarded, patternE } from './patterns';
+import {
+  courseFeaturesKey,
+  curriculumKey,
+  lessonCommentsKey,
+  lessonKey,
+  purchaseStatusKey,
+  quizKey,
+  reviewsKey,
+  SEARCH_KEY,
+  wishlistKey,
+} from './cacheKeys';
 
 /**
  * Everything about single courses: features, curriculum, lesson links, search,
@@ -22,7 +33,7 @@ export class CourseAPI {
   getCourseFeatures(courseId: string): Promise<unknown> {
     return patternA(
       { path: 'get_course_features', form: [['course_id', courseId]], shape: COURSE_FEATURES_SHAPE },
-      { key: `CurrFe${courseId}`, networkDiagnostic: 'No network' },
+      { key: courseFeaturesKey(courseId), networkDiagnostic: 'No network' },
     );
   }
 
@@ -37,7 +48,7 @@ export class CourseAPI {
           ['user_id', userId],
         ],
       },
-      { key: `Curr${courseId}`, networkDiagnostic: 'No network', offlineCopy: true },
+      { key: curriculumKey(courseId), networkDiagnostic: 'No network', offlineCopy: true },
     );
   }
 
@@ -52,7 +63,7 @@ export class CourseAPI {
           ['lesson_id', lessonId],
         ],
       },
-      { key: String(lessonUrl), networkDiagnostic: 'No network' },
+      { key: lessonKey(lessonUrl), networkDiagnostic: 'No network' },
     );
   }
 
@@ -60,23 +71,20 @@ export class CourseAPI {
   getSearchCourse(term: string): Promise<unknown> {
     return patternA(
       { path: 'searchCourses', form: [['term', term]], shape: COURSE_LIST_SHAPE },
-      { key: 'searchData', networkDiagnostic: 'No network' },
+      { key: SEARCH_KEY, networkDiagnostic: 'No network' },
     );
   }
 
   /** The course reviews, cached under "reviews_" + course id. */
   getCourseRe(courseId: string): Promise<unknown> {
-    return patternC(
-      { path: 'get_course_reviews', form: [['course_id', courseId]], shape: COURSE_REVIEW_LIST_SHAPE },
-      `reviews_${courseId}`,
-    );
+    return patternC({ path: 'get_course_reviews', form: [['course_id', courseId]], shape: COURSE_REVIEW_LIST_SHAPE }, reviewsKey(courseId));
   }
 
   /** A lesson's comments, cached under "comment_" + lesson id. */
   getLessonComments(lessonId: string): Promise<unknown> {
     return patternC(
       { path: 'get_lesson_comment_by_id', form: [['lesson_id', lessonId]], shape: LESSON_COMMENT_LIST_SHAPE },
-      `comment_${lessonId}`,
+      lessonCommentsKey(lessonId),
     );
   }
 
@@ -84,7 +92,7 @@ export class CourseAPI {
   getWishList(userId: string): Promise<unknown> {
     return patternB(
       { path: 'get_course_wishlist', form: [['user_id', userId]], shape: WISHLIST_SHAPE },
-      { key: `wishlistwa_${userId}`, write: 'replace' },
+      { key: wishlistKey(userId), write: 'replace' },
     );
   }
 
@@ -92,7 +100,7 @@ export class CourseAPI {
   updateWishList(userId: string): Promise<unknown> {
     return patternB(
       { path: 'get_course_wishlist', form: [['user_id', userId]], shape: WISHLIST_SHAPE },
-      { key: `wishlistwa_${userId}`, write: 'rewrite' },
+      { key: wishlistKey(userId), write: 'rewrite' },
     );
   }
 
@@ -104,7 +112,7 @@ export class CourseAPI {
     let fresh = true;
     const value = await patternB(
       { path: 'get_course_wishlist', form: [['user_id', userId]], shape: WISHLIST_SHAPE },
-      { key: `wishlistwa_${userId}`, write: 'rewrite', onCachedCopy: () => (fresh = false) },
+      { key: wishlistKey(userId), write: 'rewrite', onCachedCopy: () => (fresh = false) },
     );
     return { value, fresh };
   }
@@ -120,7 +128,7 @@ export class CourseAPI {
           ['user_id', userId],
         ],
       },
-      { key: `quizdata_${courseId}`, write: 'replace' },
+      { key: quizKey(courseId), write: 'replace' },
     );
   }
 
@@ -135,7 +143,7 @@ export class CourseAPI {
           ['user_id', userId],
         ],
       },
-      { key: `quizdata_${courseId}`, write: 'rewrite' },
+      { key: quizKey(courseId), write: 'rewrite' },
     );
   }
 
@@ -154,7 +162,7 @@ export class CourseAPI {
           ['user_id', userId],
         ],
       },
-      { key: `quizdata_${courseId}`, write: 'rewrite', onCachedCopy: () => (fresh = false) },
+      { key: quizKey(courseId), write: 'rewrite', onCachedCopy: () => (fresh = false) },
     );
     return { value, fresh };
   }
@@ -170,7 +178,7 @@ export class CourseAPI {
           ['user_id', userId],
         ],
       },
-      { key: `purchased_${courseId}`, write: 'replace' },
+      { key: purchaseStatusKey(courseId), write: 'replace' },
     );
   }
 
@@ -185,7 +193,7 @@ export class CourseAPI {
           ['user_id', userId],
         ],
       },
-      { key: `purchased_${courseId}`, write: 'rewrite' },
+      { key: purchaseStatusKey(courseId), write: 'rewrite' },
     );
   }
 
@@ -193,7 +201,7 @@ export class CourseAPI {
   getCourseReUpdate(courseId: string): Promise<unknown> {
     return patternE(
       { path: 'get_course_reviews', form: [['course_id', courseId]], shape: COURSE_REVIEW_LIST_SHAPE },
-      { key: `reviews_${courseId}`, write: 'rewrite' },
+      { key: reviewsKey(courseId), write: 'rewrite' },
     );
   }
 

@@ -4,6 +4,16 @@ import { CURRENCY_TABLE_SHAPE } from '../dataClass/CurrencyTable';
 import { PURCHASED_COURSE_LIST_SHAPE } from '../dataClass/PurchasedCourseEntry';
 import { SLIDER_SHAPE } from '../dataClass/SliderRecord';
 import { patternA, patternB } from './patterns';
+import {
+  courseDetailKey,
+  CURRENCIES_KEY,
+  FREE_COURSES_KEY,
+  NEW_COURSES_KEY,
+  POPULAR_COURSES_KEY,
+  purchasedCoursesKey,
+  RATED_COURSES_KEY,
+  SLIDER_KEY,
+} from './cacheKeys';
 
 /**
  * The catalogue: slides, course lists, currencies, one course's detail and the
@@ -16,7 +26,7 @@ export class HomePageApi {
   getSliders(): Promise<unknown> {
     return patternA(
       { path: 'get_home_slider', shape: SLIDER_SHAPE },
-      { key: 'slider', innerDiagnostic: 'getSliders Error', networkDiagnostic: 'No network' },
+      { key: SLIDER_KEY, innerDiagnostic: 'getSliders Error', networkDiagnostic: 'No network' },
     );
   }
 
@@ -24,7 +34,7 @@ export class HomePageApi {
   getNewCourse(): Promise<unknown> {
     return patternA(
       { path: 'allCourses', shape: COURSE_LIST_SHAPE },
-      { key: 'newcourses', innerDiagnostic: 'getNewCourse Error', networkDiagnostic: 'No network' },
+      { key: NEW_COURSES_KEY, innerDiagnostic: 'getNewCourse Error', networkDiagnostic: 'No network' },
     );
   }
 
@@ -32,7 +42,7 @@ export class HomePageApi {
   getPopularCourse(): Promise<unknown> {
     return patternA(
       { path: 'popular_course', shape: COURSE_LIST_SHAPE },
-      { key: 'popularcourses', innerDiagnostic: 'getPopularCourse Error', networkDiagnostic: 'No network' },
+      { key: POPULAR_COURSES_KEY, innerDiagnostic: 'getPopularCourse Error', networkDiagnostic: 'No network' },
     );
   }
 
@@ -40,7 +50,7 @@ export class HomePageApi {
   getRatedCourse(): Promise<unknown> {
     return patternA(
       { path: 'most_rated_course', shape: COURSE_LIST_SHAPE },
-      { key: 'rated_courses', innerDiagnostic: 'rated_courses Error', networkDiagnostic: 'No network' },
+      { key: RATED_COURSES_KEY, innerDiagnostic: 'rated_courses Error', networkDiagnostic: 'No network' },
     );
   }
 
@@ -48,7 +58,7 @@ export class HomePageApi {
   getFreeCourse(): Promise<unknown> {
     return patternA(
       { path: 'free_course', shape: FREE_COURSE_LIST_SHAPE },
-      { key: 'freecourses', innerDiagnostic: 'getfreecourses Error', networkDiagnostic: 'No network', nullIsShort: true },
+      { key: FREE_COURSES_KEY, innerDiagnostic: 'getfreecourses Error', networkDiagnostic: 'No network', nullIsShort: true },
     );
   }
 
@@ -56,7 +66,7 @@ export class HomePageApi {
   getCurrency(): Promise<unknown> {
     return patternA(
       { path: 'get_currency', form: 'empty', shape: CURRENCY_TABLE_SHAPE },
-      { key: 'getCurrencies', innerDiagnostic: 'get getCurrencies Error', networkDiagnostic: 'No network to get data' },
+      { key: CURRENCIES_KEY, innerDiagnostic: 'get getCurrencies Error', networkDiagnostic: 'No network to get data' },
     );
   }
 
@@ -64,7 +74,7 @@ export class HomePageApi {
   getCoursebyID({ id }: { id: string }): Promise<unknown> {
     return patternA(
       { path: 'get_course_detail', form: [['course_id', id]], shape: COURSE_DETAIL_SHAPE },
-      { key: String(id), innerDiagnostic: 'getCoursebyID Error', networkDiagnostic: 'No network' },
+      { key: courseDetailKey(id), innerDiagnostic: 'getCoursebyID Error', networkDiagnostic: 'No network' },
     );
   }
 
@@ -73,7 +83,7 @@ export class HomePageApi {
     return patternA(
       { path: 'get_purchased_course_by_id', form: [['user_id', userId]], shape: PURCHASED_COURSE_LIST_SHAPE },
       {
-        key: `allpurchasedcourse${userId}`,
+        key: purchasedCoursesKey(userId),
         innerDiagnostic: `get allpurchasedcourse${userId} Error`,
         networkDiagnostic: 'No network to get data',
       },
@@ -87,7 +97,7 @@ export class HomePageApi {
   getAllPurchasedCourseUpdate(userId: string): Promise<unknown> {
     return patternB(
       { path: 'get_purchased_course_by_id', form: [['user_id', userId]], shape: PURCHASED_COURSE_LIST_SHAPE },
-      { key: `allpurchasedcourse${userId}`, write: 'rewrite', silent: true },
+      { key: purchasedCoursesKey(userId), write: 'rewrite', silent: true },
     );
   }
 }

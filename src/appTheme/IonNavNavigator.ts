@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import type { LogPort } from '../platform/log';
 import { keyed, replacedCount, type Navigator, type PageObject } from './navigation';
 import { ionNavOptions, type NavOptions } from './transitions';
+import { describeError } from '../service/errors';
 
 /** Every page name with its view; a view must accept its page's props (and its stack key). */
 export type PageView<K extends PageName> = (props: PageViewProps<K>) => ReactNode;
@@ -37,7 +38,7 @@ export class IonNavNavigator implements Navigator {
         await op(el);
       })
       .catch((e: unknown) => {
-        this.log().debug(`navigation failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.log().debug(`navigation failed: ${describeError(e)}`);
       });
     this.queue = next;
     return next;

@@ -1,8 +1,19 @@
+import { isJsonObject, textOf } from './json';
+
 /** The learner's country, as stored under the preference key "cc". */
 export interface CountryChoice {
   cc: string;
   name: string;
   code: string;
+}
+
+/**
+ * A stored country choice: any JSON object, its three fields read as text (an
+ * absent or non-text field is empty); anything else is no choice.
+ */
+export function decodeCountryChoice(v: unknown): CountryChoice | null {
+  if (!isJsonObject(v)) return null;
+  return { cc: textOf(v.cc), name: textOf(v.name), code: textOf(v.code) };
 }
 
 /** The currency code stored for a country: the four served currencies, else the country code itself. */

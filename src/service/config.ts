@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { parseEnv } from './envText';
+import { describeError } from './errors';
 
 export { parseEnv };
 
@@ -37,7 +38,7 @@ export async function loadConfig(): Promise<void> {
   try {
     values = parseEnv(await Promise.race([platform().configAsset.read(), late]));
   } catch (e) {
-    platform().log.debug(`configuration not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    platform().log.debug(`configuration not loaded: ${describeError(e)}`);
     values = new Map();
   } finally {
     clearTimeout(timer);

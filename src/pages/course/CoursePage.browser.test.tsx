@@ -12,11 +12,11 @@ import { seriousFindings } from '../../testing/axe';
 import { drawnStars, orangeStars } from '../../testing/drawn';
 import { renderPage } from '../../testing/renderPage';
 import { CoursePage } from './CoursePage';
-import { ImageDialog } from './ImageDialog';
+import { ImageDialog } from '../shared/ImageDialog';
+import { GHANA } from '../../testing/fixtures';
 
 const PICTURE = `${location.origin}/assets/zelkora.png`;
 const BROKEN = 'http://127.0.0.1:9/broken.png';
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 
 const COURSE: PassDataToCoursePage = {
   id: '101',

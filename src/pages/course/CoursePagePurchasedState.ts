@@ -10,6 +10,7 @@ import { ignoreErrors } from '../../service/errors';
 import { ratingBoxOf, type RatingBox } from './courseRules';
 import type { LessonsArgs } from './LessonsState';
 import { nextSnack, type SnackMessage, type SnackTone } from '../shared/snack';
+import { purchaseStatusKey, quizKey } from '../../api/cacheKeys';
 
 export const NO_QUIZ = 'Course does not support quiz';
 
@@ -64,7 +65,7 @@ export class CoursePagePurchasedState extends PageState<CoursePagePurchasedField
     if (!user || !this.mounted) return;
     const id = this.courseData.id;
     const status = await loadCacheFirst({
-      key: `purchased_${id}`,
+      key: purchaseStatusKey(id),
       decode: decodePurchaseStatus,
       fetch: () => this.courseApi.checkPurchasedCourse(id, user.id),
     });
@@ -83,7 +84,7 @@ export class CoursePagePurchasedState extends PageState<CoursePagePurchasedField
     if (!user || !this.mounted) return;
     const id = this.courseData.id;
     const list = await loadCacheFirst({
-      key: `quizdata_${id}`,
+      key: quizKey(id),
       decode: decodeQuizRecordList,
       fetch: () => this.courseApi.getCourseQuiz(id, user.id),
     });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { passDataFromCourse, type PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
-import { userRecordText } from '../../dataClass/UserRecord';
 import { courseById, courseRecord, currencies } from '../../../sample-backend/fixtures/catalogue.mjs';
 import { rowsOf, seed } from '../../testing/cache';
 import { sampleBackendWithPlatform } from '../../testing/sampleBackend';
 import { CoursePageState, ENROL_FAILED, WISHLIST_FAILED } from './CoursePageState';
+import { GHANA, NIGERIA, ADA } from '../../testing/fixtures';
 
 /**
  * Waits on the real clock until the check holds: the sample backend answers
@@ -20,9 +20,6 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 }
 
 const ctx = sampleBackendWithPlatform();
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
-const NIGERIA = '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}';
-const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
 
 let nav: MemoryNavigator;
 let pages: CoursePageState[];

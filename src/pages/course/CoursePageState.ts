@@ -5,7 +5,6 @@ import { loadCacheFirst } from '../../api/cacheFirst';
 import { decodeReplyObject, postForm } from '../../api/request';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import type { CountryChoice } from '../../dataClass/CountryChoice';
 import { decodeGhanaGatewayKeys, storedGhanaKeysText } from '../../dataClass/GhanaGatewayKeys';
 import { isJsonObject, textOf } from '../../dataClass/json';
 import { copyPassData, type PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
@@ -14,6 +13,7 @@ import { readCachedReply } from '../../database/cachedReply';
 import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { getData, saveData } from '../../service/save_data';
+import { readStoredCountry } from '../../service/country';
 import { readSignedInUser } from '../../service/user';
 import {
   coursePrice,
@@ -28,6 +28,7 @@ import {
   type RatingBox,
 } from './courseRules';
 import { nextSnack, type SnackMessage, type SnackTone } from '../shared/snack';
+import { CURRENCIES_KEY, purchaseStatusKey, wishlistKey } from '../../api/cacheKeys';
 
 export const ENROL_FAILED = 'Unable to enrol.. Try again';
 export const WISHLIST_FAILED = 'Unable to update wishlist.. Try again';
@@ -55,19 +56,6 @@ export interface CoursePageFields {
   /** The Lessons tab is built on its first selection and kept from then on. */
   lessonsBuilt: boolean;
   snack: SnackMessage | null;
-}
-
-function asCountryChoice(v: unknown): CountryChoice | null {
-  if (!isJsonObject(v)) return null;
-  return { cc: textOf(v.cc), name: textOf(v.name), code: textOf(v.code) };
-}
-
-async function storedCountry(): Promise<CountryChoice | null> {
-  try {
-    return asCountryChoice(await getData('cc'));
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -145,8 +133,8 @@ export class CoursePageState extends PageState<CoursePageFields> {
 
   /** The cached currency table and the stored country; neither is fetched here. */
   async getCurrenciesData(): Promise<void> {
-    const table = await readCachedReply('getCurrencies');
-    const country = await storedCountry();
+    const table = await readCachedReply(CURRENCIES_KEY);
+    const country = await readStoredCountry();
     if (table === undefined || !country) return;
     this.setState({ currencyData: { table, country } });
   }
@@ -158,7 +146,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
    * a public key is not stored, so a later page asks again.
    */
   async getGhanaKey(): Promise<void> {
-    const country = await storedCountry();
+    const country = await readStoredCountry();
     if (!country) return;
     this.setState({ currencyCode: country.cc });
     if (country.cc !== 'GHS') return;
@@ -199,7 +187,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
     if (!user) return;
     const { id } = this.courseData;
     const first = await loadCacheFirst({
-      key: `purchased_${id}`,
+      key: purchaseStatusKey(id),
       decode: decodePurchaseStatus,
       fetch: () => this.courseApi.checkPurchasedCourse(id, user.id),
     });
@@ -236,7 +224,7 @@ export class CoursePageState extends PageState<CoursePageFields> {
   async getWishlistState(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) return;
-    const cached = await readCachedReply(`wishlistwa_${user.id}`);
+    const cached = await readCachedReply(wishlistKey(user.id));
     if (!Array.isArray(cached) || this.wishlistTouched) return;
     const onList = cached.some((e) => isJsonObject(e) && isJsonObject(e.data) && textOf(e.data.id) === this.courseData.id);
     this.setState({ isWishlisted: onList });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Picture } from '../../appTheme/Picture';
 
 /**
  * The course picture behind a course page's header: a shimmer while it loads,
@@ -6,18 +6,15 @@ import { useState } from 'react';
  * names the page's own classes (`<prefix>-picture`, `<prefix>-dim`).
  */
 export function HeaderPicture({ src, prefix }: { src: string; prefix: string }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
-    <div className={`${prefix}-picture`} data-state={state}>
-      {state === 'loading' && <span className={`zk-shimmer ${prefix}-picture-shimmer`} />}
-      <img
-        src={state === 'failed' ? 'assets/zelkora.png' : src}
-        alt=""
-        onLoad={() => setState((s) => (s === 'loading' ? 'ready' : s))}
-        onError={() => setState('failed')}
-        style={state === 'loading' ? { opacity: 0 } : undefined}
-      />
+    <Picture
+      className={`${prefix}-picture`}
+      src={src}
+      hideWhileLoading
+      loading={{ kind: 'shimmer', className: `${prefix}-picture-shimmer` }}
+      failure={{ kind: 'picture', src: 'assets/zelkora.png', alt: '', inPlace: true }}
+    >
       <span className={`${prefix}-dim`} />
-    </div>
+    </Picture>
   );
 }

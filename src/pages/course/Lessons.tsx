@@ -1,30 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { checkmarkCircle, chevronDown, chevronUp, lockClosed, lockOpen, playCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTabPageState } from '../../appTheme/usePageState';
 import type { CurriculumLesson, CurriculumSection } from '../../dataClass/CurriculumSection';
 import { LessonsState, durationText, progressOf, type LessonsArgs } from './LessonsState';
 import { useSnack } from '../shared/SnackBar';
-import { type SnackTone } from '../shared/snack';
 import './lessons.css';
+import { Picture } from '../../appTheme/Picture';
 
 /** The course picture of a lesson row: a shimmering square while it loads. */
 function RowPicture({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
-    <span className="zk-lesson-picture" data-state={state}>
-      {state === 'loading' && <span className="zk-shimmer" />}
-      {state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setState('ready')}
-          onError={() => setState('failed')}
-          style={state === 'loading' ? { opacity: 0 } : undefined}
-        />
-      )}
-    </span>
+    <Picture as="span" className="zk-lesson-picture" src={src} hideWhileLoading loading={{ kind: 'shimmer' }} failure={{ kind: 'none' }} />
   );
 }
 
@@ -91,14 +79,9 @@ function SectionTile({
  * section. Its snack bars show on the page that holds it.
  */
 export function Lessons({ active = true, ...props }: LessonsArgs & { active?: boolean }) {
+  // The holding page's snack bar (its logic's own method, the same for the page's life).
   const snack = useSnack();
-  const latestSnack = useRef(snack);
-  useEffect(() => {
-    latestSnack.current = snack;
-  });
-  const [logic, s] = useTabPageState(
-    (ctx) => new LessonsState(ctx, { ...props }, (text: string, tone?: SnackTone) => latestSnack.current(text, tone)),
-  );
+  const [logic, s] = useTabPageState((ctx) => new LessonsState(ctx, { ...props }, snack));
   const [openSections, setOpenSections] = useState<ReadonlySet<number>>(new Set());
   const toggle = (i: number) =>
     setOpenSections((was) => {

@@ -9,6 +9,7 @@ import { isWebAddress, openBrowserTab } from '../../service/browser_tab';
 import { describeError } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import type { SnackTone } from '../shared/snack';
+import { curriculumKey } from '../../api/cacheKeys';
 
 /** What the embedding course page hands the curriculum tab. */
 export interface LessonsArgs {
@@ -94,7 +95,7 @@ export class LessonsState extends PageState<LessonsFields> {
   }
 
   private get key(): string {
-    return `Curr${this.args.courseId}`;
+    return curriculumKey(this.args.courseId);
   }
 
   /** Whether the 3-second re-read runs. */

@@ -6,10 +6,11 @@ import { AppDialog } from '../../appTheme/AppDialog';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import { SafeHtml } from '../../appTheme/SafeHtml';
 import { useTabPageState } from '../../appTheme/usePageState';
-import { ImageDialog } from './ImageDialog';
+import { ImageDialog } from '../shared/ImageDialog';
 import { DETAIL_FAILED, OverviewCoursePageState } from './OverviewCoursePageState';
 import { useSnack } from '../shared/SnackBar';
 import { WhatYouWillGet } from './WhatYouWillGet';
+import '../shared/description.css';
 import './course.css';
 
 /** Widths of the skeleton's sixteen bars: a heading, text lines and a closing line. */

@@ -8,8 +8,9 @@ import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { ignoreErrors } from '../../service/errors';
-import { courseCountText } from '../home/home_component/catalogueRules';
+import { courseCountText } from '../shared/catalogueRules';
 import { fetchCourseDetail } from './coursePrepare';
+import { courseDetailKey, courseFeaturesKey } from '../../api/cacheKeys';
 
 export const INSTRUCTOR_LOADING = 'Loading instructor profile, please wait...';
 export const DETAIL_FAILED = 'Unable to load course details';
@@ -50,7 +51,7 @@ export class OverviewCoursePageState extends PageState<OverviewFields> {
     const id = this.courseId;
     this.setState({ detailFailed: false });
     const detail = await loadCacheFirst({
-      key: id,
+      key: courseDetailKey(id),
       decode: decodeCourseDetail,
       fetch: () => fetchCourseDetail(id),
       refresh: 'background',
@@ -66,7 +67,7 @@ export class OverviewCoursePageState extends PageState<OverviewFields> {
     this.featuresLoading = true;
     try {
       const features = await loadCacheFirst({
-        key: `CurrFe${id}`,
+        key: courseFeaturesKey(id),
         decode: decodeCourseFeatures,
         fetch: () => this.courseApi.getCourseFeatures(id),
         refresh: 'background',

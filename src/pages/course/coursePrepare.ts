@@ -1,4 +1,5 @@
 import { HomePageApi } from '../../api/home_page_api';
+import { courseDetailKey } from '../../api/cacheKeys';
 import { readCachedReply } from '../../database/cachedReply';
 
 /** Course details asked for by a preparation, still on their way and not yet taken by the page, by course id. */
@@ -24,7 +25,7 @@ export function fetchCourseDetail(id: string): Promise<unknown> {
  * takes the request still on its way instead of asking again).
  */
 export async function prepareCoursePage(id: string): Promise<void> {
-  if (prepared.has(id) || (await readCachedReply(id)) !== undefined || prepared.has(id)) return;
+  if (prepared.has(id) || (await readCachedReply(courseDetailKey(id))) !== undefined || prepared.has(id)) return;
   // Once answered it is in the cache, which the page reads; only a request on its way is shared.
   const reply = new HomePageApi().getCoursebyID({ id }).finally(() => {
     if (prepared.get(id) === reply) prepared.delete(id);

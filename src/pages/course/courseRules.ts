@@ -1,9 +1,10 @@
 import Big from 'big.js';
+import { decodeCurrencyTable } from '../../dataClass/CurrencyTable';
 import type { CountryChoice } from '../../dataClass/CountryChoice';
 import { isJsonObject, textOf } from '../../dataClass/json';
 import { isOwned, type PurchaseStatus } from '../../dataClass/PurchaseStatus';
 import { currencyCodes } from '../home/home_component/country_fun';
-import { amountText, currencyFor, decimalOf, roundHalfAwayFromZero, starAverage, starRow } from '../home/home_component/catalogueRules';
+import { amountText, currencyFor, decimalOf, roundHalfAwayFromZero, starAverage, starRow } from '../shared/catalogueRules';
 
 /**
  * The course page's display and action rules as plain functions: the price
@@ -35,12 +36,12 @@ const WHOLE = /^[+-]?\d+$/;
  * "....") when anything is missing or cannot be read.
  */
 export function coursePrice(data: CurrencyData | null, salePrice: string, originPrice: string): CoursePrice | null {
-  if (!data || !isJsonObject(data.table)) return null;
-  const rate = data.table.rate;
+  const rate = data ? decodeCurrencyTable(data.table)?.rate : null;
+  if (!data || !rate) return null;
   const currency = currencyFor(rate, textOf(data.country.cc));
   if (!currency || !currencyCodes.includes(currency.code)) return null;
-  const entry = isJsonObject(rate) ? rate[currency.code] : undefined;
-  if (!Array.isArray(entry) || typeof entry[0] !== 'string' || typeof entry[1] !== 'string') return null;
+  const entry = rate[currency.code];
+  if (!entry || typeof entry[0] !== 'string' || typeof entry[1] !== 'string') return null;
   const saleText = salePrice.trim();
   if (!WHOLE.test(saleText)) return null;
   const origin = decimalOf(originPrice);

@@ -1,8 +1,8 @@
 import { IonIcon, IonItem, IonItemOption, IonList } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '../../appTheme/ionicPageParts';
 import { folderOpen, trash, videocam } from 'ionicons/icons';
-import type { ListedEntry } from './downloads';
-import { NO_ITEM } from './downloads';
+import type { ListedEntry } from '../../service/downloadListing';
+import { NO_ITEM } from './downloadTexts';
 import './downloads.css';
 
 /** The rows of a download listing; a row slid to the left uncovers "Delete". */

@@ -5,7 +5,7 @@ import { useTabPageState } from '../../appTheme/usePageState';
 import { DownloadedCourseState } from './DownloadedCourseState';
 import { SnackBar } from '../shared/SnackBar';
 import { DownloadRows, NoDownloads } from './DownloadRows';
-import { courseNameOf } from './downloads';
+import { courseNameOf } from '../../service/downloadListing';
 
 /** The shell's fifth tab: the downloaded courses, read again each time the tab is selected. */
 export function DownloadedCourse({ active }: { active: boolean }) {

@@ -3,7 +3,8 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { platform } from '../../platform';
 import { describeError } from '../../service/errors';
 import { MkDir } from '../../service/mkdir';
-import { checkedSegment, ITEM_REMOVED, listEntries, type ListedEntry } from './downloads';
+import { checkedSegment, listEntries, type ListedEntry } from '../../service/downloadListing';
+import { ITEM_REMOVED } from './downloadTexts';
 import { nextSnack, type SnackMessage } from '../shared/snack';
 
 export interface DownloadedCourseFields {

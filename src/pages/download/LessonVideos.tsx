@@ -4,7 +4,7 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { PageViewProps } from '../../dataClass/pageProps';
 import { SnackBar } from '../shared/SnackBar';
 import { DownloadRows, NoDownloads } from './DownloadRows';
-import { lessonNameOf } from './downloads';
+import { lessonNameOf } from '../../service/downloadListing';
 import { LessonVideosState } from './LessonVideosState';
 
 /** The downloaded lessons of one course. */

@@ -12,13 +12,13 @@ import { renderPage } from '../../testing/renderPage';
 import { NotificationPage } from '../notifications/NotificationPage';
 import { primeStartupSnapshot, startupSnapshot } from './home_component/startupSnapshot';
 import { Home } from './Home';
+import { NIGERIA } from '../../testing/fixtures';
 
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let sql: SqlJsPort | undefined;
 
 const ADA = userRecordText({ id: '21', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk' });
-const NIGERIA = '{"cc" : "NGN", "name" : "Nigeria (NG) [+234]", "code" : "NG"}';
 
 beforeEach(async () => {
   // Nothing listens there: the shell's loads fail at once. SQLite as the web build has it.

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import {
-  alertCircle,
   documentText,
   flag,
   logOutOutline,
@@ -18,8 +17,8 @@ import { lazy, Suspense, useState } from 'react';
 import { useAfterFirstPaint } from '../../appTheme/afterFirstPaint';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { Icon, warmIcons } from '../../appTheme/Icon';
-import { LogoutDialog } from '../settings/LogoutDialog';
-import { HOME_RATE_ORDER, RatePrompt } from './home_component/RatePrompt';
+import { LogoutDialog } from '../shared/LogoutDialog';
+import { HOME_RATE_ORDER, RatePrompt } from '../shared/RatePrompt';
 import { dropFocus } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { textColor } from '../../appTheme/theme';
@@ -33,6 +32,7 @@ import { APP_VERSION, HomeMainState, storedIn } from './HomeMainState';
 import { SnackBar } from '../shared/SnackBar';
 import { nextSnack } from '../shared/snack';
 import './home.css';
+import { Picture } from '../../appTheme/Picture';
 
 const CountryPickerModal = lazy(async () => ({
   default: (await import('../payment/modal_country/CountryPickerModal')).CountryPickerModal,
@@ -60,25 +60,17 @@ const PINNED = 56;
 
 /** The drawer's header: the learner's picture, darkened, with the name at its lower left. */
 function DrawerHeader({ pic, name }: { pic: string; name: string }) {
-  const [shown, setShown] = useState<{ pic: string; state: 'loading' | 'ready' | 'failed' }>({ pic, state: 'loading' });
-  const state = shown.pic === pic ? shown.state : 'loading';
   return (
-    <div className="zk-drawer-header" data-state={state}>
-      {state === 'loading' && <div className="zk-shimmer" aria-hidden="true" />}
-      {state !== 'failed' && pic && (
-        <img
-          key={pic}
-          className="zk-drawer-picture"
-          src={pic}
-          alt=""
-          style={{ opacity: state === 'ready' ? 1 : 0 }}
-          onLoad={() => setShown({ pic, state: 'ready' })}
-          onError={() => setShown({ pic, state: 'failed' })}
-        />
-      )}
-      {(state === 'failed' || !pic) && <IonIcon className="zk-drawer-error" icon={alertCircle} aria-label="Picture not available" />}
+    <Picture
+      className="zk-drawer-header"
+      imgClassName="zk-drawer-picture"
+      src={pic}
+      hideWhileLoading
+      loading={{ kind: 'shimmer', hidden: true }}
+      failure={{ kind: 'icon', className: 'zk-drawer-error' }}
+    >
       <p className="zk-drawer-name">{name}</p>
-    </div>
+    </Picture>
   );
 }
 

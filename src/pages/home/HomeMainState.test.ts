@@ -19,10 +19,10 @@ import {
   REFRESH_MS,
   RESTART_DELAY_MS,
   RESTART_TOAST,
-  UPDATE_DOWNLOADED,
-  UPDATE_FAILED,
 } from './HomeMainState';
+import { UPDATE_DOWNLOADED, UPDATE_FAILED } from '../../service/appUpdate';
 import { greetingText } from '../../service/greeting';
+import { GHANA } from '../../testing/fixtures';
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 const ENV = [
@@ -32,7 +32,6 @@ const ENV = [
   'AFFILIATE=javascript:alert(1)',
   'STORE_APP_ID=com.zelkora.app',
 ].join('\n');
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 const ada = { id: '21', name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk' };
 
 const backend = sampleBackendForFile();

@@ -1,22 +1,23 @@
 import { HomePageApi } from '../../api/home_page_api';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { countryChoiceText } from '../../dataClass/CountryChoice';
+import { countryChoiceText, decodeCountryChoice } from '../../dataClass/CountryChoice';
 import { decodeInstructorRecordList, type InstructorRecord } from '../../dataClass/InstructorRecord';
-import { isJsonObject, textOf } from '../../dataClass/json';
 import { asUserRecord, pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
 import { readCachedReply } from '../../database/cachedReply';
-import { deleteAllNotificationList, getFromBaseByName, saveToBase, saveToNotifyBase } from '../../database/data_query';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../service/browser_tab';
 import { config, type ConfigKey } from '../../service/config';
 import { describeError } from '../../service/errors';
-import { GREETING_NOTIFICATION_ID, greetingText } from '../../service/greeting';
-import { deleteData, getData, saveData } from '../../service/save_data';
-import { removeSecret } from '../../service/secrets';
+import { checkForAppUpdate, forgetUpdate, isUpdateReady } from '../../service/appUpdate';
+import { greetOnce } from '../../service/greeting';
+import { getData, saveData } from '../../service/save_data';
+import { readStoredCountry } from '../../service/country';
+import { signOut } from '../../service/signOut';
 import { readSignedInUser } from '../../service/user';
-import { appRateMyApp, type RateEvent } from './home_component/rateMyApp';
+import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
+import { AUTHORS_KEY } from '../../api/cacheKeys';
 
 /** How often the tab reads the stored user and country again. */
 export const REFRESH_MS = 5000;
@@ -28,8 +29,6 @@ export const LOGOUT_DELAY_MS = 1000;
 export const LOGOUT_FAILED = 'Unable to logout.. Try again';
 export const COUNTRY_NOT_SAVED = 'Unable to change country.. Try again';
 export const LINK_UNAVAILABLE = 'Unable to open page.. Try again';
-export const UPDATE_DOWNLOADED = 'Update downloaded';
-export const UPDATE_FAILED = 'Unable to downloaded.. Try again';
 export const APP_VERSION = 'App version 1.3.3';
 
 /** The drawer's web links: yellow toolbars and an amber navigation bar. */
@@ -39,9 +38,6 @@ export const HOME_TAB_OPTIONS = {
   navigationBarColor: '#FFC107',
   presentationStyle: 'popover',
 } as const;
-
-/** The stored "update" record after a finished background download. */
-const UPDATE_READY = '{"available": "true"}';
 
 export interface HomeMainFields {
   name: string;
@@ -86,18 +82,16 @@ async function isStored(key: string): Promise<boolean> {
 }
 
 function storedWith(user: UserRecord, cc: unknown): Stored | null {
-  return isJsonObject(cc) ? { user, code: textOf(cc.code) } : null;
+  const country = decodeCountryChoice(cc);
+  return country ? { user, code: country.code } : null;
 }
 
 /** The stored user and country code; null when either is missing or unreadable. */
 async function readStored(): Promise<Stored | null> {
   const user = await readSignedInUser();
   if (!user) return null;
-  try {
-    return storedWith(user, await getData('cc'));
-  } catch {
-    return null;
-  }
+  const country = await readStoredCountry();
+  return country ? { user, code: country.code } : null;
 }
 
 /** The same from the start-up snapshot. */
@@ -196,7 +190,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
 
   /** The cached instructor list for the strip; with it, the greeting check. */
   async getAllaut(): Promise<void> {
-    const instructors = decodeInstructorRecordList(await readCachedReply('allAuthors'));
+    const instructors = decodeInstructorRecordList(await readCachedReply(AUTHORS_KEY));
     if (!instructors || !this.mounted) return;
     this.setState({ instructors });
     await this.greetingCheck();
@@ -205,102 +199,27 @@ export class HomeMainState extends PageState<HomeMainFields> {
   // The greeting.
 
   /** Sends the greeting unless the cache says it was sent since the last sign-in. */
-  async greetingCheck(): Promise<void> {
-    try {
-      if ((await getFromBaseByName('greetings')).length) return;
-    } catch (e) {
-      debug(`greeting not checked: ${describeError(e)}`);
-      return;
-    }
-    void this.sendnote();
-  }
-
-  /**
-   * Marks the greeting as sent first, then shows it and keeps it in the inbox.
-   * The root view leaves this notification out of the inbox, so it shows there once.
-   */
-  async sendnote(): Promise<void> {
-    const { name, pic } = this.state;
-    const text = greetingText(name);
-    try {
-      await saveToBase('greetings', 'yes');
-    } catch (e) {
-      debug(`greeting not sent: ${describeError(e)}`);
-      return;
-    }
-    platform()
-      .notifications.show({
-        id: GREETING_NOTIFICATION_ID,
-        channelId: 'basic_channel',
-        title: 'Greetings',
-        body: text,
-        summary: name,
-        largeIcon: pic,
-        layout: 'inbox',
-        showWhen: true,
-        color: '#FFFF9800',
-      })
-      .catch((e: unknown) => debug(`greeting not shown: ${describeError(e)}`));
-    try {
-      await saveToNotifyBase('greetings', text);
-    } catch (e) {
-      debug(`greeting not kept in the inbox: ${describeError(e)}`);
-    }
+  greetingCheck(): Promise<void> {
+    return greetOnce({ name: this.state.name, pic: this.state.pic });
   }
 
   // The update check.
 
   /** Asks the store for an update and returns at once; the answer is handled when it comes. */
   checkForUpdate(): Promise<void> {
-    void this.runUpdateCheck();
+    void checkForAppUpdate({ shown: () => this.mounted, ready: () => this.setState({ updateReady: true }) });
     return Promise.resolve();
-  }
-
-  private async runUpdateCheck(): Promise<void> {
-    const updates = platform().appUpdate;
-    let available: boolean;
-    try {
-      available = (await updates.check()).updateAvailable;
-    } catch {
-      return;
-    }
-    if (!available) return;
-    if (await isStored('update')) {
-      await this.checkForDownload();
-      return;
-    }
-    try {
-      await updates.startFlexibleUpdate();
-    } catch (e) {
-      // Not remembered: the next start tries again, as the toast says.
-      debug(`update download failed: ${describeError(e)}`);
-      if (this.mounted) platform().toast.show(UPDATE_FAILED, { long: true });
-      return;
-    }
-    await saveData(UPDATE_READY, 'update');
-    debug('update downloaded');
-    if (!this.mounted) return;
-    platform().toast.show(UPDATE_DOWNLOADED, { long: true });
-    await this.checkForDownload();
   }
 
   /** Offers "Complete update" when a finished download is recorded. */
   async checkForDownload(): Promise<void> {
-    let record: unknown;
-    try {
-      record = await getData('update');
-    } catch {
-      return;
-    }
-    if (isJsonObject(record) && record.available === 'true') {
-      this.setState({ updateReady: true });
-    }
+    if (await isUpdateReady()) this.setState({ updateReady: true });
   }
 
   /** "Complete update": forgets the download and opens the app's store page. */
   async completeUpdate(): Promise<void> {
     this.setState({ updateReady: false });
-    await deleteData('update');
+    await forgetUpdate();
     await platform()
       .storePage.open(config('STORE_APP_ID') ?? '')
       .catch((e: unknown) => debug(`store page not opened: ${describeError(e)}`));
@@ -442,17 +361,8 @@ export class HomeMainState extends PageState<HomeMainFields> {
     this.stopRefresh?.();
     this.stopRefresh = undefined;
     this.setState({ isLoading: true, logoutOpen: false });
-    const [user, secret] = await Promise.allSettled([deleteData('user'), removeSecret('sk_key')]);
-    if (secret.status === 'rejected') debug(`logout: the secret key could not be removed: ${describeError(secret.reason)}`);
-    let inboxEmptied = true;
-    try {
-      await deleteAllNotificationList();
-    } catch (e) {
-      inboxEmptied = false;
-      debug(`logout: the inbox could not be emptied: ${describeError(e)}`);
-    }
-    if (user.status === 'rejected') {
-      debug(`logout: the user could not be removed: ${describeError(user.reason)}`);
+    const { userRemoved, inboxEmptied } = await signOut({ emptyInbox: true });
+    if (!userRemoved) {
       this.loggingOut = false;
       this.setState({ isLoading: false });
       platform().toast.show(LOGOUT_FAILED);

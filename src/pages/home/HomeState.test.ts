@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { getData, saveData } from '../../service/save_data';
 import { until } from '../../testing/wait';
-import { PENDING_ORDERS_KEY } from '../payment/orderReport';
+import { PENDING_ORDERS_KEY } from '../shared/orderReport';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { HomeState, MY_COURSE_TAB } from './HomeState';
 

@@ -3,7 +3,8 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { platform } from '../../platform';
 import { DoubleBackExit } from '../../service/backExit';
 import { readSignedInUser } from '../../service/user';
-import { retryPendingOrders } from '../payment/orderReport';
+import { retryPendingOrders } from '../shared/orderReport';
+import { describeError } from '../../service/errors';
 
 /** The five tabs in bar order. */
 export const TAB_LABELS = ['Home', 'Wishlist', 'Search', 'My Course', 'Download'] as const;
@@ -63,7 +64,7 @@ export class HomeState extends PageState<HomeFields> {
     try {
       await this.homePageApi.getAllPurchasedCourse(userId);
     } catch (e) {
-      platform().log.debug(`bought courses not prefetched: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`bought courses not prefetched: ${describeError(e)}`);
     }
   }
 }

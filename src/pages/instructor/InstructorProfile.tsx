@@ -5,7 +5,7 @@ import { usePageState } from '../../appTheme/usePageState';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import type { InstructorRecord } from '../../dataClass/InstructorRecord';
 import { InstructorProfileState } from './InstructorProfileState';
-import '../home/home_component/catalogue.css';
+import './instructorProfile.css';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

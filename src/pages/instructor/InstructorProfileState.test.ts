@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { installTestPlatform } from '../../platform/testing';
 import { decodeInstructorRecord, type InstructorRecord } from '../../dataClass/InstructorRecord';
-import { InstructorProfileState, openInstructor, publishedText, skillOf } from './InstructorProfileState';
+import { openInstructor, publishedText, skillOf } from '../shared/instructorRules';
+import { InstructorProfileState } from './InstructorProfileState';
 
 const course = (id: string, patch: Record<string, unknown> = {}) => ({
   id,

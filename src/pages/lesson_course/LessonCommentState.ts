@@ -1,13 +1,14 @@
+import { loadCacheFirst, refreshCacheFirst } from '../../api/cacheFirst';
 import { CourseAPI } from '../../api/course_api';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { commentAccepted, decodeLessonCommentList, type LessonCommentEntry } from '../../dataClass/LessonCommentEntry';
 import { pictureOrDefault, type UserRecord } from '../../dataClass/UserRecord';
-import { readCachedReply } from '../../database/cachedReply';
 import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { describeError } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import { nextSnack, type SnackMessage } from '../shared/snack';
+import { lessonCommentsKey } from '../../api/cacheKeys';
 
 export const BLANK_COMMENT = 'Comment cannot be blank';
 export const COMMENT_ADDED = 'Comment Added, waiting approval';
@@ -43,7 +44,7 @@ export class LessonCommentState extends PageState<LessonCommentFields> {
   }
 
   private get cacheKey(): string {
-    return `comment_${this.lessonId}`;
+    return lessonCommentsKey(this.lessonId);
   }
 
   override start(): void {
@@ -69,20 +70,20 @@ export class LessonCommentState extends PageState<LessonCommentFields> {
   async getUser(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) return;
-    const cached = decodeLessonCommentList(await readCachedReply(this.cacheKey));
-    if (cached) {
-      this.apply(user, cached);
-    } else {
-      const reply = await this.courseApi.getLessonComments(this.lessonId);
-      const list = decodeLessonCommentList(reply);
-      this.apply(user, list);
-      // A reply that is there but is no list ends the first load.
-      if (reply !== null && list === null) return;
-    }
-    if (this.mounted) void this.updateComment();
+    if (!this.mounted) return;
+    const list = await loadCacheFirst({
+      key: this.cacheKey,
+      decode: decodeLessonCommentList,
+      fetch: () => this.courseApi.getLessonComments(this.lessonId),
+      refresh: 'show',
+      onRefreshed: (comments) => {
+        if (this.mounted) this.apply(user, comments);
+      },
+    });
+    this.apply(user, list);
   }
 
-  /** The refresh: the backend's list, else the cached one; nothing changes when neither is readable. */
+  /** The refresh: the backend's list (which also rewrites the cache), else the cached one; nothing changes when neither is readable. */
   async updateComment(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) return;
@@ -93,13 +94,12 @@ export class LessonCommentState extends PageState<LessonCommentFields> {
 
   /** The list from the backend (which also rewrites the cache), else the cached one; null when neither. */
   private async reloaded(): Promise<LessonCommentEntry[] | null> {
-    let list: LessonCommentEntry[] | null = null;
-    try {
-      list = decodeLessonCommentList(await this.courseApi.getLessonComments(this.lessonId));
-    } catch (e) {
-      platform().log.debug(`comments: ${describeError(e)}`);
-    }
-    return list ?? decodeLessonCommentList(await readCachedReply(this.cacheKey));
+    const r = await refreshCacheFirst({
+      key: this.cacheKey,
+      decode: decodeLessonCommentList,
+      fetch: () => this.courseApi.getLessonComments(this.lessonId),
+    });
+    return r?.value ?? null;
   }
 
   setCommentInput(text: string): void {

@@ -11,8 +11,8 @@ import { usePageState } from '../../appTheme/usePageState';
 import type { PageViewProps } from '../../dataClass/pageProps';
 import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { config } from '../../service/config';
-import { ImageDialog } from '../course/ImageDialog';
-import '../course/course.css';
+import { ImageDialog } from '../shared/ImageDialog';
+import '../shared/description.css';
 import { LessonVideoPlayState, QUALITY_ITEMS } from './LessonVideoPlayState';
 import './lessonVideoPlay.css';
 

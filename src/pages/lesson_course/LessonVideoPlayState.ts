@@ -12,6 +12,7 @@ import { describeError, ignoreErrors } from '../../service/errors';
 import { startLessonDownload } from '../../service/lessonDownload';
 import { readSignedInUser } from '../../service/user';
 import { parseStamp, stampIsStale, stampKey, stampText } from './linkStamp';
+import { lessonCommentsKey } from '../../api/cacheKeys';
 
 export const COMPLETED_INFO = 'Successfully completed lesson';
 export const COMPLETE_DELAY_MS = 1000;
@@ -145,7 +146,7 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
   async loadComment(): Promise<void> {
     const id = this.lesson.lesson_id;
     let list = decodeLessonCommentList(await this.api.getLessonComments(id));
-    list ??= decodeLessonCommentList(await readCachedReply(`comment_${id}`));
+    list ??= decodeLessonCommentList(await readCachedReply(lessonCommentsKey(id)));
     this.setState({ comments: list ? list.length : null });
   }
 

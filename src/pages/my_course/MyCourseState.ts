@@ -1,4 +1,5 @@
 import { HomePageApi } from '../../api/home_page_api';
+import { loadCacheFirst } from '../../api/cacheFirst';
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodePurchasedCourseEntryList, isValidPurchase, type PurchasedCourseEntry } from '../../dataClass/PurchasedCourseEntry';
@@ -6,6 +7,7 @@ import { readCachedReply } from '../../database/cachedReply';
 import { platform } from '../../platform';
 import { readSignedInUser } from '../../service/user';
 import { courseRowOf, progressFraction, type ProgressRow } from '../course_list/courseRow';
+import { purchasedCoursesKey } from '../../api/cacheKeys';
 
 /** How often the tab reads the cached bought courses again. */
 export const REREAD_MS = 1000;
@@ -18,8 +20,6 @@ export interface MyCourseFields {
    */
   data: ProgressRow[] | null;
 }
-
-export const cacheKey = (userId: string): string => `allpurchasedcourse${userId}`;
 
 /** The cards of a bought-course list: only entries whose course "code" is the number 200. */
 export function progressRowsOf(list: PurchasedCourseEntry[]): ProgressRow[] {
@@ -66,9 +66,13 @@ export class MyCourseState extends PageState<MyCourseFields> {
   async loadData(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) return;
-    const cached = decodePurchasedCourseEntryList(await readCachedReply(cacheKey(user.id)));
-    if (cached) this.show(cached);
-    else this.show(decodePurchasedCourseEntryList(await this.api.getAllPurchasedCourse(user.id)));
+    this.show(
+      await loadCacheFirst({
+        key: purchasedCoursesKey(user.id),
+        decode: decodePurchasedCourseEntryList,
+        fetch: () => this.api.getAllPurchasedCourse(user.id),
+      }),
+    );
     if (this.mounted && !this.timerStarted) {
       this.timerStarted = true;
       this.every(REREAD_MS, () => void this.updateCourse());
@@ -80,7 +84,7 @@ export class MyCourseState extends PageState<MyCourseFields> {
     try {
       const user = await readSignedInUser();
       if (!user) throw new Error('no user');
-      const cached = decodePurchasedCourseEntryList(await readCachedReply(cacheKey(user.id)));
+      const cached = decodePurchasedCourseEntryList(await readCachedReply(purchasedCoursesKey(user.id)));
       if (!cached) throw new Error('no list');
       this.show(cached);
     } catch {

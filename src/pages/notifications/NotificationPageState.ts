@@ -2,6 +2,7 @@ import { PageState, type PageContext } from '../../appTheme/pageState';
 import { getAllNotification } from '../../database/data_query';
 import { platform } from '../../platform';
 import { nextSnack, type SnackMessage } from '../shared/snack';
+import { describeError } from '../../service/errors';
 
 /** One shown entry of the inbox. */
 export interface NotificationItem {
@@ -53,7 +54,7 @@ export class NotificationPageState extends PageState<NotificationPageFields> {
     try {
       rows = await getAllNotification();
     } catch (e) {
-      platform().log.debug(`inbox not read: ${e instanceof Error ? e.message : String(e)}`);
+      platform().log.debug(`inbox not read: ${describeError(e)}`);
       return;
     }
     for (const row of rows) {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
-import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
@@ -20,7 +19,8 @@ import {
   type FrameCall,
   type FlutterWavePayProps,
 } from './FlutterWavePayState';
-import { cancelBackgroundRetry, readPendingOrders } from './orderReport';
+import { cancelBackgroundRetry, readPendingOrders } from '../shared/orderReport';
+import { ADA } from '../../testing/fixtures';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -30,7 +30,6 @@ let calls: FrameCall[];
 
 const SECRET = 'FLWSECK_TEST-sample-key';
 const PUBLIC_KEY = 'FLWPUBK_TEST-sample-key';
-const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
 const PAY: FlutterWavePayProps = { courseId: '101', amount: '500', txRef: 'MobileApp_KES_1234', courseName: 'Intro to Data' };
 
 const KEYS = () => ({

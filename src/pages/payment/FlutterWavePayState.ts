@@ -11,7 +11,7 @@ import { config } from '../../service/config';
 import { describeError } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import { NOT_YET_RECORDED, PURCHASE_EVENT, purchaseParams } from './checkoutRules';
-import { reportPaidOrder } from './orderReport';
+import { reportPaidOrder } from '../shared/orderReport';
 
 export type FlutterWavePayProps = PageProps['FlutterWavePay'];
 

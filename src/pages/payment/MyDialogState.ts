@@ -4,8 +4,9 @@ import { textOf } from '../../dataClass/json';
 import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/imagePicker';
 import { describeError } from '../../service/errors';
+import { baseNameOf, contentTypeOf, extensionOf, isAcceptedImage } from '../../service/uploadNames';
 import { readSignedInUser } from '../../service/user';
-import { baseNameOf, extensionOf, isAcceptedImage } from '../settings/ImageDialogUploaderState';
+
 import { bankTransferReference } from './checkoutRules';
 
 export const PROOF_ENDPOINT = 'bank_transfer_mode';
@@ -30,10 +31,6 @@ export interface MyDialogFields {
   /** The share of the proof sent, 0 to 100, while it is sent; null otherwise. */
   sentPercent: number | null;
   snack: ProofSnack | null;
-}
-
-function contentTypeOf(path: string): string {
-  return extensionOf(path).toLowerCase() === 'png' ? 'image/png' : 'image/jpeg';
 }
 
 /**

@@ -11,11 +11,11 @@ import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { SelectPlan } from './SelectPlan';
 import type { SelectPlanProps } from './SelectPlanState';
+import { CHECKOUT_TABLE as TABLE } from '../../testing/fixtures';
 
 let p: TestPlatform;
 let nav: MemoryNavigator;
 
-const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.0095', '0.0005'] } });
 const PROPS: SelectPlanProps = { courseId: '101', courseName: 'Intro to Data', image: '', price: '5000', pkkey: 'pk_test_1' };
 
 beforeEach(async () => {

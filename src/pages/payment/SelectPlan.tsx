@@ -13,22 +13,25 @@ import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
 import './payment.css';
 import { SnackBar } from '../shared/SnackBar';
 import { dialogSnack } from '../shared/snack';
+import { usePictureState } from '../../appTheme/Picture';
 
 const EXPANDED = 220;
 const PINNED = 56;
 
 /** The course picture behind the header, over a shimmer while it loads; the product picture when it cannot be loaded. */
 function HeaderPicture({ src, title }: { src: string; title: string }) {
-  const [state, setState] = useState<{ src: string; failed: boolean; loaded: boolean }>({ src, failed: false, loaded: false });
-  const current = state.src === src ? state : { src, failed: false, loaded: false };
-  const shown = current.failed || !src ? 'assets/zelkora.png' : src;
+  const { state, onLoad, onError } = usePictureState(src);
+  // The product picture takes the failed one's place in the same element; the shimmer goes once either has loaded.
+  const [fallbackLoaded, setFallbackLoaded] = useState(false);
+  const failed = state === 'failed';
+  const loaded = failed ? fallbackLoaded : state === 'ready';
   return (
     <img
-      className={`zk-plan-fallback${current.loaded ? '' : ' zk-shimmer'}`}
-      src={shown}
+      className={`zk-plan-fallback${loaded ? '' : ' zk-shimmer'}`}
+      src={failed ? 'assets/zelkora.png' : src}
       alt={title}
-      onLoad={() => setState({ ...current, loaded: true })}
-      onError={() => setState({ ...current, failed: true })}
+      onLoad={failed ? () => setFallbackLoaded(true) : onLoad}
+      onError={failed ? undefined : onError}
     />
   );
 }

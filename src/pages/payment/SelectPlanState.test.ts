@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
-import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
@@ -9,15 +8,21 @@ import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { CARD_PAYMENT_ERROR, FREE_ORDER_ERROR, NOT_YET_RECORDED, WAITING_FOR_CURRENCY } from './checkoutRules';
-import { BACKGROUND_RETRY_MS, cancelBackgroundRetry, PENDING_ORDERS_KEY, readPendingOrders, retryPendingOrders } from './orderReport';
+import {
+  BACKGROUND_RETRY_MS,
+  cancelBackgroundRetry,
+  PENDING_ORDERS_KEY,
+  readPendingOrders,
+  retryPendingOrders,
+} from '../shared/orderReport';
 import { PROOF_CONFIRM_DELAY_MS, SelectPlanState, THANKS_DELAY_MS, type SelectPlanProps } from './SelectPlanState';
+import { ADA } from '../../testing/fixtures';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let nav: MemoryNavigator;
 let logic: SelectPlanState;
 
-const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
 const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.0095', '0.0005'], KES: ['0.09', '0.01'], ZMW: ['0.018', '0.002'] } });
 const country = (cc: string) => `{"cc" : "${cc}", "name" : "Somewhere", "code" : "XX"}`;
 const COURSE: SelectPlanProps = {
@@ -181,6 +186,16 @@ describe('the buy button', () => {
 });
 
 describe('the card checkout', () => {
+  it('takes its reference from the device clock', async () => {
+    await openPriced();
+    p.clock.set(new Date(1798291599000));
+    backend.log.length = 0;
+    await payByCard();
+    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    expect(p.cardCheckout.charges.map((c) => c.reference)).toEqual(['ChargedFromAndroid_1798291599000']);
+    await until(() => fromOrder().length >= 8, 'the background refresh');
+  });
+
   it('an NGN learner: the naira charge, the purchase event, the order, the refresh in order, thanks, then the home shell alone', async () => {
     await openPriced();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -3,7 +3,6 @@ import { HomePageApi } from '../../api/home_page_api';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { pageOf } from '../../appTheme/navigation';
 import { readCachedReply } from '../../database/cachedReply';
-import { isJsonObject, textOf } from '../../dataClass/json';
 import type { PageProps } from '../../dataClass/pageProps';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
@@ -11,6 +10,7 @@ import { describeError, ignoreErrors } from '../../service/errors';
 import { deleteData, getData, saveData } from '../../service/save_data';
 import { GhanaPaystack } from '../../api/ghana_paystack';
 import { readSignedInUser } from '../../service/user';
+import { readStoredCountry } from '../../service/country';
 import {
   buyRoute,
   CARD_PAYMENT_ERROR,
@@ -42,22 +42,20 @@ import {
   retryPendingOrders,
   type PendingOrder,
   type RefreshApis,
-} from './orderReport';
+} from '../shared/orderReport';
 import {
   COURSE_ACTIVATED,
   decideMobileMoneyReply,
-  decodePendingOffline,
   DEFAULT_PROVIDER,
   MOBILE_MONEY_ERROR,
   NOT_VERIFIED,
   NOT_VERIFIED_CONFIRM,
-  pendingOfflineKey,
-  pendingOfflineText,
   REFERENCE_NOT_FOUND,
   VERIFIED,
   verifiedReference,
   VERIFYING,
 } from './mobileMoney';
+import { decodePendingOffline, pendingOfflineKey, pendingOfflineText } from '../../dataClass/PendingOfflinePayment';
 import {
   INITIAL_DIALOG_FLAGS,
   stageOf,
@@ -65,6 +63,7 @@ import {
   type PaymentDialogAction,
   type PaymentDialogFlags,
 } from './paymentDialogStages';
+import { CURRENCIES_KEY } from '../../api/cacheKeys';
 
 export type SelectPlanProps = PageProps['SelectPlan'];
 
@@ -116,12 +115,6 @@ export interface SelectPlanFields {
   otpEmpty: boolean;
   /** The reference of the mobile-money charge under way. */
   reference: string;
-}
-
-function currencyCodeOf(stored: unknown): string | null {
-  if (!isJsonObject(stored)) return null;
-  const cc = textOf(stored.cc);
-  return cc || null;
 }
 
 /**
@@ -224,13 +217,8 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
    * no table cached yet it is asked of the backend (which caches it).
    */
   async getCurrenciesData(): Promise<void> {
-    let table = await readCachedReply('getCurrencies');
-    let cc: string | null;
-    try {
-      cc = currencyCodeOf(await getData('cc'));
-    } catch {
-      cc = null;
-    }
+    let table = await readCachedReply(CURRENCIES_KEY);
+    const cc = (await readStoredCountry())?.cc;
     if (!cc) return;
     if (table === undefined || table === null) {
       table = await new HomePageApi().getCurrency().catch(() => null);
@@ -656,7 +644,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       this.snack(WAITING_FOR_CURRENCY);
       return;
     }
-    const reference = paymentReference(platform().cardCheckout.deviceName, Date.now());
+    const reference = paymentReference(platform().cardCheckout.deviceName, platform().clock.now().getTime());
     const result = await this.openCardCheckout(terms, reference, user.email);
     if (!result.success || !result.verified) {
       platform().log.debug(`card checkout ended without a verified payment${result.message ? `: ${result.message}` : ''}`);

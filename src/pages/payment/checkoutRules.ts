@@ -1,5 +1,6 @@
 import type { CardCharge } from '../../platform/cardCheckout';
-import { amountText, currencyFor, decimalOf, FALLBACK_CURRENCY, roundHalfAwayFromZero } from '../home/home_component/catalogueRules';
+import { decodeCurrencyTable } from '../../dataClass/CurrencyTable';
+import { amountText, currencyFor, decimalOf, FALLBACK_CURRENCY, roundHalfAwayFromZero } from '../shared/catalogueRules';
 
 /**
  * The checkout's rules as plain functions: the amount shown, the card charge,
@@ -88,7 +89,7 @@ export interface CheckoutAmount {
 export function checkoutAmount(table: unknown, cc: string, price: string): CheckoutAmount | null {
   const whole = wholeNumberOf(price);
   if (whole === null || !cc) return null;
-  const rate = table && typeof table === 'object' ? (table as Record<string, unknown>).rate : undefined;
+  const rate = decodeCurrencyTable(table)?.rate;
   const currency = currencyFor(rate, CHARGED_CURRENCIES.includes(cc) ? cc : BASE_CURRENCY);
   if (!currency) return null;
   const converted = roundHalfAwayFromZero(currency.multiplier.times(whole));

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GhanaPaystack } from '../../api/ghana_paystack';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
-import { userRecordText } from '../../dataClass/UserRecord';
 import type { PreferencesPort } from '../../platform/preferences';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
@@ -10,23 +9,16 @@ import { seed } from '../../testing/cache';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { NOT_YET_RECORDED, PURCHASE_EVENT } from './checkoutRules';
-import {
-  decideMobileMoneyReply,
-  decodePendingOffline,
-  MOBILE_MONEY_ERROR,
-  NOT_VERIFIED,
-  NOT_VERIFIED_CONFIRM,
-  REFERENCE_NOT_FOUND,
-} from './mobileMoney';
-import { cancelBackgroundRetry, readPendingOrders, retryPendingOrders } from './orderReport';
+import { decideMobileMoneyReply, MOBILE_MONEY_ERROR, NOT_VERIFIED, NOT_VERIFIED_CONFIRM, REFERENCE_NOT_FOUND } from './mobileMoney';
+import { decodePendingOffline } from '../../dataClass/PendingOfflinePayment';
+import { cancelBackgroundRetry, readPendingOrders, retryPendingOrders } from '../shared/orderReport';
 import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
+import { ADA, CHECKOUT_TABLE as TABLE } from '../../testing/fixtures';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
 let logic: SelectPlanState;
 
-const ADA = userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' });
-const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.0095', '0.0005'] } });
 const COURSE: SelectPlanProps = {
   courseId: '101',
   courseName: 'Intro to Data',

@@ -12,7 +12,7 @@ import { SnackBar } from '../shared/SnackBar';
 import { StarRow } from '../shared/StarRow';
 import { CommentScreenState, reviewStars, type RatingDialog } from './CommentScreenState';
 import { ImageDialog } from './ImageDialog';
-import { REVIEWS_RATE_ORDER, RatePrompt } from '../home/home_component/RatePrompt';
+import { REVIEWS_RATE_ORDER, RatePrompt } from '../shared/RatePrompt';
 import './reviews.css';
 
 function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () => void }) {

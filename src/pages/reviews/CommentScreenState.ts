@@ -1,14 +1,15 @@
+import { loadCacheFirst, refreshCacheFirst } from '../../api/cacheFirst';
 import { CourseAPI } from '../../api/course_api';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodeCourseReviewList, type CourseReview } from '../../dataClass/CourseReview';
 import { isJsonObject, wholeNumberOf } from '../../dataClass/json';
 import type { UserRecord } from '../../dataClass/UserRecord';
-import { readCachedReply } from '../../database/cachedReply';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { readSignedInUser } from '../../service/user';
 import { nextSnack, type SnackMessage } from '../shared/snack';
-import { appRateMyApp, type RateEvent } from '../home/home_component/rateMyApp';
+import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { platform } from '../../platform';
+import { reviewsKey } from '../../api/cacheKeys';
 
 export const REVIEW_UPDATED = 'Review updated';
 export const NOT_OWNED = 'Purchase This Course to make review';
@@ -89,7 +90,7 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
   }
 
   private get key(): string {
-    return `reviews_${this.courseId}`;
+    return reviewsKey(this.courseId);
   }
 
   override start(): void {
@@ -112,27 +113,33 @@ export class CommentScreenState extends PageState<CommentScreenFields> {
     const user = await readSignedInUser();
     if (!user) return;
     this.setState({ user });
-    let list = decodeCourseReviewList(await readCachedReply(this.key));
-    if (list === null) {
-      // A reply that is not a list is no reply (nothing is stored): the refresh still follows, as offline.
-      list = decodeCourseReviewList(await this.courseApi.getCourseRe(this.courseId));
-    }
-    if (list !== null) this.setState({ reviews: list });
     if (!this.mounted) return;
-    this.refreshing = this.updateReviews();
-    ignoreErrors(this.refreshing);
+    // A reply that is not a list is no reply (nothing is stored): the refresh still follows, as offline.
+    const list = await loadCacheFirst({
+      key: this.key,
+      decode: decodeCourseReviewList,
+      fetch: () => this.courseApi.getCourseRe(this.courseId),
+      refresh: 'show',
+      onRefreshed: (reviews, fresh) => this.showRefreshed(reviews, fresh),
+      refreshStarted: (refresh) => (this.refreshing = refresh),
+    });
+    if (list !== null) this.setState({ reviews: list });
   }
 
   /** The backend's list with "Review updated"; else the cached one. */
   async updateReviews(): Promise<void> {
-    const list = decodeCourseReviewList(await this.courseApi.getCourseRe(this.courseId));
-    if (list !== null && this.mounted) {
-      this.setState({ reviews: list });
-      this.showSnack(REVIEW_UPDATED);
-      return;
-    }
-    const cached = decodeCourseReviewList(await readCachedReply(this.key));
-    if (cached !== null) this.setState({ reviews: cached });
+    const r = await refreshCacheFirst({
+      key: this.key,
+      decode: decodeCourseReviewList,
+      fetch: () => this.courseApi.getCourseRe(this.courseId),
+    });
+    if (r) this.showRefreshed(r.value, r.fresh);
+  }
+
+  private showRefreshed(reviews: CourseReview[], fresh: boolean): void {
+    if (!this.mounted) return;
+    this.setState({ reviews });
+    if (fresh) this.showSnack(REVIEW_UPDATED);
   }
 
   /** Pull-to-refresh. */

@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import { AccountSettingsState, NO_NAME } from './AccountSettingsState';
 import { ImageDialogUploader } from './ImageDialogUploader';
-import { LogoutDialog } from './LogoutDialog';
+import { LogoutDialog } from '../shared/LogoutDialog';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import './settings.css';
 

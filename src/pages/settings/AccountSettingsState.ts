@@ -5,8 +5,8 @@ import { pictureOrDefault, userRecordText, type UserRecord } from '../../dataCla
 import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { describeError } from '../../service/errors';
-import { deleteData, saveData } from '../../service/save_data';
-import { removeSecret } from '../../service/secrets';
+import { saveData } from '../../service/save_data';
+import { signOut } from '../../service/signOut';
 import { readSignedInUser } from '../../service/user';
 
 /** How often the page reads the stored user again, so a new name or picture shows. */
@@ -197,10 +197,7 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
     this.stopReread?.();
     this.stopReread = undefined;
     this.setState({ isLoading: true, logoutOpen: false });
-    const removed = await Promise.allSettled([deleteData('user'), removeSecret('sk_key')]);
-    for (const r of removed) {
-      if (r.status === 'rejected') platform().log.debug('logout: a stored value could not be removed');
-    }
+    await signOut({ emptyInbox: false });
     // Not tied to the page: the learner is signed out whatever happens to it meanwhile.
     setTimeout(() => {
       void this.ctx.nav.reset(pageOf('Login', {}));

@@ -1,7 +1,8 @@
 import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
-import { countryChoiceText, type CountryChoice } from '../../dataClass/CountryChoice';
+import { countryChoiceText, decodeCountryChoice, type CountryChoice } from '../../dataClass/CountryChoice';
 import { platform } from '../../platform';
+import { COUNTRY_KEY, readStoredCountry } from '../../service/country';
 import { describeError } from '../../service/errors';
 import { MkDir } from '../../service/mkdir';
 import { getData, saveData } from '../../service/save_data';
@@ -27,16 +28,9 @@ export interface AppSettingsFields {
 
 /** The country name as the page shows it: "..." without one, long names cut to 27 characters and "..". */
 export function shownCountryName(country: CountryChoice | null): string {
-  if (!country) return '...';
+  if (!country?.name) return '...';
   const name = country.name;
   return name.length >= NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}..` : name;
-}
-
-function asCountryChoice(value: unknown): CountryChoice | null {
-  if (!value || typeof value !== 'object') return null;
-  const v = value as Record<string, unknown>;
-  if (typeof v.name !== 'string') return null;
-  return { cc: String(v.cc ?? ''), name: v.name, code: String(v.code ?? '') };
 }
 
 /**
@@ -74,12 +68,9 @@ export class AppSettingsState extends PageState<AppSettingsFields> {
 
   /** Reads the stored country; nothing stored (or unreadable) leaves the page without one. */
   async getCountry(): Promise<void> {
-    try {
-      const country = asCountryChoice(await getData('cc'));
-      if (country) this.setState({ country });
-    } catch {
-      // No country stored: the name shows "...".
-    }
+    // No country stored: the name shows "...".
+    const country = await readStoredCountry();
+    if (country) this.setState({ country });
   }
 
   // The country.
@@ -101,8 +92,8 @@ export class AppSettingsState extends PageState<AppSettingsFields> {
   async pickCountry(displayName: string, code: string): Promise<void> {
     this.setState({ pickerOpen: false });
     try {
-      await saveData(countryChoiceText(displayName, code), 'cc');
-      const stored = asCountryChoice(await getData('cc'));
+      await saveData(countryChoiceText(displayName, code), COUNTRY_KEY);
+      const stored = decodeCountryChoice(await getData(COUNTRY_KEY));
       if (stored) this.setState({ country: stored });
     } catch (e) {
       platform().log.debug(`country not stored: ${describeError(e)}`);

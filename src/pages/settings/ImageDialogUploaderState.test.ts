@@ -9,7 +9,8 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
-import { CLOSE_AFTER_SUCCESS_MS, extensionOf, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
+import { extensionOf } from '../../service/uploadNames';
+import { CLOSE_AFTER_SUCCESS_MS, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
 const OLD_USER = userRecordText({

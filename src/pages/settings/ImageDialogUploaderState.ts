@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/imagePicker';
 import { describeError } from '../../service/errors';
 import { saveData } from '../../service/save_data';
+import { baseNameOf, extensionOf, isAcceptedImage } from '../../service/uploadNames';
 import { readSignedInUser } from '../../service/user';
 
 /** The wait between a pick and its upload. */
@@ -14,7 +15,6 @@ export const CLOSE_AFTER_SUCCESS_MS = 4000;
 const SNACK_MS = 4000;
 
 export const UPLOAD_ENDPOINT = 'upload_user_image';
-const ACCEPTED_TYPES = ['png', 'jpg', 'jpeg'];
 
 export type SnackTone = 'error' | 'info' | 'success';
 
@@ -31,22 +31,6 @@ export interface ImageDialogUploaderFields {
   /** The share of the upload sent ("42%"), or empty. */
   percent: string;
   snack: SnackBar | null;
-}
-
-/** The text after the last "." of a path; the whole path when it has none. */
-export function extensionOf(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return dot < 0 ? path : path.slice(dot + 1);
-}
-
-/** The file's base name: the text after the last "/". */
-export function baseNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** Pictures the backend takes: png, jpg and jpeg, in any letter case. */
-export function isAcceptedImage(path: string): boolean {
-  return ACCEPTED_TYPES.includes(extensionOf(path).toLowerCase());
 }
 
 class UploadFailure extends Error {}

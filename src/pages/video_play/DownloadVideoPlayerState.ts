@@ -1,7 +1,7 @@
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { platform } from '../../platform';
 import { describeError } from '../../service/errors';
-import { lastSegment } from '../download/downloads';
+import { lastSegment } from '../../service/downloadListing';
 
 export interface DownloadVideoPlayerFields {
   /** The address the player plays the file from; "" while it is looked up, null when the file cannot be read. */

@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { readSignedInUser } from '../../service/user';
 import { courseRowOf, type CourseRow } from '../course_list/courseRow';
 import { nextSnack, type SnackMessage } from '../shared/snack';
+import { wishlistKey } from '../../api/cacheKeys';
 
 export const REMOVING = 'Removing Item';
 export const REMOVED = 'Item Removed';
@@ -19,8 +20,6 @@ export interface WishlistFields {
   /** The last snack bar message; null before the first. */
   snack: SnackMessage | null;
 }
-
-export const wishlistKey = (userId: string): string => `wishlistwa_${userId}`;
 
 /** The cards of a wishlist: null (the empty state) for an empty list. */
 function cardsOf(entries: WishlistEntry[]): CourseRow[] | null {

@@ -8,7 +8,7 @@ import { SafeHtml } from '../../../appTheme/SafeHtml';
 import { usePageState } from '../../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../../dataClass/PassDataToCoursePage';
 import type { QuizRecord } from '../../../dataClass/QuizRecord';
-import { ImageDialog } from '../ImageDialog';
+import { ImageDialog } from '../../shared/ImageDialog';
 import { SnackBar } from '../../shared/SnackBar';
 import { CONFIRM_TEXT, CourseQuizQuestionState } from './CourseQuizQuestionState';
 import { QuizHeader } from './QuizHeader';

@@ -51,7 +51,7 @@ export class CourseQuizQuestionDataState extends PageState<CourseQuizQuestionDat
   private readonly courseApi = new CourseAPI();
   readonly questions: QuizQuestion[];
   /** When the page opened, in milliseconds since the epoch. */
-  private readonly openedAt = Date.now();
+  private readonly openedAt = platform().clock.now().getTime();
   private stopCountdown: (() => void) | undefined;
   private ended = false;
 
@@ -66,7 +66,7 @@ export class CourseQuizQuestionDataState extends PageState<CourseQuizQuestionDat
         correct: false,
         answers: [],
         loading: false,
-        countdown: countdownText(args.timeout - Date.now()),
+        countdown: countdownText(args.timeout - platform().clock.now().getTime()),
         result: null,
         snack: null,
       },
@@ -86,7 +86,7 @@ export class CourseQuizQuestionDataState extends PageState<CourseQuizQuestionDat
   }
 
   private tick(): void {
-    const left = this.args.timeout - Date.now();
+    const left = this.args.timeout - platform().clock.now().getTime();
     this.setState({ countdown: countdownText(left) });
     if (left <= 0 && !this.ended) this.onEnd();
   }
@@ -144,7 +144,7 @@ export class CourseQuizQuestionDataState extends PageState<CourseQuizQuestionDat
     this.stopCountdown?.();
     this.stopCountdown = undefined;
     this.ended = true;
-    const usedUs = (Date.now() - this.openedAt) * 1000;
+    const usedUs = (platform().clock.now().getTime() - this.openedAt) * 1000;
     const answers = this.recorded();
     this.setState({ answers, loading: true });
     let outcome: QuizOutcome | null = null;

@@ -90,7 +90,7 @@ export class CourseQuizQuestionState extends PageState<CourseQuizQuestionFields>
       if (minutes === null) throw new Error('the quiz has no whole "time_to_int"');
       const attempt = decodeQuizAttempt(await this.courseApi.addUserCourseQuiz(this.courseData.id, user.id, quiz.quiz_id));
       if (!attempt) throw new Error('the reply carries no attempt');
-      const timeout = quizEndTime(Date.now(), minutes);
+      const timeout = quizEndTime(platform().clock.now().getTime(), minutes);
       if (!this.mounted) return;
       this.setState({ busy: false });
       void this.ctx.nav.push(

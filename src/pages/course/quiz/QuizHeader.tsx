@@ -1,26 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Picture } from '../../../appTheme/Picture';
 
 export const HEADER_EXPANDED = 260;
 export const HEADER_PINNED = 56;
 
 /** The course picture behind a quiz header: a shimmer while it loads, the product picture when it fails, dimmed by half. */
 function HeaderPicture({ src }: { src: string }) {
-  const [shown, setShown] = useState<{ src: string; state: 'loading' | 'ready' | 'failed' }>({ src, state: src ? 'loading' : 'failed' });
-  const state = shown.src === src ? shown.state : 'loading';
   return (
-    <div className="zk-quiz-picture" data-state={state}>
-      {state === 'loading' && <span className="zk-quiz-shimmer" />}
-      <img
-        src={state === 'failed' ? 'assets/zelkora.png' : src}
-        alt=""
-        onLoad={() => setShown((s) => (s.src === src && s.state === 'loading' ? { src, state: 'ready' } : s))}
-        onError={() => setShown({ src, state: 'failed' })}
-        style={state === 'loading' ? { opacity: 0 } : undefined}
-      />
+    <Picture
+      className="zk-quiz-picture"
+      src={src}
+      hideWhileLoading
+      loading={{ kind: 'shimmer', className: 'zk-quiz-shimmer' }}
+      failure={{ kind: 'picture', src: 'assets/zelkora.png', alt: '', inPlace: true }}
+    >
       <span className="zk-quiz-dim" />
-    </div>
+    </Picture>
   );
 }
 

@@ -301,6 +301,13 @@ describe('the question runner', () => {
     expect(l.state.result?.message).toBe('Your quiz grade passed. The result is 100% (the requirement is 80%).');
   });
 
+  it('reads the time left from the device clock', async () => {
+    const l = await openRunner(quizzes[0], T0 + 65_000);
+    ctx.p.clock.set(new Date(T0 + 5_000));
+    vi.advanceTimersByTime(1000);
+    expect(l.state.countdown).toBe('00 : 01 : 00');
+  });
+
   it('counts down once a second, stops at "Complete" and ends with the page', async () => {
     const l = await openRunner(quizzes[0], T0 + 65_000);
     expect(l.state.countdown).toBe('00 : 01 : 05');

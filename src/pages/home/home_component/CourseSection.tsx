@@ -1,41 +1,31 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer } from 'react';
 import { flushSync } from 'react-dom';
 import { useAfterFirstPaint, whenIdle } from '../../../appTheme/afterFirstPaint';
 import { useTabPageState } from '../../../appTheme/usePageState';
 import { StarRow } from '../../shared/StarRow';
-import type { PriceView } from './catalogueRules';
+import type { PriceView } from '../../shared/catalogueRules';
 import { CourseSectionState, SECTIONS, type CourseCard, type SectionMember, type SectionName } from './CourseSectionState';
 import './catalogue.css';
+import { Picture } from '../../../appTheme/Picture';
 
 /** The product image that takes the place of a course picture that cannot be loaded. */
 export const PRODUCT_IMAGE = 'assets/zelkora.png';
 
 /** A course picture: a shimmering box while it loads, the member's failure picture when it cannot be loaded. */
 function CoursePicture({ src, failure }: { src: string; failure: SectionMember['failurePicture'] }) {
-  const [shown, setShown] = useState<{ src: string; state: 'loading' | 'ready' | 'failed' }>({ src, state: 'loading' });
-  const state = !src ? 'failed' : shown.src === src ? shown.state : 'loading';
   return (
-    <span className="zk-course-picture" data-state={state}>
-      {state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setShown({ src, state: 'ready' })}
-          onError={() => setShown({ src, state: 'failed' })}
-        />
-      )}
-      {state === 'loading' && <span className="zk-shimmer zk-fill" aria-hidden="true" />}
-      {state === 'failed' &&
-        (failure === 'error-icon' ? (
-          <IonIcon className="zk-picture-failed" icon={alertCircle} aria-label="Picture not available" />
-        ) : (
-          <img className="zk-product-image" src={PRODUCT_IMAGE} alt="Zelkora" />
-        ))}
-    </span>
+    <Picture
+      as="span"
+      className="zk-course-picture"
+      src={src}
+      lazy
+      loading={{ kind: 'shimmer', className: 'zk-fill', hidden: true }}
+      failure={
+        failure === 'error-icon'
+          ? { kind: 'icon', className: 'zk-picture-failed' }
+          : { kind: 'picture', src: PRODUCT_IMAGE, alt: 'Zelkora', className: 'zk-product-image' }
+      }
+    />
   );
 }
 

@@ -5,9 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../../../platform/testin
 import { saveData } from '../../../service/save_data';
 import { decodeCourseRecordList, type CourseRecord } from '../../../dataClass/CourseRecord';
 import { CourseSectionState, SECTIONS, type SectionMember, type SectionName } from './CourseSectionState';
-
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
-const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.5', '1.5'] } });
+import { GHANA, CATALOGUE_TABLE as TABLE } from '../../../testing/fixtures';
 
 const course = (id: string, patch: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,

@@ -1,13 +1,16 @@
 import { pageOf } from '../../../appTheme/navigation';
 import { PageState, type PageContext } from '../../../appTheme/pageState';
 import { readCachedReply } from '../../../database/cachedReply';
+import { decodeCountryChoice } from '../../../dataClass/CountryChoice';
+import { decodeCurrencyTable, type CurrencyRates } from '../../../dataClass/CurrencyTable';
 import { decodeCourseRecordList, firstCategoryName, type CourseRecord } from '../../../dataClass/CourseRecord';
-import { isJsonObject, textOf } from '../../../dataClass/json';
+import { textOf } from '../../../dataClass/json';
 import { passDataFromCourse } from '../../../dataClass/PassDataToCoursePage';
 import { platform } from '../../../platform';
-import { getData } from '../../../service/save_data';
-import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from './catalogueRules';
+import { readStoredCountry } from '../../../service/country';
+import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from '../../shared/catalogueRules';
 import { startupSnapshot, type StartupSnapshot } from './startupSnapshot';
+import { CURRENCIES_KEY, FREE_COURSES_KEY, NEW_COURSES_KEY, POPULAR_COURSES_KEY, RATED_COURSES_KEY } from '../../../api/cacheKeys';
 
 export type SectionName = 'NewCourse' | 'RatedCourse' | 'PoplularCourse' | 'FreeCourse';
 
@@ -39,7 +42,7 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
     ...paid,
     name: 'NewCourse',
     header: 'New Courses',
-    cacheKey: 'newcourses',
+    cacheKey: NEW_COURSES_KEY,
     roundsAverage: true,
     failurePicture: 'error-icon',
     failedReadLog: 'No Course',
@@ -48,7 +51,7 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
     ...paid,
     name: 'RatedCourse',
     header: 'Highly-Rated Courses',
-    cacheKey: 'rated_courses',
+    cacheKey: RATED_COURSES_KEY,
     roundsAverage: false,
     failurePicture: 'product-image',
   },
@@ -56,14 +59,14 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
     ...paid,
     name: 'PoplularCourse',
     header: 'Popular Courses',
-    cacheKey: 'popularcourses',
+    cacheKey: POPULAR_COURSES_KEY,
     roundsAverage: false,
     failurePicture: 'product-image',
   },
   FreeCourse: {
     name: 'FreeCourse',
     header: 'Free Courses',
-    cacheKey: 'freecourses',
+    cacheKey: FREE_COURSES_KEY,
     showsFreeCourses: true,
     roundsAverage: false,
     failurePicture: 'product-image',
@@ -75,7 +78,7 @@ export const SECTIONS: Readonly<Record<SectionName, SectionMember>> = {
 
 /** The currency table's "rate" and the learner's "cc", read once per section. */
 export interface CurrencyPair {
-  rate: unknown;
+  rate: CurrencyRates | null;
   cc: string;
 }
 
@@ -120,8 +123,8 @@ export async function readCourseList(key: string): Promise<CourseRecord[] | null
 /** The currency pair from a stored currency table and country; null without a table. */
 function pairOf(table: unknown, country: unknown): CurrencyPair | null {
   if (table === undefined) return null;
-  const rate = isJsonObject(table) ? table.rate : undefined;
-  const cc = isJsonObject(country) ? textOf(country.cc) : '';
+  const rate = decodeCurrencyTable(table)?.rate ?? null;
+  const cc = decodeCountryChoice(country)?.cc ?? '';
   return { rate, cc };
 }
 
@@ -175,7 +178,7 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   ) {
     const list = snapshot?.replies.has(member.cacheKey) ? courseListOf(snapshot.replies.get(member.cacheKey)) : undefined;
     const hidden = list === null && member.nullHidesSection;
-    const pair = snapshot?.prefs.has('cc') ? pairOf(snapshot.replies.get('getCurrencies'), snapshot.prefs.get('cc')) : null;
+    const pair = snapshot?.prefs.has('cc') ? pairOf(snapshot.replies.get(CURRENCIES_KEY), snapshot.prefs.get('cc')) : null;
     super({ pair, pairSettled: pair !== null, courses: list ?? null, noFreeCourses: hidden }, ctx);
     this.listPrimed = hidden || !!list;
     this.pairPrimed = pair !== null;
@@ -188,9 +191,11 @@ export class CourseSectionState extends PageState<CourseSectionFields> {
   /** Loads the currency pair; on any failure the pair stays absent for this section's life. */
   async getCurrenciesData(): Promise<void> {
     try {
-      const table = await readCachedReply('getCurrencies');
+      const table = await readCachedReply(CURRENCIES_KEY);
       if (table === undefined) throw new Error('no currency table stored');
-      this.setState({ pair: pairOf(table, await getData('cc')), pairSettled: true });
+      const country = await readStoredCountry();
+      if (!country) throw new Error('no country stored');
+      this.setState({ pair: pairOf(table, country), pairSettled: true });
     } catch {
       this.setState({ pairSettled: true });
     }

@@ -1,7 +1,7 @@
 import { useNavigator } from '../../../appTheme/NavigatorContext';
 import { NetworkPicture } from '../../../appTheme/NetworkPicture';
 import type { InstructorRecord } from '../../../dataClass/InstructorRecord';
-import { openInstructor, publishedText, skillOf } from '../../instructor/InstructorProfileState';
+import { openInstructor, publishedText, skillOf } from '../../shared/instructorRules';
 import './catalogue.css';
 
 /**

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import { useTabPageState } from '../../../appTheme/usePageState';
 import { MainSliderState, SLIDE_ANIMATION_MS, type SliderRecord } from './MainSliderState';
 import './catalogue.css';
+import { usePictureState } from '../../../appTheme/Picture';
 
 /**
  * The slides an endless carousel needs to wrap around: the 1.25 slides of a
@@ -28,12 +29,10 @@ function scaleByDistance(swiper: SwiperClass): void {
 }
 
 function Slide({ slide }: { slide: SliderRecord }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(slide.thumbnail ? 'loading' : 'failed');
+  const { state, onLoad, onError } = usePictureState(slide.thumbnail);
   return (
     <div className="zk-slide" data-state={state}>
-      {slide.thumbnail && state !== 'failed' && (
-        <img src={slide.thumbnail} alt="" onLoad={() => setState('ready')} onError={() => setState('failed')} />
-      )}
+      {state !== 'failed' && <img src={slide.thumbnail} alt="" onLoad={onLoad} onError={onError} />}
       {state === 'loading' ? (
         <div className="zk-shimmer zk-slide-shimmer" aria-hidden="true" />
       ) : (

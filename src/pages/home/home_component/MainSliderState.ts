@@ -3,6 +3,7 @@ import { PageState, type PageContext } from '../../../appTheme/pageState';
 import { getFromBaseByName } from '../../../database/data_query';
 import { platform } from '../../../platform';
 import { slidesOf, type SliderRecord } from '../../../dataClass/SliderRecord';
+import { SLIDER_KEY } from '../../../api/cacheKeys';
 
 export { slidesOf, type SliderRecord };
 
@@ -49,7 +50,7 @@ export class MainSliderState extends PageState<MainSliderFields> {
   /** The cached slides; undefined when nothing usable is cached (no row, not JSON, not a list). */
   private async cachedSlides(): Promise<SliderRecord[] | undefined> {
     try {
-      const rows = await getFromBaseByName('slider');
+      const rows = await getFromBaseByName(SLIDER_KEY);
       if (rows.length === 0) return undefined;
       return slidesOf(JSON.parse(rows[0].data ?? '')) ?? undefined;
     } catch {

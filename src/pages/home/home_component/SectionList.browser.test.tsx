@@ -10,8 +10,8 @@ import { drawnStars, orangeStars } from '../../../testing/drawn';
 import { renderPage } from '../../../testing/renderPage';
 import { decodeInstructorRecord, type InstructorRecord } from '../../../dataClass/InstructorRecord';
 import { SectionList } from './SectionList';
+import { GHANA } from '../../../testing/fixtures';
 
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 const PICTURE = `${location.origin}/assets/zelkora.png`;
 const BROKEN = 'http://127.0.0.1:9/broken.png';
 

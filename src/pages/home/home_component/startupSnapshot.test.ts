@@ -13,9 +13,8 @@ import {
   startupSnapshot,
   warmFromStartupSnapshot,
 } from './startupSnapshot';
+import { GHANA, CATALOGUE_TABLE as TABLE } from '../../../testing/fixtures';
 
-const GHANA = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
-const TABLE = JSON.stringify({ rate: { NGN: ['1', '0'], GHS: ['0.5', '1.5'] } });
 const ada = { id: '21', name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk' };
 const course = (id: string) => ({
   id,

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { allCountries } from '../../../dataClass/countries';
-import { CountryPickerModal, type PickedCountry } from './CountryPickerModal';
+import type { PickedCountry } from '../../../dataClass/PickedCountry';
+import { CountryPickerModal } from './CountryPickerModal';
 
 setupIonicReact({ mode: 'md' });
 

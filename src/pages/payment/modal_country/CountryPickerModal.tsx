@@ -3,14 +3,12 @@ import { IonSearchbar } from '../../../appTheme/ionicPageParts';
 import { useMemo, useRef, useState } from 'react';
 import { useOverlayBack } from '../../../appTheme/overlayBack';
 import { searchCountries, type Country } from '../../../dataClass/countries';
+import type { PickedCountry } from '../../../dataClass/PickedCountry';
 import { flagUrl } from './flags';
 import './countryPicker.css';
 
-/** What a pick hands back: the display name ("Ghana (GH) [+233]") and the two-letter code. */
-export interface PickedCountry {
-  displayName: string;
-  code: string;
-}
+// Kept for the callers that still take the type from here.
+export type { PickedCountry };
 
 export interface CountryPickerModalProps {
   isOpen: boolean;

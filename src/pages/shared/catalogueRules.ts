@@ -1,5 +1,6 @@
 import Big from 'big.js';
-import { allCountrySymbols } from './country_fun';
+import { decodeCurrencyRates } from '../../dataClass/CurrencyTable';
+import { allCountrySymbols } from '../home/home_component/country_fun';
 
 /**
  * The catalogue's display rules as plain functions: price conversion, star
@@ -41,13 +42,11 @@ export interface Currency {
  * "NGN". Null when neither is there or the entry is not two numbers.
  */
 export function currencyFor(rate: unknown, cc: string): Currency | null {
-  if (!rate || typeof rate !== 'object' || Array.isArray(rate)) return null;
-  const table = rate as Record<string, unknown>;
-  const has = (k: string) => Object.prototype.hasOwnProperty.call(table, k);
-  const code = has(cc) ? cc : FALLBACK_CURRENCY;
-  if (!has(code)) return null;
+  const table = decodeCurrencyRates(rate);
+  if (!table) return null;
+  const code = cc in table ? cc : FALLBACK_CURRENCY;
   const entry = table[code];
-  if (!Array.isArray(entry) || entry.length < 2) return null;
+  if (!entry) return null;
   const a = decimalOf(entry[0]);
   const b = decimalOf(entry[1]);
   if (!a || !b) return null;

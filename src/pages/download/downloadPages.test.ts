@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { lessonFileName, MkDir } from '../../service/mkdir';
 import { until } from '../../testing/wait';
 import { DownloadedCourseState } from './DownloadedCourseState';
-import { courseNameOf, lessonNameOf } from './downloads';
+import { courseNameOf, lessonNameOf } from '../../service/downloadListing';
 import { LessonVideosState } from './LessonVideosState';
 
 let p: TestPlatform;

@@ -1,4 +1,4 @@
-import './course.css';
+import './imageDialog.css';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 
 /**

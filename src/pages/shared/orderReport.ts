@@ -6,7 +6,7 @@ import { decodePurchaseStatus, isOwned } from '../../dataClass/PurchaseStatus';
 import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { deleteData, getData, saveDataStored } from '../../service/save_data';
-import { decodePendingOffline, pendingOfflineKey } from './mobileMoney';
+import { decodePendingOffline, pendingOfflineKey } from '../../dataClass/PendingOfflinePayment';
 
 /**
  * The two steps every payment path of the checkout shares: the order report

@@ -1,6 +1,6 @@
-import type { DirEntry } from '../../platform/files';
-import { platform } from '../../platform';
-import { isPartialDownload } from '../../service/mkdir';
+import type { DirEntry } from '../platform/files';
+import { platform } from '../platform';
+import { isPartialDownload } from './mkdir';
 
 const MARKER = '.nomedia';
 
@@ -8,9 +8,6 @@ const MARKER = '.nomedia';
 export interface ListedEntry extends DirEntry {
   path: string;
 }
-
-export const ITEM_REMOVED = 'Item Removed';
-export const NO_ITEM = 'No Item in Download';
 
 /** The entries of a directory in the platform's order, without the ".nomedia" marker and downloads not complete yet. */
 export async function listEntries(directory: string): Promise<ListedEntry[]> {

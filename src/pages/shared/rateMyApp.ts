@@ -1,6 +1,6 @@
-import { platform } from '../../../platform';
-import { config } from '../../../service/config';
-import { getData, saveData } from '../../../service/save_data';
+import { platform } from '../../platform';
+import { config } from '../../service/config';
+import { getData, saveData } from '../../service/save_data';
 
 export type RateEvent = 'rate' | 'no' | 'later';
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { pageNamed } from './support/app';
-import { expect } from './support/fixtures';
+import { pageNamed } from './app';
+import { expect } from './fixtures';
 
 export type TabLabel = 'Home' | 'Wishlist' | 'Search' | 'My Course' | 'Download';
 

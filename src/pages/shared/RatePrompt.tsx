@@ -1,4 +1,4 @@
-import { AppDialog } from '../../../appTheme/AppDialog';
+import { AppDialog } from '../../appTheme/AppDialog';
 import type { RateEvent } from './rateMyApp';
 import './ratePrompt.css';
 
