@@ -66,6 +66,11 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     getItemKey: (i) => rowKey(items[i], i),
     initialRect: FIRST_SCREEN,
+    // A row of a hidden tab is not laid out and measures nothing: it keeps its estimate until it shows.
+    measureElement: (el, entry) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+      return height > 0 ? height : estimateSize;
+    },
     scrollMargin: margin,
     overscan,
     gap,
