@@ -1,6 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+/** Lists this long and longer build only the rows near the screen. */
+export const WINDOW_FROM = 40;
+
 /** What a phone screen shows before the page's scroller is known, so the first frame already holds the first rows. */
 const FIRST_SCREEN = { width: 390, height: 844 };
 
@@ -11,7 +14,8 @@ const FIRST_SCREEN = { width: 390, height: 844 };
  * thousands costs what a screenful costs. Rows may differ in height: each
  * one is measured once built. The list may sit anywhere inside the page's
  * content (below a header, beside other parts): its distance from the top of
- * the scroller is measured and followed.
+ * the scroller is measured and followed. A short list (under `windowFrom`
+ * rows) is built whole: a few rows cost less than following the scroll.
  */
 export function VirtualList<T>({
   items,
@@ -22,6 +26,8 @@ export function VirtualList<T>({
   overscan = 4,
   className,
   testId,
+  as = 'div',
+  windowFrom = WINDOW_FROM,
 }: {
   items: readonly T[];
   rowKey: (item: T, index: number) => string | number;
@@ -32,14 +38,22 @@ export function VirtualList<T>({
   overscan?: number;
   className?: string;
   testId?: string;
+  /** `ul`: a list of `li` rows, for lists read as lists. */
+  as?: 'div' | 'ul';
+  windowFrom?: number;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // Outside a page's content (a part shown on its own) there is no scroller to follow: every row is built.
+  const [unwindowed, setUnwindowed] = useState(false);
 
   useEffect(() => {
     const content = listRef.current?.closest('ion-content');
-    if (!content) return;
+    if (!content) {
+      setUnwindowed(true);
+      return;
+    }
     let live = true;
     void customElements
       .whenDefined('ion-content')
@@ -52,14 +66,24 @@ export function VirtualList<T>({
     };
   }, []);
 
-  // The list's distance from the scroller's top, read after every render: what sits above it (a progress bar) may come and go.
+  // The list's distance from the scroller's top (below a header, a progress bar), read when the scroller is
+  // known, when it changes size and when the list's length changes; a few pixels off only widen the overscan.
+  const count = items.length;
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
-    const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(margin - top) >= 0.5) setMargin(top);
-  });
+    const measure = () => {
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
+    };
+    measure();
+    const resized = new ResizeObserver(measure);
+    resized.observe(scroller);
+    return () => resized.disconnect();
+  }, [scroller, count]);
 
+  // The virtualizer redraws the list itself on every scroll step: nothing here is memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -75,17 +99,36 @@ export function VirtualList<T>({
     overscan,
     gap,
   });
+  const List = as;
+  const Row = as === 'ul' ? 'li' : 'div';
+  if (unwindowed || items.length < windowFrom) {
+    return (
+      <List
+        ref={listRef as React.RefObject<HTMLDivElement & HTMLUListElement>}
+        className={`zk-virtual-list ${className ?? ''}`}
+        data-testid={testId}
+        data-count={items.length}
+        style={{ margin: 0, padding: 0, listStyle: 'none' }}
+      >
+        {items.map((item, i) => (
+          <Row key={rowKey(item, i)} className="zk-virtual-row" style={{ marginTop: i > 0 ? gap : 0 }}>
+            {renderRow(item, i)}
+          </Row>
+        ))}
+      </List>
+    );
+  }
   const rows = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={listRef}
+    <List
+      ref={listRef as React.RefObject<HTMLDivElement & HTMLUListElement>}
       className={`zk-virtual-list ${className ?? ''}`}
       data-testid={testId}
       data-count={items.length}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: 0, padding: 0, listStyle: 'none' }}
     >
       {rows.map((row) => (
-        <div
+        <Row
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
@@ -93,8 +136,8 @@ export function VirtualList<T>({
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
         >
           {renderRow(items[row.index], row.index)}
-        </div>
+        </Row>
       ))}
-    </div>
+    </List>
   );
 }
