@@ -69,9 +69,10 @@ export function VirtualList<T>({
   // The list's distance from the scroller's top (below a header, a progress bar), read when the scroller is
   // known, when it changes size and when the list's length changes; a few pixels off only widen the overscan.
   const count = items.length;
+  const windowed = !unwindowed && count >= windowFrom;
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list || !scroller) return;
+    if (!list || !scroller || !windowed) return;
     const measure = () => {
       const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
@@ -80,7 +81,7 @@ export function VirtualList<T>({
     const resized = new ResizeObserver(measure);
     resized.observe(scroller);
     return () => resized.disconnect();
-  }, [scroller, count]);
+  }, [scroller, count, windowed]);
 
   // The virtualizer redraws the list itself on every scroll step: nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -101,7 +102,7 @@ export function VirtualList<T>({
   });
   const List = as;
   const Row = as === 'ul' ? 'li' : 'div';
-  if (unwindowed || items.length < windowFrom) {
+  if (!windowed) {
     return (
       <List
         ref={listRef as React.RefObject<HTMLDivElement & HTMLUListElement>}
