@@ -4,7 +4,7 @@ import type { AxeResults } from 'axe-core';
 import { seriousFindingsOf } from '../src/testing/axeFindings';
 import { pageNamed } from './support/app';
 import { adaRecord, expect, GHANA, NIGERIA, test } from './support/fixtures';
-import { buyFromCourseCard, openAccountPage, openLogin, startApp } from './support/flows';
+import { buyFromCourseCard, openAccountPage, openLogin, startApp, startSignedIn } from './support/flows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -35,6 +35,30 @@ async function findings(page: Page) {
   );
   return seriousFindingsOf(results.violations);
 }
+
+/** What axe finds outside every landmark (content a screen reader's landmark list cannot reach). */
+async function outsideLandmarks(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe.run(document, {
+      runOnly: ['region'],
+      resultTypes: ['violations'],
+    }),
+  );
+  return results.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 120)));
+}
+
+test('the tab bar and the dialogs sit inside landmarks', async ({ page, backend }) => {
+  await startSignedIn(page, backend);
+  const bar = pageNamed(page, 'Home').getByRole('navigation', { name: 'Tabs' });
+  await expect(bar.getByRole('tablist', { name: 'Tabs' }).getByRole('tab')).toHaveCount(5);
+  expect(await outsideLandmarks(page)).toEqual([]);
+
+  await pageNamed(page, 'Home').getByRole('button', { name: 'My account' }).click();
+  await pageNamed(page, 'AccountSettings').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
+  expect(await outsideLandmarks(page)).toEqual([]);
+});
 
 test('the viewport lets the learner zoom', async ({ page }) => {
   await page.goto('/');
@@ -85,7 +109,7 @@ test('the account page and its dialogs have no serious accessibility finding', a
 });
 
 test('the checkout dialogs, their yellow buttons among them, have no serious accessibility finding', async ({ page, backend }) => {
-  const dialog = page.locator('ion-modal.show-modal[aria-label="Payment method"]');
+  const dialog = page.locator('ion-modal.show-modal[data-label="Payment method"]');
   const plan = pageNamed(page, 'SelectPlan');
   // Ghana: the method choice ("Pay"), the mobile-money form ("Pay Now"), the one-time password ("Submit OTP").
   await startApp(page, 'Home', { user: adaRecord(backend), cc: GHANA });
@@ -109,7 +133,7 @@ test('the proof dialog of a bank transfer ("Send") has no serious accessibility 
   await buyFromCourseCard(page);
   const plan = pageNamed(page, 'SelectPlan');
   await plan.getByRole('button', { name: 'Buy Now' }).click();
-  const dialog = page.locator('ion-modal.show-modal[aria-label="Payment method"]');
+  const dialog = page.locator('ion-modal.show-modal[data-label="Payment method"]');
   await dialog.getByRole('radio', { name: /Bank Transfer/ }).click();
   await dialog.getByRole('button', { name: 'Pay', exact: true }).click();
   await page.getByRole('button', { name: 'I have sent the money' }).click();

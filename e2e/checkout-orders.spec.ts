@@ -10,7 +10,7 @@ import { GHANA, KENYA, NIGERIA, PNG, adaRecord, expect, test } from './support/f
 import { buyFromCourseCard, openCheckoutFromHome, startApp } from './support/flows';
 
 const checkoutPage = (page: Page) => pageNamed(page, 'SelectPlan');
-const shownDialog = (page: Page, name: string) => page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
+const shownDialog = (page: Page, name: string) => page.locator(`ion-modal.show-modal[data-label="${name}"]`);
 const dialog = (page: Page) => shownDialog(page, 'Payment method');
 const cardFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="card-checkout-frame"]');
 const NOT_RECORDED = 'Payment received but not yet recorded. Reference: ';

@@ -19,7 +19,7 @@ function openCheckout(page: Page, backend: BackendControls, cc = NIGERIA): Promi
 
 const checkoutPage = (page: Page) => pageNamed(page, 'SelectPlan');
 /** A dialog of the app while it is shown, by its name (its content is slotted into the modal, outside the modal's own dialog box). */
-const shownDialog = (page: Page, name: string) => page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
+const shownDialog = (page: Page, name: string) => page.locator(`ion-modal.show-modal[data-label="${name}"]`);
 const dialog = (page: Page) => shownDialog(page, 'Payment method');
 const snack = (page: Page) => checkoutPage(page).getByTestId('snack-bar');
 const cardCheckout = (page: Page): FrameLocator => page.frameLocator('[data-testid="card-checkout-frame"]');

@@ -15,7 +15,7 @@ async function openCheckoutPage(page: Page): Promise<void> {
   await expect(pageNamed(page, 'SelectPlan').getByTestId('plan-price')).toHaveText('₵1 / lifetime access');
 }
 
-const dialog = (page: Page) => page.locator('ion-modal.show-modal[aria-label="Payment method"]');
+const dialog = (page: Page) => page.locator('ion-modal.show-modal[data-label="Payment method"]');
 
 /** Ada in Ghana on the checkout, the dialog on the mobile-money form, the phone typed. */
 async function mobileMoneyForm(page: Page, backend: BackendControls, phone: string): Promise<void> {

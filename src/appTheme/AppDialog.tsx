@@ -78,7 +78,10 @@ export function AppDialog({ open, onClose, dismissable = false, className, testI
       backdropDismiss={dismissable}
       onDidDismiss={onClose}
       data-testid={testId}
-      aria-label={label}
+      // The name goes to the modal's own dialog element (on the host it would be content outside any landmark);
+      // `data-label` lets a test find the host by it.
+      htmlAttributes={label ? { 'aria-label': label } : undefined}
+      data-label={label}
     >
       {children}
     </IonModal>

@@ -26,7 +26,7 @@ export function LoadingCover({ loading, dark = true }: { loading: boolean; dark?
       className={dark ? 'zk-loading-cover' : 'zk-loading-cover light'}
       onClickCapture={(e) => e.stopPropagation()}
     >
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-label="Loading" />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useTabPageState } from '../../appTheme/usePageState';
 import type { CurriculumLesson, CurriculumSection } from '../../dataClass/CurriculumSection';
 import { LessonsState, durationText, progressOf, type LessonsArgs } from './LessonsState';
 import { useSnack } from '../shared/SnackBar';
+import { VirtualList } from '../shared/VirtualList';
 import './lessons.css';
 import { Picture } from '../../appTheme/Picture';
 
@@ -39,6 +40,9 @@ function LessonRow({ lesson, unlocked, image, onTap }: { lesson: CurriculumLesso
     </button>
   );
 }
+
+/** A closed section tile's usual height. */
+const SECTION_TILE_HEIGHT = 72;
 
 function SectionTile({
   section,
@@ -140,19 +144,24 @@ export function Lessons({ active = true, ...props }: LessonsArgs & { active?: bo
               </div>
             </div>
           )}
-          {curriculum.map((section, i) => (
-            <SectionTile key={i} section={section} index={i} open={openSections.has(i)} onToggle={() => toggle(i)}>
-              {section.lessons.map((lesson, j) => (
-                <LessonRow
-                  key={`${lesson.lesson_id}-${j}`}
-                  lesson={lesson}
-                  unlocked={logic.unlocked(lesson)}
-                  image={props.image}
-                  onTap={() => logic.openLesson(lesson)}
-                />
-              ))}
-            </SectionTile>
-          ))}
+          <VirtualList
+            items={curriculum}
+            rowKey={(_, i) => i}
+            estimateSize={SECTION_TILE_HEIGHT}
+            renderRow={(section, i) => (
+              <SectionTile section={section} index={i} open={openSections.has(i)} onToggle={() => toggle(i)}>
+                {section.lessons.map((lesson, j) => (
+                  <LessonRow
+                    key={`${lesson.lesson_id}-${j}`}
+                    lesson={lesson}
+                    unlocked={logic.unlocked(lesson)}
+                    image={props.image}
+                    onTap={() => logic.openLesson(lesson)}
+                  />
+                ))}
+              </SectionTile>
+            )}
+          />
         </>
       )}
     </div>

@@ -3,6 +3,10 @@ import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import type { CourseRow, ProgressRow } from './courseRow';
 import './courseList.css';
 
+/** A card's usual height (a 90-high picture in 10 of padding) and the space between cards, for the windowed lists. */
+export const COURSE_ROW_HEIGHT = 110;
+export const COURSE_ROW_GAP = 12;
+
 /** The progress bar of a bought course: rounded, light orange track, filled to the fraction, text centred. */
 export function ProgressBar({ fraction, text }: { fraction: number; text: string }) {
   return (
@@ -44,13 +48,13 @@ export function CourseRowCard({
     <button type="button" className="zk-course-row" data-testid="course-row" onClick={onOpen} onPointerDown={onPrepare}>
       {/* The pictures only adorn the card: its name is its title, author and label. */}
       <span className="zk-course-row-picture-frame" aria-hidden="true">
-        <NetworkPicture className="zk-course-row-picture" src={row.image} alt="" />
+        <NetworkPicture className="zk-course-row-picture" src={row.image} alt="" lazy />
       </span>
       <span className="zk-course-row-body">
         <span className="zk-course-row-title">{row.title}</span>
         <span className="zk-course-row-author">
           <span className="zk-course-row-picture-frame" aria-hidden="true">
-            <NetworkPicture className="zk-course-row-author-pic" src={row.authorPic} alt="" />
+            <NetworkPicture className="zk-course-row-author-pic" src={row.authorPic} alt="" lazy />
           </span>
           <span className="zk-course-row-author-name">{row.authorName}</span>
         </span>

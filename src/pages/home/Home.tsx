@@ -46,23 +46,26 @@ export function Home({ openMyCourse, pageKey }: { openMyCourse: boolean; pageKey
           </div>
         ))}
       </div>
-      <nav className="zk-home-bar" role="tablist" aria-label="Tabs">
-        {TAB_LABELS.map((label, i) => {
-          const selected = s.currentIndex === i;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              className="zk-home-bar-item"
-              aria-selected={selected}
-              onClick={() => logic.changePage(i)}
-            >
-              <Icon icon={ICONS[i][selected ? 1 : 0]} />
-              {label}
-            </button>
-          );
-        })}
+      {/* A navigation landmark around the tab list (a tablist role on the nav itself would drop the landmark). */}
+      <nav className="zk-home-bar" aria-label="Tabs">
+        <div className="zk-home-bar-tabs" role="tablist" aria-label="Tabs">
+          {TAB_LABELS.map((label, i) => {
+            const selected = s.currentIndex === i;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                className="zk-home-bar-item"
+                aria-selected={selected}
+                onClick={() => logic.changePage(i)}
+              >
+                <Icon icon={ICONS[i][selected ? 1 : 0]} />
+                {label}
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </IonPage>
   );

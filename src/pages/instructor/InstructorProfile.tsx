@@ -4,8 +4,12 @@ import { SafeHtml } from '../../appTheme/SafeHtml';
 import { usePageState } from '../../appTheme/usePageState';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import type { InstructorRecord } from '../../dataClass/InstructorRecord';
+import { VirtualList } from '../shared/VirtualList';
 import { InstructorProfileState } from './InstructorProfileState';
 import './instructorProfile.css';
+
+/** A course card's usual height: its 100-high picture in 10 of padding. */
+const AUTHOR_COURSE_HEIGHT = 120;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -47,15 +51,21 @@ export function InstructorProfile({ data, pageKey }: { data: InstructorRecord; p
         <SafeHtml html={i.description} className="zk-profile-description" />
         <h2 className="zk-profile-courses-heading">Courses</h2>
         <div className="zk-author-courses">
-          {logic.courses.map((c, n) => (
-            <button key={`${n}:${text(c.id)}`} type="button" className="zk-author-course" onClick={() => logic.open(c)}>
-              <NetworkPicture src={text(c.image)} alt="" />
-              <span>
-                <span className="zk-author-course-title">{text(c.title)}</span>
-                <span className="zk-view-course">View Course</span>
-              </span>
-            </button>
-          ))}
+          <VirtualList
+            items={logic.courses}
+            rowKey={(c, n) => `${n}:${text(c.id)}`}
+            estimateSize={AUTHOR_COURSE_HEIGHT}
+            gap={12}
+            renderRow={(c) => (
+              <button type="button" className="zk-author-course" onClick={() => logic.open(c)}>
+                <NetworkPicture src={text(c.image)} alt="" lazy />
+                <span>
+                  <span className="zk-author-course-title">{text(c.title)}</span>
+                  <span className="zk-view-course">View Course</span>
+                </span>
+              </button>
+            )}
+          />
         </div>
       </IonContent>
     </IonPage>

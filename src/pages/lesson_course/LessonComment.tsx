@@ -7,25 +7,36 @@ import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import { usePageState } from '../../appTheme/usePageState';
 import type { LessonCommentEntry } from '../../dataClass/LessonCommentEntry';
 import { SnackBar } from '../shared/SnackBar';
+import { VirtualList } from '../shared/VirtualList';
 import { LessonCommentState } from './LessonCommentState';
 import './comments.css';
 
+/** A comment row's usual height (a 44-high picture, a name, a line and the date). */
+const COMMENT_ROW_HEIGHT = 84;
+
 function CommentRows({ comments, onPicture }: { comments: LessonCommentEntry[]; onPicture: () => void }) {
   return (
-    <ul className="zk-comment-list" data-testid="comment-list">
-      {comments.map((c, i) => (
-        <li key={i} className="zk-comment-row" data-testid="comment-row">
-          <button type="button" className="zk-comment-pic" aria-label={`Picture of ${c.name}`} onClick={onPicture}>
-            <NetworkPicture src={c.pic} alt="" />
-          </button>
-          <span className="zk-comment-text">
-            <b className="zk-comment-name">{c.name}</b>
-            <span className="zk-comment-message">{c.message}</span>
-            <span className="zk-comment-date">{c.date}</span>
-          </span>
-        </li>
-      ))}
-    </ul>
+    <div className="zk-comment-list">
+      <VirtualList
+        as="ul"
+        testId="comment-list"
+        items={comments}
+        rowKey={(_, i) => i}
+        estimateSize={COMMENT_ROW_HEIGHT}
+        renderRow={(c) => (
+          <div className="zk-comment-row" data-testid="comment-row">
+            <button type="button" className="zk-comment-pic" aria-label={`Picture of ${c.name}`} onClick={onPicture}>
+              <NetworkPicture src={c.pic} alt="" />
+            </button>
+            <span className="zk-comment-text">
+              <b className="zk-comment-name">{c.name}</b>
+              <span className="zk-comment-message">{c.message}</span>
+              <span className="zk-comment-date">{c.date}</span>
+            </span>
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

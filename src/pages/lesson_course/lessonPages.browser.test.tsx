@@ -107,7 +107,11 @@ describe('the lesson player page', () => {
 
   it('a completed lesson shows "Completed" and says so when tapped', async () => {
     const screen = await showLesson(lesson({ completed: true }));
-    await screen.getByRole('button', { name: 'Completed' }).click();
+    const done = screen.getByRole('button', { name: 'Completed' });
+    await expect.element(done).toBeVisible();
+    // Its grey text on the plain grey button reads at 4.5:1 at least.
+    expect((await seriousFindings(done.element())).filter((f) => f.rule === 'color-contrast')).toEqual([]);
+    await done.click();
     expect(p.toast.texts).toEqual(['Lesson already completed']);
   });
 });

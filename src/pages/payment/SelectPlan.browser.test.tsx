@@ -114,7 +114,7 @@ describe('the checkout page', () => {
     expect(await seriousFindings()).toEqual([]);
     expect(backToTopOverlay()).toBe(true);
     await expect.poll(() => document.querySelector('ion-modal.zk-bank-sheet.show-modal')).toBeNull();
-    expect(document.querySelector('ion-modal[aria-label="Send Payment Screenshot"].show-modal')).toBeNull();
+    expect(document.querySelector('ion-modal[data-label="Send Payment Screenshot"].show-modal')).toBeNull();
     expect(p.cardCheckout.charges).toEqual([]);
   });
 });

@@ -9,16 +9,20 @@ import type { CourseReview } from '../../dataClass/CourseReview';
 import { pictureOrDefault } from '../../dataClass/UserRecord';
 import { config } from '../../service/config';
 import { SnackBar } from '../shared/SnackBar';
+import { VirtualList } from '../shared/VirtualList';
 import { StarRow } from '../shared/StarRow';
 import { CommentScreenState, reviewStars, type RatingDialog } from './CommentScreenState';
 import { ImageDialog } from './ImageDialog';
 import { REVIEWS_RATE_ORDER, RatePrompt } from '../shared/RatePrompt';
 import './reviews.css';
 
+/** A review row's usual height (a picture, a name, the stars and two lines of text). */
+const REVIEW_ROW_HEIGHT = 96;
+
 function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () => void }) {
   const stars = reviewStars(review.rating);
   return (
-    <li className="zk-review" data-testid="review-row">
+    <div className="zk-review" data-testid="review-row">
       <button type="button" className="zk-review-picture-button" aria-label={`Picture of ${review.display_name}`} onClick={onPicture}>
         <NetworkPicture className="zk-review-picture" src={review.profile_pic} alt="" />
       </button>
@@ -32,7 +36,7 @@ function ReviewRow({ review, onPicture }: { review: CourseReview; onPicture: () 
         />
         <span className="zk-review-content">{review.content}</span>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -114,11 +118,16 @@ export function CommentScreen({ courseId, statusCode, pageKey }: { courseId: str
             <IonRefresher slot="fixed" onIonRefresh={(e) => void logic.pullToRefresh().finally(() => e.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
-            <ul className="zk-reviews" data-testid="reviews-list">
-              {s.reviews.map((r, i) => (
-                <ReviewRow key={i} review={r} onPicture={() => logic.openPicture(r.profile_pic)} />
-              ))}
-            </ul>
+            <div className="zk-reviews">
+              <VirtualList
+                as="ul"
+                testId="reviews-list"
+                items={s.reviews}
+                rowKey={(_, i) => i}
+                estimateSize={REVIEW_ROW_HEIGHT}
+                renderRow={(r) => <ReviewRow review={r} onPicture={() => logic.openPicture(r.profile_pic)} />}
+              />
+            </div>
           </>
         )}
       </IonContent>

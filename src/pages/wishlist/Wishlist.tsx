@@ -3,10 +3,11 @@ import { IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } fro
 import { trash } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { useTabPageState } from '../../appTheme/usePageState';
-import { CourseRowCard } from '../course_list/CourseRowCard';
+import { COURSE_ROW_GAP, COURSE_ROW_HEIGHT, CourseRowCard } from '../course_list/CourseRowCard';
 import type { CourseRow } from '../course_list/courseRow';
 import { EmptyState } from '../course_list/EmptyState';
 import { SnackBar } from '../shared/SnackBar';
+import { VirtualList } from '../shared/VirtualList';
 import { WishlistState } from './WishlistState';
 import '../course_list/courseList.css';
 
@@ -49,10 +50,15 @@ export function Wishlist({ active }: { active: boolean }) {
         {s.data === null ? (
           <EmptyState text="No Item in Wishlist" />
         ) : (
-          <div className="zk-course-list" data-testid="wishlist">
-            {s.data.map((row) => (
-              <WishCard key={row.key} row={row} logic={logic} />
-            ))}
+          <div className="zk-course-list">
+            <VirtualList
+              testId="wishlist"
+              items={s.data}
+              rowKey={(row) => row.key}
+              estimateSize={COURSE_ROW_HEIGHT + 6}
+              gap={COURSE_ROW_GAP}
+              renderRow={(row) => <WishCard row={row} logic={logic} />}
+            />
           </div>
         )}
       </CollapsingHeaderPage>

@@ -64,7 +64,7 @@ export function CountryPickerModal({ isOpen, onPick, onDismiss, title = 'Select 
         if (!picked.current) onDismiss();
       }}
       data-testid="country-picker"
-      aria-label={title}
+      htmlAttributes={{ 'aria-label': title }}
     >
       <IonHeader>
         <IonToolbar>
