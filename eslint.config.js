@@ -59,7 +59,6 @@ const LOGIC_FILES = fs
   .readdirSync(new URL('./src/', import.meta.url), { recursive: true })
   .map((name) => String(name).split('\\').join('/'))
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
-  .filter((name) => name !== 'pages/splashscreen/SplashScreenState.ts')
   .map((name) => `./src/${name}`);
 
 const pageAreaZones = [
@@ -77,7 +76,6 @@ const pageAreaZones = [
   },
   {
     // Logic never imports a view: what both need (a record, a text) lives beside the logic or below it.
-    // (The splash's logic still takes PickedCountry from the picker: the start-up rework moves it to dataClass/PickedCountry.)
     target: LOGIC_FILES,
     from: './src/**/*.tsx',
     message: 'logic (.ts) does not import a view module (.tsx): move what both use into the logic or a record in dataClass/.',

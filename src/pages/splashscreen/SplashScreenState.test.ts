@@ -8,7 +8,7 @@ import { getFromBaseByName } from '../../database/data_query';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
-import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
+import type { PickedCountry } from '../../dataClass/PickedCountry';
 import { COUNTRY_NOT_SAVED, GETTING_CONFIGURATION, SplashScreenState } from './SplashScreenState';
 import { NetworkError } from '../../platform/http';
 import { PREFETCH_DEADLINE_MS } from '../../service/deadline';

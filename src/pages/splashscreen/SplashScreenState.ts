@@ -10,7 +10,7 @@ import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { ignoreErrors } from '../../service/errors';
 import { getData, saveData } from '../../service/save_data';
 import { primeStartupSnapshot } from '../home/home_component/startupSnapshot';
-import type { PickedCountry } from '../payment/modal_country/CountryPickerModal';
+import type { PickedCountry } from '../../dataClass/PickedCountry';
 
 export const GETTING_CONFIGURATION = 'Getting Configuration';
 export const COUNTRY_NOT_SAVED = 'Your country could not be saved. Please choose it again.';

@@ -7,9 +7,6 @@ import type { PickedCountry } from '../../../dataClass/PickedCountry';
 import { flagUrl } from './flags';
 import './countryPicker.css';
 
-// Kept for the callers that still take the type from here.
-export type { PickedCountry };
-
 export interface CountryPickerModalProps {
   isOpen: boolean;
   /** A country was tapped; the list closes itself. */
