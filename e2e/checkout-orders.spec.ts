@@ -8,22 +8,9 @@ import { pageNamed, pressBack, readPreference } from './support/app';
 import type { BackendControls } from './support/backend';
 import { GHANA, KENYA, NIGERIA, PNG, adaRecord, expect, test } from './support/fixtures';
 import { buyFromCourseCard, openCheckoutFromHome, startApp } from './support/flows';
+import { cardFrame, checkoutPage, openCardCheckout, paymentDialog, shownDialog } from './support/checkout';
 
-const checkoutPage = (page: Page) => pageNamed(page, 'SelectPlan');
-const shownDialog = (page: Page, name: string) => page.locator(`ion-modal.show-modal[data-label="${name}"]`);
-const dialog = (page: Page) => shownDialog(page, 'Payment method');
-const cardFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="card-checkout-frame"]');
 const NOT_RECORDED = 'Payment received but not yet recorded. Reference: ';
-
-/** "Buy Now", then "Pay" on the card: the stand-in card checkout's frame. */
-async function openCardCheckout(page: Page): Promise<FrameLocator> {
-  await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await expect(dialog(page).getByText('Choose payment method')).toBeVisible();
-  await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  const frame = cardFrame(page);
-  await expect(frame.getByRole('dialog', { name: 'Card checkout' })).toBeVisible();
-  return frame;
-}
 
 /** Pays in the open card checkout; returns the payment reference it showed. */
 async function payInFrame(frame: FrameLocator): Promise<string> {
@@ -56,9 +43,9 @@ for (const [who, cc] of [
     await openCheckoutFromHome(page, backend, cc);
     await expect(checkoutPage(page).getByTestId('plan-price')).toHaveText('₦80 / lifetime access');
     await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-    await expect(dialog(page).getByRole('radio')).toHaveText(['Credit / Debit Card', 'Bank Transfer']);
+    await expect(paymentDialog(page).getByRole('radio')).toHaveText(['Credit / Debit Card', 'Bank Transfer']);
     await expect(pageNamed(page, 'FlutterWavePay')).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await paymentDialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
     const frame = cardFrame(page);
     await expect(frame.locator('[data-charge="amount"]')).toHaveText('8000');
     await expect(frame.locator('[data-charge="currency"]')).toHaveText('NGN');
@@ -112,13 +99,13 @@ async function offlinePayment(page: Page, backend: BackendControls): Promise<voi
   await startApp(page, 'Home', { user: adaRecord(backend), cc: GHANA });
   await buyFromCourseCard(page);
   await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await dialog(page)
+  await paymentDialog(page)
     .getByRole('radio', { name: /Mobile Money/ })
     .click();
-  await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  await dialog(page).getByRole('textbox', { name: 'Enter phone number' }).fill('0240000003');
-  await dialog(page).getByRole('button', { name: 'Pay Now' }).click();
-  await expect(dialog(page).getByText('Offline Payment')).toBeVisible();
+  await paymentDialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await paymentDialog(page).getByRole('textbox', { name: 'Enter phone number' }).fill('0240000003');
+  await paymentDialog(page).getByRole('button', { name: 'Pay Now' }).click();
+  await expect(paymentDialog(page).getByText('Offline Payment')).toBeVisible();
 }
 
 test('an offline mobile-money order recorded by the kept-order resend: the checkout then offers "Buy Now", and it is ordered once', async ({
@@ -127,7 +114,7 @@ test('an offline mobile-money order recorded by the kept-order resend: the check
 }) => {
   await offlinePayment(page, backend);
   await backend.setMode('create_order', 'error500');
-  await dialog(page).getByRole('button', { name: 'Comfirm Payment' }).click();
+  await paymentDialog(page).getByRole('button', { name: 'Comfirm Payment' }).click();
   await expect(page.getByText(`${NOT_RECORDED}GH7001`)).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(checkoutPage(page).getByRole('button', { name: 'Continue payment' })).toBeVisible();
@@ -138,7 +125,7 @@ test('an offline mobile-money order recorded by the kept-order resend: the check
   await expect.poll(() => readPreference(page, 'globalref101')).toBeNull();
   expect(await backend.orderCounts()).toEqual({ GH7001: 1 });
   await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await expect(dialog(page).getByText('Choose payment method')).toBeVisible();
+  await expect(paymentDialog(page).getByText('Choose payment method')).toBeVisible();
   expect(await backend.requestsTo('verifyGhana')).toHaveLength(1);
 });
 
@@ -172,10 +159,10 @@ test('a stalled proof upload ends in "Retake screenshot please" at its deadline'
   await backend.setMode('bank_transfer_mode', 'slow', 60_000);
   await openCheckoutFromHome(page, backend, NIGERIA);
   await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await dialog(page)
+  await paymentDialog(page)
     .getByRole('radio', { name: /Bank Transfer/ })
     .click();
-  await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await paymentDialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await page.getByRole('button', { name: 'I have sent the money' }).click();
   const upload = shownDialog(page, 'Send Payment Screenshot');
   const chooser = page.waitForEvent('filechooser');

@@ -2,11 +2,12 @@
 // the order report, the thanks dialog and the home shell; a closed checkout;
 // the payment-method dialog in Ghana; the wait for the amount; the bank
 // transfer with its proof upload. The checkout opens from the course page.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pageNamed, pressBack, toasts } from './support/app';
 import type { BackendControls } from './support/backend';
 import { GHANA, NIGERIA, PNG, expect, test } from './support/fixtures';
 import { openCheckoutFromHome, waitWithClock } from './support/flows';
+import { checkoutPage, openCardCheckout, paymentDialog, shownDialog } from './support/checkout';
 
 /**
  * Ada, signed in, on the checkout page of course 101 ("UI Design
@@ -17,21 +18,7 @@ function openCheckout(page: Page, backend: BackendControls, cc = NIGERIA): Promi
   return openCheckoutFromHome(page, backend, cc);
 }
 
-const checkoutPage = (page: Page) => pageNamed(page, 'SelectPlan');
-/** A dialog of the app while it is shown, by its name (its content is slotted into the modal, outside the modal's own dialog box). */
-const shownDialog = (page: Page, name: string) => page.locator(`ion-modal.show-modal[data-label="${name}"]`);
-const dialog = (page: Page) => shownDialog(page, 'Payment method');
 const snack = (page: Page) => checkoutPage(page).getByTestId('snack-bar');
-const cardCheckout = (page: Page): FrameLocator => page.frameLocator('[data-testid="card-checkout-frame"]');
-
-async function payByCard(page: Page): Promise<FrameLocator> {
-  await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await expect(dialog(page).getByText('Choose payment method')).toBeVisible();
-  await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  const frame = cardCheckout(page);
-  await expect(frame.getByRole('dialog', { name: 'Card checkout' })).toBeVisible();
-  return frame;
-}
 
 /** Records every Content-Security-Policy violation of the page (the checkout's frame included). */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -53,7 +40,7 @@ test('an NGN learner buys by card: the charge, the order, thanks, then the shell
   await expect(plan.getByText('7-day money back guarantee', { exact: true })).toBeVisible();
   await expect(plan.getByTestId('plan-price')).toHaveText('₦80 / lifetime access');
 
-  const frame = await payByCard(page);
+  const frame = await openCardCheckout(page);
   // The charge handed to the checkout: the naira price in kobo, the locale, Ada's address, the app's reference.
   await expect(frame.locator('[data-charge="amount"]')).toHaveText('8000');
   await expect(frame.locator('[data-charge="currency"]')).toHaveText('NGN');
@@ -105,7 +92,7 @@ test('an NGN learner buys by card: the charge, the order, thanks, then the shell
 
 test('a closed checkout shows the error, reports nothing, and the page stays usable', async ({ page, backend }) => {
   await openCheckout(page, backend);
-  const frame = await payByCard(page);
+  const frame = await openCardCheckout(page);
   await frame.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('[data-testid="card-checkout-frame"]')).toHaveCount(0);
   await expect(snack(page)).toHaveText('Error adding course to your account, contact support team');
@@ -113,10 +100,10 @@ test('a closed checkout shows the error, reports nothing, and the page stays usa
   expect(await backend.requestsTo('create_order')).toEqual([]);
 
   // A declined card says the same; a second try that pays goes through.
-  const again = await payByCard(page);
+  const again = await openCardCheckout(page);
   await again.getByRole('button', { name: 'Decline' }).click();
   await expect(snack(page)).toHaveText('Error adding course to your account, contact support team');
-  const third = await payByCard(page);
+  const third = await openCardCheckout(page);
   await third.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByText('Thanks for purchasing!')).toBeVisible();
   expect(await backend.requestsTo('create_order')).toHaveLength(1);
@@ -127,16 +114,16 @@ test('a GHS learner sees the price in cedis and "Mobile Money" in the dialog', a
   // 80 naira at 0.01 is 0.8 cedis: rounded to 1.
   await expect(checkoutPage(page).getByTestId('plan-price')).toHaveText('₵1 / lifetime access');
   await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await expect(dialog(page).getByRole('radio', { name: /Credit \/ Debit Card/ })).toHaveAttribute('aria-checked', 'true');
-  await expect(dialog(page).getByRole('radio', { name: /Mobile Money/ })).toBeVisible();
-  await expect(dialog(page).getByText('Bank Transfer')).toHaveCount(0);
-  await dialog(page)
+  await expect(paymentDialog(page).getByRole('radio', { name: /Credit \/ Debit Card/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(paymentDialog(page).getByRole('radio', { name: /Mobile Money/ })).toBeVisible();
+  await expect(paymentDialog(page).getByText('Bank Transfer')).toHaveCount(0);
+  await paymentDialog(page)
     .getByRole('radio', { name: /Mobile Money/ })
     .click();
-  await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
-  await expect(dialog(page).getByTestId('mobile-money-stage')).toBeVisible();
-  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await paymentDialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(paymentDialog(page).getByTestId('mobile-money-stage')).toBeVisible();
+  await paymentDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(paymentDialog(page)).toHaveCount(0);
 });
 
 test('"Buy Now" before the amount is known shows the waiting snack bar and opens nothing', async ({ page, backend }) => {
@@ -145,7 +132,7 @@ test('"Buy Now" before the amount is known shows the waiting snack bar and opens
   await expect(checkoutPage(page).getByTestId('plan-price')).toHaveText('... / lifetime access');
   await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
   await expect(snack(page)).toHaveText('Switching Currency please wait..');
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(paymentDialog(page)).toHaveCount(0);
 });
 
 test('a bank transfer: the details, a PNG proof sent with its fields, the confirmation; a wrong type is refused unsent', async ({
@@ -154,10 +141,10 @@ test('a bank transfer: the details, a PNG proof sent with its fields, the confir
 }) => {
   await openCheckout(page, backend);
   await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await dialog(page)
+  await paymentDialog(page)
     .getByRole('radio', { name: /Bank Transfer/ })
     .click();
-  await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await paymentDialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
   const sheet = shownDialog(page, 'Bank details');
   await expect(sheet.getByText('Kindly make a bank transfer of ₦80 to the below bank details')).toBeVisible();
   await expect(sheet.getByText('Sample Bank')).toBeVisible();
@@ -179,10 +166,10 @@ test('a bank transfer: the details, a PNG proof sent with its fields, the confir
   await upload.getByRole('button', { name: 'Cancel' }).click();
   await expect(upload).toHaveCount(0);
   await checkoutPage(page).getByRole('button', { name: 'Buy Now' }).click();
-  await dialog(page)
+  await paymentDialog(page)
     .getByRole('radio', { name: /Bank Transfer/ })
     .click();
-  await dialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await paymentDialog(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await page.getByRole('button', { name: 'I have sent the money' }).click();
   chooser = page.waitForEvent('filechooser');
   await upload.getByRole('button', { name: 'Select screenshot...' }).click();
