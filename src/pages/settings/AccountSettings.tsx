@@ -52,7 +52,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
               </span>
             </div>
           </section>
-          <button type="button" className="zk-logout" onClick={() => logic.logoutDialogue()}>
+          <button type="button" className="zk-logout" onClick={() => logic.logoutFlow.ask()}>
             Logout
           </button>
         </LoadingOverlay>
@@ -101,7 +101,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
         </LoadingOverlay>
       </AppDialog>
 
-      <LogoutDialog open={s.logoutOpen} onCancel={() => logic.cancelLogout()} onLogout={() => void logic.logout()} testId="logout-dialog" />
+      <LogoutDialog open={s.logoutOpen} flow={logic.logoutFlow} testId="logout-dialog" />
 
       <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()} label="Profile picture">
         <ImageDialogUploader pic={s.pic} onClose={() => logic.closeUploader()} />

@@ -1,18 +1,11 @@
 import { AppDialog } from '../../appTheme/AppDialog';
+import type { LogoutFlow } from './logoutFlow';
 import './logoutDialog.css';
 
 /** The logout confirmation of the account page and the Home tab: "Cancel" closes it, "Log out" logs out. */
-export function LogoutDialog({
-  open,
-  onCancel,
-  onLogout,
-  testId,
-}: {
-  open: boolean;
-  onCancel: () => void;
-  onLogout: () => void;
-  testId: string;
-}) {
+export function LogoutDialog({ open, flow, testId }: { open: boolean; flow: LogoutFlow; testId: string }) {
+  const onCancel = () => flow.cancel();
+  const onLogout = () => void flow.logout();
   return (
     <AppDialog className="zk-dialog zk-logout-dialog" open={open} onClose={onCancel} testId={testId} label="You sure want to logout?">
       <div className="zk-dialog-body">
