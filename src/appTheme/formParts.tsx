@@ -20,7 +20,7 @@ export type FieldKind = 'text' | 'email' | 'password';
  * browser strip blanks from its value, and the form must send the address
  * exactly as typed.
  */
-export function fieldInputProps(kind: FieldKind, obscure: boolean | undefined) {
+function fieldInputProps(kind: FieldKind, obscure: boolean | undefined) {
   const isPassword = kind === 'password';
   return {
     type: isPassword && obscure ? ('password' as const) : ('text' as const),

@@ -14,7 +14,7 @@ export interface PageView {
 }
 
 /** The page view's controller: first page 0; it moves the view it is attached to. */
-export class PageController {
+class PageController {
   readonly initialPage = 0;
   private view: PageView | undefined;
 

@@ -9,7 +9,7 @@ import { readSignedInUser } from '../../service/user';
 
 import { bankTransferReference } from './checkoutRules';
 
-export const PROOF_ENDPOINT = 'bank_transfer_mode';
+const PROOF_ENDPOINT = 'bank_transfer_mode';
 const SNACK_MS = 4000;
 
 export const NO_SCREENSHOT = 'Kindly select screenshot to upload';

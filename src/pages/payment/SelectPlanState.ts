@@ -52,7 +52,7 @@ export const PROOF_CONFIRM_DELAY_MS = 3000;
 const SNACK_MS = 4000;
 
 /** The amount's text until it is known. */
-export const UNKNOWN_AMOUNT = '...';
+const UNKNOWN_AMOUNT = '...';
 
 export type SnackTone = 'error' | 'info' | 'success' | 'plain';
 

@@ -17,8 +17,8 @@
  */
 
 export const CARD_METHOD = 0;
-export const BANK_TRANSFER_METHOD = 2;
-export const MOBILE_MONEY_METHOD = 3;
+const BANK_TRANSFER_METHOD = 2;
+const MOBILE_MONEY_METHOD = 3;
 
 /** What the dialog keeps between its openings: the selected method and the stage flags. */
 export interface PaymentDialogStages {

@@ -14,7 +14,7 @@ export const UPLOAD_DELAY_MS = 4000;
 export const CLOSE_AFTER_SUCCESS_MS = 4000;
 const SNACK_MS = 4000;
 
-export const UPLOAD_ENDPOINT = 'upload_user_image';
+const UPLOAD_ENDPOINT = 'upload_user_image';
 
 export type SnackTone = 'error' | 'info' | 'success';
 
