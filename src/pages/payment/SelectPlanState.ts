@@ -42,6 +42,7 @@ import {
 import { INITIAL_MOBILE_MONEY, MobileMoneyFlow, type MobileMoneyFields } from './MobileMoneyFlow';
 import { INITIAL_DIALOG_STAGES, paymentDialogReducer, type PaymentDialogAction, type PaymentDialogStages } from './paymentDialogStages';
 import { CURRENCIES_KEY } from '../../api/cacheKeys';
+import { TimedSnack, type DialogSnack } from '../shared/snack';
 
 export type SelectPlanProps = PageProps['SelectPlan'];
 
@@ -49,18 +50,9 @@ export type SelectPlanProps = PageProps['SelectPlan'];
 export const THANKS_DELAY_MS = 2000;
 /** After a proof has been received, the upload dialog closes and the confirmation shows this much later. */
 export const PROOF_CONFIRM_DELAY_MS = 3000;
-const SNACK_MS = 4000;
 
 /** The amount's text until it is known. */
 const UNKNOWN_AMOUNT = '...';
-
-export type SnackTone = 'error' | 'info' | 'success' | 'plain';
-
-export interface SnackBar {
-  id: number;
-  text: string;
-  tone: SnackTone;
-}
 
 /** What covers the page: at most one thing at a time. */
 export type SelectPlanOverlay =
@@ -90,7 +82,7 @@ export interface SelectPlanFields extends MobileMoneyFields {
   dialog: PaymentDialogStages;
   /** The amount once known: converted amount, its text and value, the learner's code. */
   amount: CheckoutAmount | null;
-  snack: SnackBar | null;
+  snack: DialogSnack | null;
 }
 
 /**
@@ -105,7 +97,10 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   readonly courseApi = new CourseAPI();
   readonly refreshApis: RefreshApis = newRefreshApis();
   readonly mobileMoney: MobileMoneyFlow;
-  private nextSnack = 1;
+  private readonly snacks = new TimedSnack(
+    (snack) => this.setState({ snack }),
+    (ms, fire) => this.after(ms, fire),
+  );
 
   constructor(
     ctx: PageContext,
@@ -179,14 +174,6 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     if (amount) this.setState({ amount });
   }
 
-  protected snack(text: string, tone: SnackTone = 'plain'): void {
-    const id = this.nextSnack++;
-    this.setState({ snack: { id, text, tone } });
-    this.after(SNACK_MS, () => {
-      if (this.state.snack?.id === id) this.setState({ snack: null });
-    });
-  }
-
   private readonly stops: (() => void)[] = [];
 
   override dispose(): void {
@@ -234,7 +221,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     const amount = this.state.amount;
     switch (buyRoute(amount)) {
       case 'wait':
-        this.snack(WAITING_FOR_CURRENCY);
+        this.snacks.show(WAITING_FOR_CURRENCY, 'plain');
         return;
       case 'kenya': {
         const txRef = `MobileApp_KES_${Math.floor(Math.random() * 99999999)}`;
@@ -339,7 +326,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     } catch (e) {
       platform().log.debug(`card payment: ${describeError(e)}`);
       this.show(NO_OVERLAY);
-      this.snack(CARD_PAYMENT_ERROR, 'plain');
+      this.snacks.show(CARD_PAYMENT_ERROR, 'plain');
     }
   }
 
@@ -351,7 +338,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     );
     if (!recorded) {
       this.show(NO_OVERLAY);
-      this.snack(FREE_ORDER_ERROR, 'error');
+      this.snacks.show(FREE_ORDER_ERROR, 'error');
       return;
     }
     await refreshCatalogueAfterOrder(user.id, 'free', this.refreshApis);
@@ -373,7 +360,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     const terms = this.state.amount?.card;
     if (!terms) {
       this.show(NO_OVERLAY);
-      this.snack(WAITING_FOR_CURRENCY);
+      this.snacks.show(WAITING_FOR_CURRENCY, 'plain');
       return;
     }
     const reference = paymentReference(platform().cardCheckout.deviceName, platform().clock.now().getTime());
@@ -381,7 +368,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     if (!result.success || !result.verified) {
       platform().log.debug(`card checkout ended without a verified payment${result.message ? `: ${result.message}` : ''}`);
       this.show(NO_OVERLAY);
-      this.snack(CARD_PAYMENT_ERROR, 'plain');
+      this.snacks.show(CARD_PAYMENT_ERROR, 'plain');
       return;
     }
     try {
@@ -413,7 +400,7 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   async sendpaymentscreenshot(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) {
-      this.snack('Unable to read your account.. Sign in again', 'error');
+      this.snacks.show('Unable to read your account.. Sign in again', 'error');
       return;
     }
     this.show({ kind: 'proofUpload', user });
