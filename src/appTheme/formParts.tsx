@@ -12,6 +12,38 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/**
+ * A dialog's two buttons: "Cancel" and its strong action, right under its
+ * content. A tap first drops the focus, so a keyboard that a field of the
+ * dialog opened goes down before the dialog changes.
+ */
+export function DialogButtons({ action, onCancel, onAction }: { action: string; onCancel: () => void; onAction: () => void }) {
+  return (
+    <div className="zk-dialog-buttons">
+      <button
+        type="button"
+        className="zk-dialog-button plain"
+        onClick={() => {
+          dropFocus();
+          onCancel();
+        }}
+      >
+        Cancel
+      </button>
+      <button
+        type="button"
+        className="zk-dialog-button strong"
+        onClick={() => {
+          dropFocus();
+          onAction();
+        }}
+      >
+        {action}
+      </button>
+    </div>
+  );
+}
+
 export type FieldKind = 'text' | 'email' | 'password';
 
 /**

@@ -49,6 +49,22 @@ async function mobileMoneyForm(): Promise<void> {
   expect(logic.state.dialog.showMobileMoneyForm).toBe(true);
 }
 
+/** Opens the page and charges a wallet whose payment waits for the learner's approval: the offline stage, its record kept. */
+async function offlineCharge(): Promise<void> {
+  await open();
+  await mobileMoneyForm();
+  logic.mobileMoney.setPhone('0240000003');
+  await logic.mobileMoney.action();
+}
+
+/** The learner leaves the checkout and opens it again. */
+function reopen(): void {
+  logic.dispose();
+  const nav = new MemoryNavigator(pageOf('SelectPlan', COURSE));
+  logic = new SelectPlanState({ nav, pageKey: nav.top?.key }, COURSE);
+  logic.start();
+}
+
 const requests = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 const overlay = () => logic.state.overlay.kind;
 const stage = () =>
@@ -135,20 +151,14 @@ describe('the mobile-money stages on the checkout page', () => {
   });
 
   it('an offline charge is kept, restored on reopening ("Continue payment"), confirmed once, and then dropped', async () => {
-    await open();
-    await mobileMoneyForm();
-    logic.mobileMoney.setPhone('0240000003');
-    await logic.mobileMoney.action();
+    await offlineCharge();
     expect(stage()).toBe('offline');
     expect(logic.state.info).toBe(OFFLINE_TEXT);
     expect(p.toast.texts).toEqual([OFFLINE_TEXT]);
     expect(await getData('globalref101')).toEqual({ reference: 'GH7001' });
-    logic.dispose();
 
     // Leaving and reopening: the stored record (without "info") is the standard text's.
-    const nav = new MemoryNavigator(pageOf('SelectPlan', COURSE));
-    logic = new SelectPlanState({ nav, pageKey: nav.top?.key }, COURSE);
-    logic.start();
+    reopen();
     await until(() => logic.state.dialog.hasPendingOffline && logic.state.amount !== null, 'the pending payment');
     expect(logic.buttonLabel).toBe('Continue payment');
     expect(logic.state.info).toBe('');
@@ -242,10 +252,7 @@ describe('the mobile-money stages on the checkout page', () => {
   });
 
   it('"Comfirm Payment" tapped twice against slow preference reads verifies once and orders once', async () => {
-    await open();
-    await mobileMoneyForm();
-    logic.mobileMoney.setPhone('0240000003');
-    await logic.mobileMoney.action();
+    await offlineCharge();
     expect(stage()).toBe('offline');
     slowPreferences(30);
     await Promise.all([logic.mobileMoney.action(), logic.mobileMoney.action()]);
@@ -266,10 +273,7 @@ describe('the mobile-money stages on the checkout page', () => {
   });
 
   it('an offline order recorded by the kept-order resend: its record goes, the checkout offers "Buy Now", nothing is ordered twice', async () => {
-    await open();
-    await mobileMoneyForm();
-    logic.mobileMoney.setPhone('0240000003');
-    await logic.mobileMoney.action();
+    await offlineCharge();
     backend.setSwitch('create_order', 'error500');
     await logic.mobileMoney.action();
     expect(logic.state.overlay).toEqual({ kind: 'notRecorded', text: `${NOT_YET_RECORDED}GH7001` });
@@ -280,20 +284,14 @@ describe('the mobile-money stages on the checkout page', () => {
     await expect(getData('globalref101')).rejects.toThrow();
     // The page that shows the payment follows at once.
     expect(logic.buttonLabel).toBe('Buy Now');
-    logic.dispose();
-    const nav = new MemoryNavigator(pageOf('SelectPlan', COURSE));
-    logic = new SelectPlanState({ nav, pageKey: nav.top?.key }, COURSE);
-    logic.start();
+    reopen();
     await until(() => logic.state.amount !== null, 'the amount');
     expect(logic.buttonLabel).toBe('Buy Now');
     expect(backend.state.orderCounts).toEqual({ GH7001: 1 });
   });
 
   it('"Comfirm Payment" while the resend sends the same kept order: not verified again, ordered once, thanked', async () => {
-    await open();
-    await mobileMoneyForm();
-    logic.mobileMoney.setPhone('0240000003');
-    await logic.mobileMoney.action();
+    await offlineCharge();
     backend.setSwitch('create_order', 'error500');
     await logic.mobileMoney.action();
     logic.close('notRecorded');

@@ -1,5 +1,5 @@
 import { AppDialog } from '../../appTheme/AppDialog';
-import { dropFocus } from '../../appTheme/formParts';
+import { DialogButtons } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { EMPTY_FIELD, MOBILE_MONEY_PROVIDERS, OFFLINE_STANDARD_TEXT } from './mobileMoney';
 import { actionLabel, CARD_METHOD, dialogHeight, secondMethod, stageOf, type PaymentDialogStage } from './paymentDialogStages';
@@ -148,21 +148,11 @@ export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: S
               <MobileMoneyStage stage={stage} logic={logic} s={s} />
             )}
           </div>
-          <div className="zk-dialog-buttons">
-            <button type="button" className="zk-dialog-button plain" onClick={() => logic.dispatch({ type: 'cancel' })}>
-              Cancel
-            </button>
-            <button
-              type="button"
-              className="zk-dialog-button strong"
-              onClick={() => {
-                dropFocus();
-                logic.dispatch({ type: 'pay' });
-              }}
-            >
-              {actionLabel(stage)}
-            </button>
-          </div>
+          <DialogButtons
+            action={actionLabel(stage)}
+            onCancel={() => logic.dispatch({ type: 'cancel' })}
+            onAction={() => logic.dispatch({ type: 'pay' })}
+          />
         </div>
       </LoadingOverlay>
     </AppDialog>

@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { camera, create } from 'ionicons/icons';
 import { AppDialog } from '../../appTheme/AppDialog';
-import { dropFocus } from '../../appTheme/formParts';
+import { DialogButtons } from '../../appTheme/formParts';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
@@ -75,28 +75,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
               value={s.nameText}
               onChange={(e) => logic.setNameText(e.target.value)}
             />
-            <div className="zk-dialog-buttons">
-              <button
-                type="button"
-                className="zk-dialog-button plain"
-                onClick={() => {
-                  dropFocus();
-                  logic.closeChangeName();
-                }}
-              >
-                Cancel
-              </button>
-              <button
-                type="button"
-                className="zk-dialog-button strong"
-                onClick={() => {
-                  dropFocus();
-                  void logic.updateName();
-                }}
-              >
-                Update
-              </button>
-            </div>
+            <DialogButtons action="Update" onCancel={() => logic.closeChangeName()} onAction={() => void logic.updateName()} />
           </div>
         </LoadingOverlay>
       </AppDialog>
