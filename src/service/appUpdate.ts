@@ -15,7 +15,7 @@ function debug(line: string): void {
 }
 
 /** True when a finished download is recorded (the app may offer "Complete update"). */
-export async function isUpdateReady(): Promise<boolean> {
+async function isUpdateReady(): Promise<boolean> {
   let record: unknown;
   try {
     record = await getData(UPDATE_KEY);

@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { isWebAddress } from '../../service/browser_tab';
 import { config, type ConfigKey } from '../../service/config';
 import { describeError } from '../../service/errors';
-import { checkForAppUpdate, forgetUpdate, isUpdateReady } from '../../service/appUpdate';
+import { checkForAppUpdate, forgetUpdate } from '../../service/appUpdate';
 import { greetOnce } from '../../service/greeting';
 import { isStored, saveData } from '../../service/save_data';
 import { readStoredCountry } from '../../service/country';
@@ -235,11 +235,6 @@ export class HomeMainState extends PageState<HomeMainFields> {
   checkForUpdate(): Promise<void> {
     void checkForAppUpdate({ shown: () => this.mounted, ready: () => this.setState({ updateReady: true }) });
     return Promise.resolve();
-  }
-
-  /** Offers "Complete update" when a finished download is recorded. */
-  async checkForDownload(): Promise<void> {
-    if (await isUpdateReady()) this.setState({ updateReady: true });
   }
 
   /** "Complete update": forgets the download and opens the app's store page. */
