@@ -18,26 +18,16 @@ export function dropFocus(): void {
  * dialog opened goes down before the dialog changes.
  */
 export function DialogButtons({ action, onCancel, onAction }: { action: string; onCancel: () => void; onAction: () => void }) {
+  const tap = (run: () => void) => () => {
+    dropFocus();
+    run();
+  };
   return (
     <div className="zk-dialog-buttons">
-      <button
-        type="button"
-        className="zk-dialog-button plain"
-        onClick={() => {
-          dropFocus();
-          onCancel();
-        }}
-      >
+      <button type="button" className="zk-dialog-button plain" onClick={tap(onCancel)}>
         Cancel
       </button>
-      <button
-        type="button"
-        className="zk-dialog-button strong"
-        onClick={() => {
-          dropFocus();
-          onAction();
-        }}
-      >
+      <button type="button" className="zk-dialog-button strong" onClick={tap(onAction)}>
         {action}
       </button>
     </div>

@@ -161,18 +161,26 @@ export class MobileMoneyFlow {
     toast(text);
   }
 
-  private async payNow(): Promise<void> {
+  /** The stored learner; without one the learner is told to sign in again. */
+  private async learner(): Promise<UserRecord | null> {
     const user = await readSignedInUser();
-    if (!user) {
-      toast(NO_ACCOUNT);
-      return;
-    }
-    const { phone, provider } = this.host.fields();
-    if (phone.length === 0) {
-      this.host.update({ phoneEmpty: true });
-      return;
-    }
-    this.host.update({ phoneEmpty: false });
+    if (!user) toast(NO_ACCOUNT);
+    return user;
+  }
+
+  /** The field as typed; null when it is empty, which its error then says. */
+  private typed(field: 'phone' | 'otp'): string | null {
+    const value = this.host.fields()[field];
+    const empty = value.length === 0;
+    this.host.update(field === 'phone' ? { phoneEmpty: empty } : { otpEmpty: empty });
+    return empty ? null : value;
+  }
+
+  private async payNow(): Promise<void> {
+    const user = await this.learner();
+    if (!user) return;
+    const phone = this.typed('phone');
+    if (phone === null) return;
     const charge = this.host.charge();
     if (!charge) {
       toast(WAITING_FOR_CURRENCY);
@@ -180,7 +188,7 @@ export class MobileMoneyFlow {
     }
     let reply: unknown;
     try {
-      reply = await GhanaPaystack.charge(charge.amount, phone, provider);
+      reply = await GhanaPaystack.charge(charge.amount, phone, this.host.fields().provider);
     } catch (e) {
       this.failed('chargeGhana', e, MOBILE_MONEY_ERROR);
       return;
@@ -207,20 +215,13 @@ export class MobileMoneyFlow {
   }
 
   private async submitOtp(): Promise<void> {
-    const user = await readSignedInUser();
-    if (!user) {
-      toast(NO_ACCOUNT);
-      return;
-    }
-    const { otp, reference } = this.host.fields();
-    if (otp.length === 0) {
-      this.host.update({ otpEmpty: true });
-      return;
-    }
-    this.host.update({ otpEmpty: false });
+    const user = await this.learner();
+    if (!user) return;
+    const otp = this.typed('otp');
+    if (otp === null) return;
     let reply: unknown;
     try {
-      reply = await GhanaPaystack.otp(otp, reference);
+      reply = await GhanaPaystack.otp(otp, this.host.fields().reference);
     } catch (e) {
       this.failed('otpGhana', e, MOBILE_MONEY_ERROR);
       return;
@@ -247,11 +248,8 @@ export class MobileMoneyFlow {
    * its kept order is reported (once, whoever else is sending it).
    */
   private async confirmOffline(): Promise<void> {
-    const user = await readSignedInUser();
-    if (!user) {
-      toast(NO_ACCOUNT);
-      return;
-    }
+    const user = await this.learner();
+    if (!user) return;
     const pending = await this.readPending();
     if (!pending) {
       toast(REFERENCE_NOT_FOUND);
