@@ -1,3 +1,4 @@
+import type { PassDataToCoursePage } from '../dataClass/PassDataToCoursePage';
 import { userRecordText } from '../dataClass/UserRecord';
 
 /**
@@ -64,3 +65,17 @@ export function courseReply(id: string, patch: Record<string, unknown> = {}): Re
     ...patch,
   };
 }
+
+/** A bought course as its pages get it, its picture at an address that answers nothing. */
+export const BOUGHT_COURSE: PassDataToCoursePage = {
+  id: '9',
+  title: 'A bought course',
+  image: 'http://127.0.0.1:9/course.png',
+  categoryName: 'Development',
+  ratingData: { sum: 4, multi: 3 },
+  reviewCount: '12',
+  salePrice: '10',
+  originPrice: '20',
+  video: '',
+  reviews: [],
+};

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { NavigatorContext } from '../../appTheme/NavigatorContext';
-import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
 import { userRecordText } from '../../dataClass/UserRecord';
 import { clear } from 'idb-keyval';
 // The browser's SQLite (sql.js with its WebAssembly file served by Vite).
@@ -19,6 +18,7 @@ import { CommentScreen } from '../reviews/CommentScreen';
 import { CoursePagePurchased } from './CoursePagePurchased';
 import { Lessons } from './Lessons';
 import { SnackContext } from '../shared/SnackBar';
+import { BOUGHT_COURSE } from '../../testing/fixtures';
 
 let nav: MemoryNavigator;
 
@@ -47,18 +47,7 @@ const CURRICULUM = [
   { title: 'Empty section', lessons: [] },
 ];
 
-const COURSE: PassDataToCoursePage = {
-  id: '9',
-  title: 'A bought course',
-  image: 'http://127.0.0.1:9/course.png',
-  categoryName: 'Development',
-  ratingData: { sum: 4, multi: 3 },
-  reviewCount: '12',
-  salePrice: '10',
-  originPrice: '20',
-  video: '',
-  reviews: [],
-};
+const COURSE = BOUGHT_COURSE;
 
 beforeEach(async () => {
   // Nothing listens there: a request fails at once; everything shown comes from the cache.

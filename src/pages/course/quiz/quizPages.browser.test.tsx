@@ -1,7 +1,6 @@
 import { clear } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
-import type { PassDataToCoursePage } from '../../../dataClass/PassDataToCoursePage';
 import { decodeQuizRecordList, type QuizRecord } from '../../../dataClass/QuizRecord';
 import { userRecordText } from '../../../dataClass/UserRecord';
 // The browser's SQLite (sql.js with its WebAssembly file served by Vite).
@@ -17,19 +16,9 @@ import { LessonComment } from '../../lesson_course/LessonComment';
 import { CourseQuizPagePurchased } from './CourseQuizPagePurchased';
 import { CourseQuizQuestion } from './CourseQuizQuestion';
 import { CourseQuizQuestionData } from './CourseQuizQuestionData';
+import { BOUGHT_COURSE } from '../../../testing/fixtures';
 
-const COURSE: PassDataToCoursePage = {
-  id: '9',
-  title: 'A bought course',
-  image: 'http://127.0.0.1:9/course.png',
-  categoryName: 'Development',
-  ratingData: { sum: 4, multi: 3 },
-  reviewCount: '12',
-  salePrice: '10',
-  originPrice: '20',
-  video: '',
-  reviews: [],
-};
+const COURSE = BOUGHT_COURSE;
 
 const QUIZZES: QuizRecord[] =
   decodeQuizRecordList([
