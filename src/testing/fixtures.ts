@@ -79,3 +79,15 @@ export const BOUGHT_COURSE: PassDataToCoursePage = {
   video: '',
   reviews: [],
 };
+
+/** The catalogue a sign-in fetches ahead, in the order it asks for it. */
+export const CATALOGUE_ENDPOINTS = [
+  'get_home_slider',
+  'get_currency',
+  'allCourses',
+  'popular_course',
+  'most_rated_course',
+  'get_all_author',
+  'free_course',
+  'searchCourses',
+];
