@@ -4,11 +4,7 @@ import { render } from 'vitest-browser-react';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { NavigatorContext } from '../../appTheme/NavigatorContext';
 import { userRecordText } from '../../dataClass/UserRecord';
-import { clear } from 'idb-keyval';
 // The browser's SQLite (sql.js with its WebAssembly file served by Vite).
-import { webSql } from '../../platform/production/sql';
-import { installTestPlatform } from '../../platform/testing';
-import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { seriousFindings } from '../../testing/axe';
 import { seed } from '../../testing/cache';
@@ -19,6 +15,7 @@ import { CoursePagePurchased } from './CoursePagePurchased';
 import { Lessons } from './Lessons';
 import { SnackContext } from '../shared/SnackBar';
 import { BOUGHT_COURSE } from '../../testing/fixtures';
+import { installWithoutBackend } from '../../testing/noBackend';
 
 let nav: MemoryNavigator;
 
@@ -50,13 +47,7 @@ const CURRICULUM = [
 const COURSE = BOUGHT_COURSE;
 
 beforeEach(async () => {
-  // Nothing listens there: a request fails at once; everything shown comes from the cache.
-  await clear();
-  await installTestPlatform({
-    env: 'BASE_API=http://127.0.0.1:9/api/\nDEFAULT_PICTURE_URL=http://127.0.0.1:9/default.png',
-    sql: webSql(),
-  });
-  await loadConfig();
+  await installWithoutBackend();
   await saveData(
     userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://127.0.0.1:9/ada.png', pk_key: 'pk' }),
     'user',

@@ -1,12 +1,8 @@
-import { clear } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
 import { decodeQuizRecordList, type QuizRecord } from '../../../dataClass/QuizRecord';
 import { userRecordText } from '../../../dataClass/UserRecord';
 // The browser's SQLite (sql.js with its WebAssembly file served by Vite).
-import { webSql } from '../../../platform/production/sql';
-import { installTestPlatform } from '../../../platform/testing';
-import { loadConfig } from '../../../service/config';
 import { saveData } from '../../../service/save_data';
 import { seriousFindings } from '../../../testing/axe';
 import { seed } from '../../../testing/cache';
@@ -17,6 +13,7 @@ import { CourseQuizPagePurchased } from './CourseQuizPagePurchased';
 import { CourseQuizQuestion } from './CourseQuizQuestion';
 import { CourseQuizQuestionData } from './CourseQuizQuestionData';
 import { BOUGHT_COURSE } from '../../../testing/fixtures';
+import { installWithoutBackend } from '../../../testing/noBackend';
 
 const COURSE = BOUGHT_COURSE;
 
@@ -55,13 +52,7 @@ const QUIZZES: QuizRecord[] =
 let nav: MemoryNavigator;
 
 beforeEach(async () => {
-  // Nothing listens there: a request fails at once.
-  await clear();
-  await installTestPlatform({
-    env: 'BASE_API=http://127.0.0.1:9/api/\nDEFAULT_PICTURE_URL=http://127.0.0.1:9/default.png',
-    sql: webSql(),
-  });
-  await loadConfig();
+  await installWithoutBackend();
   await saveData(userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk' }), 'user');
   nav = new MemoryNavigator(pageOf('CoursePagePurchased', { courseData: COURSE }));
 });
