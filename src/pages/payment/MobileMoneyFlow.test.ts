@@ -7,7 +7,9 @@ import { getData, saveData } from '../../service/save_data';
 import { seed } from '../../testing/cache';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
-import { NOT_YET_RECORDED, PURCHASE_EVENT } from './checkoutRules';
+import { NOT_YET_RECORDED, PURCHASE_EVENT, WAITING_FOR_CURRENCY } from './checkoutRules';
+import { INITIAL_MOBILE_MONEY, MobileMoneyFlow, type MobileMoneyFields, type MobileMoneyHost } from './MobileMoneyFlow';
+import { INITIAL_DIALOG_STAGES, type PaymentDialogStages } from './paymentDialogStages';
 import { MOBILE_MONEY_ERROR, NOT_VERIFIED, NOT_VERIFIED_CONFIRM, REFERENCE_NOT_FOUND } from './mobileMoney';
 import { cancelBackgroundRetry, readPendingOrders, retryPendingOrders } from '../shared/orderReport';
 import { SelectPlanState, type SelectPlanProps } from './SelectPlanState';
@@ -322,3 +324,53 @@ function slowPreferences(ms: number): void {
   };
   p.preferences = slow as never;
 }
+
+describe('the flow over a host of its own', () => {
+  /** The smallest page the flow can run on: its fields and stages in plain objects, nothing reported. */
+  function bareHost() {
+    let fields: MobileMoneyFields = { ...INITIAL_MOBILE_MONEY };
+    let stages: PaymentDialogStages = { ...INITIAL_DIALOG_STAGES };
+    const host: MobileMoneyHost = {
+      courseId: '101',
+      fields: () => fields,
+      update: (patch) => (fields = { ...fields, ...patch }),
+      stages: () => stages,
+      setStages: (patch) => (stages = { ...stages, ...patch }),
+      closeDialog: () => {},
+      charge: () => undefined,
+      reportPaid: () => Promise.resolve(false),
+      thank: () => {},
+    };
+    return { host, fields: () => fields, stages: () => stages };
+  }
+
+  it.each<[string, Partial<{ courseId: string; reference: string; busy: boolean }>, boolean]>([
+    ['this payment', {}, true],
+    ['another course', { courseId: '102' }, false],
+    ['another reference', { reference: 'GH-other' }, false],
+    ['this payment while a handler runs', { busy: true }, false],
+  ])('an order recorded elsewhere for %s: the offline stage goes: %s', async (_what, change, goes) => {
+    await installTestPlatform();
+    await saveData('{"reference": "GH7001", "info": "Dial"}', 'globalref101');
+    const bare = bareHost();
+    const flow = new MobileMoneyFlow(bare.host);
+    await flow.restorePending();
+    expect([bare.stages().hasPendingOffline, bare.fields().reference, bare.fields().info]).toEqual([true, 'GH7001', 'Dial']);
+    if (change.busy) bare.host.setStages({ isDialogBusy: true });
+    flow.recordedElsewhere({ courseId: change.courseId ?? '101', userId: '21', reference: change.reference ?? 'GH7001', currency: 'GHS' });
+    expect(bare.stages().hasPendingOffline).toBe(!goes);
+    expect(bare.fields().reference).toBe(goes ? '' : 'GH7001');
+  });
+
+  it('"Pay Now" before the amount is known sends nothing and says it waits', async () => {
+    p = await installTestPlatform();
+    await saveData(ADA, 'user');
+    const bare = bareHost();
+    bare.host.setStages({ showMobileMoneyForm: true });
+    const flow = new MobileMoneyFlow(bare.host);
+    flow.setPhone('0240000001');
+    await flow.action();
+    expect(p.toast.texts).toEqual([WAITING_FOR_CURRENCY]);
+    expect(bare.stages().isDialogBusy).toBe(false);
+  });
+});
