@@ -61,7 +61,7 @@ async function fetchReply(endpoint: Endpoint, shape?: ReplyShape): Promise<Reply
 const readBack = readCachedReplyOrFail;
 
 /** Elements of a list, entries of an object, characters of a text; anything else has no length. */
-export function lengthOf(value: unknown): number {
+function lengthOf(value: unknown): number {
   if (Array.isArray(value)) return value.length;
   if (typeof value === 'string') return value.length;
   if (value !== null && typeof value === 'object') return Object.keys(value).length;

@@ -36,7 +36,7 @@ export class ServerError extends Error {
 }
 
 /** A status of 500 or more: the backend itself failed. */
-export function isServerFailure(status: number): boolean {
+function isServerFailure(status: number): boolean {
   return status >= 500;
 }
 
@@ -154,9 +154,6 @@ export function decodeJson(text: string): unknown {
     throw new ReplyError('reply is not JSON');
   }
 }
-
-/** The decoded reply text: the name the pages that post for themselves use. */
-export const decodeReply = decodeJson;
 
 /** A reply that must be a JSON object (not a list, not null); anything else fails with a `ReplyError`. */
 export function decodeReplyObject(text: string): Record<string, unknown> {

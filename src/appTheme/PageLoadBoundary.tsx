@@ -3,7 +3,7 @@ import { Component, createContext, lazy, useContext, type ComponentType, type Er
 import { platform } from '../platform';
 
 export const PAGE_NOT_LOADED = 'This page could not be loaded';
-export const RETRY = 'Retry';
+const RETRY = 'Retry';
 
 /** The number of the current load attempt, which Retry raises. */
 const AttemptContext = createContext(0);

@@ -12,6 +12,28 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/**
+ * A dialog's two buttons: "Cancel" and its strong action, right under its
+ * content. A tap first drops the focus, so a keyboard that a field of the
+ * dialog opened goes down before the dialog changes.
+ */
+export function DialogButtons({ action, onCancel, onAction }: { action: string; onCancel: () => void; onAction: () => void }) {
+  const tap = (run: () => void) => () => {
+    dropFocus();
+    run();
+  };
+  return (
+    <div className="zk-dialog-buttons">
+      <button type="button" className="zk-dialog-button plain" onClick={tap(onCancel)}>
+        Cancel
+      </button>
+      <button type="button" className="zk-dialog-button strong" onClick={tap(onAction)}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
 export type FieldKind = 'text' | 'email' | 'password';
 
 /**
@@ -20,7 +42,7 @@ export type FieldKind = 'text' | 'email' | 'password';
  * browser strip blanks from its value, and the form must send the address
  * exactly as typed.
  */
-export function fieldInputProps(kind: FieldKind, obscure: boolean | undefined) {
+function fieldInputProps(kind: FieldKind, obscure: boolean | undefined) {
   const isPassword = kind === 'password';
   return {
     type: isPassword && obscure ? ('password' as const) : ('text' as const),

@@ -19,7 +19,7 @@ export const FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * Text that needs both files of each weight: Latin letters, and the naira
  * sign of the prices, which is filed with the extended Latin letters.
  */
-export const FONT_SAMPLE = 'a\u20a6';
+const FONT_SAMPLE = 'a\u20a6';
 
 /**
  * Loads every weight of the app's font ahead of its first use (a browser

@@ -45,7 +45,7 @@ function decodeCategory(v: unknown): CourseCategory {
   return { name: isJsonObject(v) ? textOf(v.name) : '' };
 }
 
-export function decodeCourseAuthor(v: unknown): CourseAuthor {
+function decodeCourseAuthor(v: unknown): CourseAuthor {
   if (!isJsonObject(v)) return { author_pic: '', autho_name: '' };
   return { author_pic: textOf(v.author_pic), autho_name: textOf(v.autho_name) };
 }

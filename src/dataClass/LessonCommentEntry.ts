@@ -17,7 +17,7 @@ function textForm(v: unknown): string {
   return typeof v === 'object' && v !== null ? JSON.stringify(v) : textOf(v);
 }
 
-export function decodeLessonCommentEntry(v: unknown): LessonCommentEntry | null {
+function decodeLessonCommentEntry(v: unknown): LessonCommentEntry | null {
   if (!isJsonObject(v)) return null;
   return { pic: textOf(v.pic), name: textForm(v.name), message: textForm(v.message), date: textForm(v.date) };
 }

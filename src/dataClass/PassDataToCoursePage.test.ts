@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { copyPassData, passDataFromCourse } from './PassDataToCoursePage';
+import { COURSE_REPLY } from '../testing/fixtures';
 
-const course = {
-  id: '101',
-  title: 'UI Design',
-  image: 'https://cdn/x.png',
-  category: [{ name: 'Design' }, { name: 'Other' }],
-  rating_data: { sum: 4, multi: 3.6 },
-  review_count: 4,
-  sale_price: 0,
-  origin_price: '120',
-  video: 'https://v/1.mp4',
-  reviews: [{ r: 1 }],
-};
+const course = COURSE_REPLY;
 
 describe('course summary', () => {
   it('copies the ten fields from a course record', () => {

@@ -15,7 +15,7 @@ export interface PassDataToCoursePage {
 }
 
 /** A value written into a text: a number as its digits, a string unchanged, absent as "null". */
-export function asText(v: unknown): string {
+function asText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);

@@ -7,7 +7,7 @@ export type WishlistEntry = {
 };
 
 /** A wishlist element; null when it is not an object or its "data" is not a course. */
-export function decodeWishlistEntry(v: unknown): WishlistEntry | null {
+function decodeWishlistEntry(v: unknown): WishlistEntry | null {
   if (!isJsonObject(v)) return null;
   const data = decodeCourseRecord(v.data);
   return data ? { data } : null;

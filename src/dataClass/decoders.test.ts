@@ -11,20 +11,9 @@ import { decodeInstructorRecord, decodeInstructorRecordList } from './Instructor
 import { passDataFromCourse } from './PassDataToCoursePage';
 import { decodePurchasedCourseEntry, decodePurchasedCourseEntryList, isValidPurchase } from './PurchasedCourseEntry';
 import { decodeQuizRecord, decodeQuizRecordList } from './QuizRecord';
+import { COURSE_REPLY } from '../testing/fixtures';
 
-const course = {
-  id: '101',
-  title: 'UI Design',
-  image: 'https://cdn/x.png',
-  category: [{ name: 'Design' }, { name: 'Other' }],
-  rating_data: { sum: 4, multi: 3.6 },
-  review_count: 4,
-  sale_price: 0,
-  origin_price: '120',
-  video: 'https://v/1.mp4',
-  reviews: [{ r: 1 }],
-  author_data: { author_pic: 'https://cdn/a.png', autho_name: 'Amara' },
-};
+const course = COURSE_REPLY;
 
 const lesson = {
   title: 'Grids',

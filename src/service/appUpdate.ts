@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { describeError } from './errors';
-import { deleteData, getData, saveData } from './save_data';
+import { deleteData, getData, isStored, saveData } from './save_data';
 import { isJsonObject } from '../dataClass/json';
 
 export const UPDATE_DOWNLOADED = 'Update downloaded';
@@ -14,17 +14,8 @@ function debug(line: string): void {
   platform().log.debug(line);
 }
 
-async function isStored(key: string): Promise<boolean> {
-  try {
-    await getData(key);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** True when a finished download is recorded (the app may offer "Complete update"). */
-export async function isUpdateReady(): Promise<boolean> {
+async function isUpdateReady(): Promise<boolean> {
   let record: unknown;
   try {
     record = await getData(UPDATE_KEY);

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 
-export const EXIT_HINT = 'Press Back Once Again to Exit.';
+const EXIT_HINT = 'Press Back Once Again to Exit.';
 const WINDOW_MS = 2000;
 
 /**

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { BrowserTabOptions } from '../platform/browserTab';
 
 /** Black toolbar, as every tab of the app looks. */
-export const TAB_OPTIONS = { toolbarColor: '#000000', presentationStyle: 'popover' } as const;
+const TAB_OPTIONS = { toolbarColor: '#000000', presentationStyle: 'popover' } as const;
 
 /** Only web addresses open in a tab; anything else (javascript:, file:, intent:) is refused. */
 export function isWebAddress(url: string): boolean {

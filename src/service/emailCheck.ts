@@ -19,7 +19,7 @@ const EMAIL_RE = new RegExp(EMAIL_PATTERN);
  */
 export const MAX_EMAIL_TEXT = 1000;
 
-export const INVALID_EMAIL = 'This is not a valid email';
+const INVALID_EMAIL = 'This is not a valid email';
 
 /** True when some part of the text matches the e-mail pattern. */
 export function isValidEmail(text: string): boolean {

@@ -11,7 +11,7 @@ export function greetingText(name: string): string {
 }
 
 /** The cache row that says the greeting was sent since the last sign-in, and its inbox entry's name. */
-export const GREETINGS_KEY = 'greetings';
+const GREETINGS_KEY = 'greetings';
 
 function debug(line: string): void {
   platform().log.debug(line);
@@ -32,7 +32,7 @@ export async function greetOnce(learner: { name: string; pic: string }): Promise
  * Marks the greeting as sent first, then shows it and keeps it in the inbox.
  * The root view leaves this notification out of the inbox, so it shows there once.
  */
-export async function sendGreeting({ name, pic }: { name: string; pic: string }): Promise<void> {
+async function sendGreeting({ name, pic }: { name: string; pic: string }): Promise<void> {
   const text = greetingText(name);
   try {
     await saveToBase(GREETINGS_KEY, 'yes');

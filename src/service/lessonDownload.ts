@@ -5,22 +5,22 @@ import { ignoreErrors } from './errors';
 import { lessonFileName, MkDir } from './mkdir';
 
 /** Below this much free space the storage counts as low and no download starts. */
-export const MIN_FREE_BYTES = 100 * 1024 * 1024;
+const MIN_FREE_BYTES = 100 * 1024 * 1024;
 
 /** The storage is low: the download was not started. */
-export class StorageLowError extends Error {
+class StorageLowError extends Error {
   override name = 'StorageLowError';
 }
 
 /** Download notifications take ids from here on, one per download. */
-export const DOWNLOAD_NOTIFICATION_IDS = 300_000;
+const DOWNLOAD_NOTIFICATION_IDS = 300_000;
 const DOWNLOAD_NOTIFICATION_SPAN = 100_000;
 /** The channel of the download notifications (default importance: in the tray, without popping up). */
-export const DOWNLOAD_CHANNEL = 'inbox';
+const DOWNLOAD_CHANNEL = 'inbox';
 
-export const DOWNLOADING = 'Downloading';
-export const DOWNLOAD_COMPLETE = 'Download complete';
-export const DOWNLOAD_FAILED_NOTE = 'Download failed';
+const DOWNLOADING = 'Downloading';
+const DOWNLOAD_COMPLETE = 'Download complete';
+const DOWNLOAD_FAILED_NOTE = 'Download failed';
 
 let downloads = 0;
 

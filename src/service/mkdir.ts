@@ -68,7 +68,7 @@ export function courseDirectoryName(title: string): string {
 }
 
 /** The ending every downloaded lesson file has (the lesson player writes it, the Download tab shows names without it). */
-export const LESSON_FILE_ENDING = '.encryted_';
+const LESSON_FILE_ENDING = '.encryted_';
 
 /**
  * A downloaded lesson's file name: the lesson title made one safe name by the

@@ -7,9 +7,9 @@ import { sampleBackendWithPlatform } from '../testing/sampleBackend';
 import { followOtherTabs } from './otherTabs';
 import { learnerWritesAllowed, saveData } from './save_data';
 import { readSignedInUser } from './user';
+import { ADA } from '../testing/fixtures';
 
 const ctx = sampleBackendWithPlatform();
-const ADA = userRecordText({ id: '21', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: '' });
 const IFE = userRecordText({ id: '30', name: 'Ife', email: 'ife@zelkora.example', pic: '', pk_key: '' });
 
 describe('another tab and the signed-in learner', () => {

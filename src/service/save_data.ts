@@ -31,6 +31,16 @@ export async function getData(key: string): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
+/** Whether the key holds a readable value (a text that is not JSON counts as nothing stored). */
+export async function isStored(key: string): Promise<boolean> {
+  try {
+    await getData(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Drops what this run wrote under the key, so that the next read sees the
  * store: another tab of the app has changed it there.

@@ -11,3 +11,16 @@ export async function until(check: () => boolean, what: string): Promise<void> {
     await new Promise((r) => setImmediate(r));
   }
 }
+
+/**
+ * Waits on the real clock, 5 ms at a time, until `check` holds: for replies
+ * of the sample backend over real sockets, which a loaded machine may make
+ * slow. Gives up after 10 seconds.
+ */
+export async function untilOnClock(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

@@ -6,18 +6,7 @@ import { rowsOf, seed } from '../../testing/cache';
 import { sampleBackendWithPlatform } from '../../testing/sampleBackend';
 import { CoursePageState, ENROL_FAILED, WISHLIST_FAILED } from './CoursePageState';
 import { GHANA, NIGERIA, ADA } from '../../testing/fixtures';
-
-/**
- * Waits on the real clock until the check holds: the sample backend answers
- * over real sockets, which a loaded machine may make slow.
- */
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+import { untilOnClock } from '../../testing/wait';
 
 const ctx = sampleBackendWithPlatform();
 
@@ -68,7 +57,7 @@ describe('the start-up loads', () => {
     signIn(GHANA);
     await seed('getCurrencies', [JSON.stringify(currencies)]);
     const page = await openSettled('107');
-    await waitFor(() => page.state.currencyData !== null, 'the currency data');
+    await untilOnClock(() => page.state.currencyData !== null, 'the currency data');
     expect(page.price).toEqual({ origin: '₵5', sale: '₵4' });
     expect(requests('get_currency')).toHaveLength(0);
   });
@@ -89,7 +78,7 @@ describe('the start-up loads', () => {
   it('asks "getGhanaKey" once for a Ghana learner and keeps only the public key', async () => {
     signIn(GHANA);
     const first = await openCourse('101');
-    await waitFor(() => first.state.ghKey !== null, 'the Ghana key');
+    await untilOnClock(() => first.state.ghKey !== null, 'the Ghana key');
     expect(first.state.ghKey).toBe('pk_test_sample_ghana');
     expect(requests('getGhanaKey')).toHaveLength(1);
     expect(requests('getGhanaKey')[0]).toMatchObject({
@@ -103,7 +92,7 @@ describe('the start-up loads', () => {
     expect(everywhere).not.toContain('sk_test_sample_ghana_secret');
 
     const second = await openCourse('102');
-    await waitFor(() => second.state.ghKey !== null, 'the stored Ghana key');
+    await untilOnClock(() => second.state.ghKey !== null, 'the stored Ghana key');
     expect(second.state.ghKey).toBe('pk_test_sample_ghana');
     expect(requests('getGhanaKey')).toHaveLength(1);
   });
@@ -116,12 +105,12 @@ describe('the start-up loads', () => {
     signIn(GHANA);
     ctx.backend.override('getGhanaKey', reply, { once: true });
     const first = await openCourse('101');
-    await waitFor(() => requests('getGhanaKey').length === 1 && ctx.p.analytics.screens.length > 0, 'the first ask');
-    await waitFor(() => ctx.p.log.lines.some((l: string) => l.startsWith('getGhanaKey')), 'the refusal');
+    await untilOnClock(() => requests('getGhanaKey').length === 1 && ctx.p.analytics.screens.length > 0, 'the first ask');
+    await untilOnClock(() => ctx.p.log.lines.some((l: string) => l.startsWith('getGhanaKey')), 'the refusal');
     expect(first.state.ghKey).toBeNull();
     expect(ctx.p.preferences.entries.has('ghkey')).toBe(false);
     const second = await openCourse('101');
-    await waitFor(() => second.state.ghKey !== null, 'the key on the second page');
+    await untilOnClock(() => second.state.ghKey !== null, 'the key on the second page');
     expect(requests('getGhanaKey')).toHaveLength(2);
   });
 
@@ -131,7 +120,7 @@ describe('the start-up loads', () => {
   ])('does not ask for the Ghana key for %s', async (_label, country, code) => {
     signIn(country);
     const page = await openSettled('101');
-    await waitFor(() => ctx.p.analytics.userIds.length > 0, 'the analytics');
+    await untilOnClock(() => ctx.p.analytics.userIds.length > 0, 'the analytics');
     expect(page.state.currencyCode).toBe(code);
     expect(requests('getGhanaKey')).toHaveLength(0);
   });
@@ -143,9 +132,9 @@ describe('the purchase status', () => {
     await seed('purchased_102', ['{"code": 200}']);
     ctx.backend.setSwitch('check_purchased_course', 'refuse');
     const page = await openCourse('102');
-    await waitFor(() => page.state.purchaseStatus !== null, 'the cached status');
+    await untilOnClock(() => page.state.purchaseStatus !== null, 'the cached status');
     expect(page.mainButton).toBe('goto');
-    await waitFor(() => requests('check_purchased_course').length === 1 && ctx.p.analytics.screens.length === 1, 'the refresh');
+    await untilOnClock(() => requests('check_purchased_course').length === 1 && ctx.p.analytics.screens.length === 1, 'the refresh');
     expect(page.mainButton).toBe('goto');
     expect(await rowsOf('purchased_102')).toEqual(['{"code": 200}']);
   });
@@ -197,7 +186,7 @@ describe('the purchase status', () => {
   it('sends the screen view with the course title and the learner id', async () => {
     signIn();
     await openSettled('101');
-    await waitFor(() => ctx.p.analytics.userIds.length > 0, 'the user id');
+    await untilOnClock(() => ctx.p.analytics.userIds.length > 0, 'the user id');
     expect(ctx.p.analytics.screens).toEqual([{ screenName: 'UI Design Fundamentals', screenClass: 'UI Design Fundamentals' }]);
     expect(ctx.p.analytics.userIds).toEqual(['Ada Learner-ada@zelkora.example']);
   });
@@ -205,7 +194,7 @@ describe('the purchase status', () => {
   it('without a signed-in learner asks nothing and sends no screen view', async () => {
     ctx.p.preferences.entries.set('cc', NIGERIA);
     const page = await openCourse('101');
-    await waitFor(() => page.state.currencyCode !== null, 'the country');
+    await untilOnClock(() => page.state.currencyCode !== null, 'the country');
     await new Promise((r) => setTimeout(r, 50));
     expect(requests('check_purchased_course')).toHaveLength(0);
     expect(ctx.p.analytics.screens).toHaveLength(0);
@@ -218,10 +207,10 @@ describe('the wishlist action', () => {
     signIn();
     await seed('wishlistwa_21', [JSON.stringify([{ data: courseRecord(ctx.backend.url, courseById('104')) }])]);
     const page = await openSettled('104');
-    await waitFor(() => page.state.isWishlisted, 'the cached wishlist');
+    await untilOnClock(() => page.state.isWishlisted, 'the cached wishlist');
     ctx.backend.setSwitch('set_course_wishlist', 'slow', 300);
     const tap = page.onAddedInWishlist();
-    await waitFor(() => !page.state.isWishlisted, 'the flip');
+    await untilOnClock(() => !page.state.isWishlisted, 'the flip');
     expect(page.state.snack).toBeNull();
     await tap;
     expect(page.state.snack).toMatchObject({ text: 'Removed from wishlist', tone: 'red' });
@@ -233,7 +222,7 @@ describe('the wishlist action', () => {
     ]);
     expect(ctx.backend.state.wishlist['21']).toEqual([]);
     // The backend's list is asked before the toggle, and the cached list follows after it, so the next course page starts right.
-    await waitFor(() => requests('get_course_wishlist').length === 2, 'the wishlist renewal');
+    await untilOnClock(() => requests('get_course_wishlist').length === 2, 'the wishlist renewal');
   });
 
   it('adds a course not on the wishlist', async () => {
@@ -268,7 +257,7 @@ describe('the wishlist action', () => {
     if (cachedOnList) ctx.backend.state.wishlist['21'] = ['104'];
     else ctx.backend.state.wishlist['21'] = ['104', '101'];
     const page = await openSettled('101');
-    await waitFor(() => page.state.isWishlisted === cachedOnList, 'the cached wishlist');
+    await untilOnClock(() => page.state.isWishlisted === cachedOnList, 'the cached wishlist');
     await page.onAddedInWishlist();
     expect(requests('set_course_wishlist')).toHaveLength(0);
     expect(ctx.backend.state.wishlist['21']).toEqual(after);
@@ -300,7 +289,7 @@ describe('the wishlist action', () => {
     const page = await openSettled('101');
     ctx.backend.setSwitch('set_course_wishlist', 'slow', 200);
     const first = page.onAddedInWishlist();
-    await waitFor(() => page.state.wishlistBusy, 'the first toggle');
+    await untilOnClock(() => page.state.wishlistBusy, 'the first toggle');
     await page.onAddedInWishlist();
     await first;
     expect(requests('set_course_wishlist')).toHaveLength(1);
@@ -323,7 +312,7 @@ describe('the main button and the pushes', () => {
   ])('"Buy this Course" opens the checkout with %s and no secret', async (_label, country, pkkey) => {
     signIn(country);
     const page = await openSettled('101');
-    if (country === GHANA) await waitFor(() => page.state.ghKey !== null, 'the Ghana key');
+    if (country === GHANA) await untilOnClock(() => page.state.ghKey !== null, 'the Ghana key');
     await page.tapMainButton();
     expect(nav.top).toMatchObject({
       page: 'SelectPlan',
@@ -386,7 +375,7 @@ describe('the free enrolment', () => {
     expect(page.mainButton).toBe('take');
     ctx.backend.setSwitch('create_order', 'slow', 200);
     const enrol = page.tapMainButton();
-    await waitFor(() => page.state.isLoading, 'the overlay');
+    await untilOnClock(() => page.state.isLoading, 'the overlay');
     await enrol;
     expect(requests('create_order').map((r: { fields: unknown }) => r.fields)).toEqual([
       [
@@ -435,7 +424,7 @@ describe('the free enrolment', () => {
     const page = await openSettled('105');
     ctx.backend.setSwitch('create_order', 'slow', 200);
     const enrol = page.enrolFree();
-    await waitFor(() => page.state.isLoading, 'the overlay');
+    await untilOnClock(() => page.state.isLoading, 'the overlay');
     await nav.pop();
     page.dispose();
     await enrol;
@@ -455,7 +444,7 @@ describe('the free enrolment', () => {
     const page = await openSettled('105');
     ctx.backend.setSwitch('create_order', 'slow', 200);
     const enrol = page.enrolFree();
-    await waitFor(() => page.state.isLoading, 'the overlay');
+    await untilOnClock(() => page.state.isLoading, 'the overlay');
     await page.enrolFree();
     await enrol;
     expect(requests('create_order')).toHaveLength(1);

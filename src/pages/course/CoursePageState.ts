@@ -32,10 +32,10 @@ import { CURRENCIES_KEY, purchaseStatusKey, wishlistKey } from '../../api/cacheK
 
 export const ENROL_FAILED = 'Unable to enrol.. Try again';
 export const WISHLIST_FAILED = 'Unable to update wishlist.. Try again';
-export const ADDED_TO_WISHLIST = 'Added to wishlist';
-export const REMOVED_FROM_WISHLIST = 'Removed from wishlist';
+const ADDED_TO_WISHLIST = 'Added to wishlist';
+const REMOVED_FROM_WISHLIST = 'Removed from wishlist';
 /** The currency a free enrolment is reported in when no country is stored. */
-export const DEFAULT_ORDER_CURRENCY = 'NGN';
+const DEFAULT_ORDER_CURRENCY = 'NGN';
 
 export interface CoursePageFields {
   /** The wishlist action's state: first from the learner's cached wishlist, then by the learner's taps. */

@@ -7,18 +7,7 @@ import { sampleBackendWithPlatform } from '../../testing/sampleBackend';
 import { featureRows } from './featureRows';
 import { prepareCoursePage } from './coursePrepare';
 import { DETAIL_FAILED, INSTRUCTOR_LOADING, OverviewCoursePageState } from './OverviewCoursePageState';
-
-/**
- * Waits on the real clock until the check holds: the sample backend answers
- * over real sockets, which a loaded machine may make slow.
- */
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+import { untilOnClock } from '../../testing/wait';
 
 const ctx = sampleBackendWithPlatform();
 let nav: MemoryNavigator;
@@ -38,7 +27,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Let the renewals started without waiting end before the next test's platform.
-  await waitFor(() => ctx.backend.log.length >= expectedRequests, 'the renewals');
+  await untilOnClock(() => ctx.backend.log.length >= expectedRequests, 'the renewals');
   for (const t of tabs) t.dispose();
 });
 
@@ -55,10 +44,10 @@ describe('the Overview tab', () => {
   it('with nothing cached asks for each record twice: once shown, once to renew the cache', async () => {
     expectedRequests = 4;
     const tab = openTab('101');
-    await waitFor(() => tab.state.courseFeatures !== null, 'the features');
+    await untilOnClock(() => tab.state.courseFeatures !== null, 'the features');
     expect(tab.state.courseDetail?.title).toBe('UI Design Fundamentals');
     expect(tab.state.courseDetail?.content).toContain('<h3>Design screens people enjoy</h3>');
-    await waitFor(() => requests('get_course_features').length === 2, 'the renewals');
+    await untilOnClock(() => requests('get_course_features').length === 2, 'the renewals');
     expect(requests('get_course_detail')).toHaveLength(2);
     expect(requests('get_course_detail')[0].fields).toEqual([['course_id', '101']]);
     expect(await rowsOf('101')).toHaveLength(1);
@@ -72,28 +61,28 @@ describe('the Overview tab', () => {
     await seed('CurrFe101', [JSON.stringify({ autho_name: 'Cached Author', autho_courses: '1', quizzes: 0 })]);
     ctx.backend.setSwitch('*', 'slow', 300);
     const tab = openTab('101');
-    await waitFor(() => tab.state.courseFeatures !== null, 'the cached features');
+    await untilOnClock(() => tab.state.courseFeatures !== null, 'the cached features');
     expect(tab.state.courseDetail).toEqual({ title: 'Cached', content: '<p>From before</p>' });
     expect(tab.publishedLine).toBe('Published 1 Course');
     expect(ctx.backend.log.length).toBeLessThanOrEqual(2);
-    await waitFor(() => requests('get_course_features').length === 1 && requests('get_course_detail').length === 1, 'the renewals');
+    await untilOnClock(() => requests('get_course_features').length === 1 && requests('get_course_detail').length === 1, 'the renewals');
   });
 
   it('without a network or a cached detail says so and offers a retry, which then loads it', async () => {
     expectedRequests = 0;
     ctx.backend.setSwitch('*', 'refuse');
     const tab = openTab('101');
-    await waitFor(() => tab.state.detailFailed, 'the failure');
+    await untilOnClock(() => tab.state.detailFailed, 'the failure');
     expect(tab.state.courseDetail).toBeNull();
     expect(DETAIL_FAILED).toBe('Unable to load course details');
-    await waitFor(() => requests('get_course_features').length === 2, 'the failed feature loads');
+    await untilOnClock(() => requests('get_course_features').length === 2, 'the failed feature loads');
     ctx.backend.setSwitch('*', 'normal');
     ctx.backend.reset();
     expectedRequests = 4;
     await tab.retry();
     expect(tab.state.detailFailed).toBe(false);
     expect(tab.state.courseDetail?.title).toBe('UI Design Fundamentals');
-    await waitFor(() => tab.state.courseFeatures !== null, 'the features on retry');
+    await untilOnClock(() => tab.state.courseFeatures !== null, 'the features on retry');
   });
 
   it('with a cached detail but no features and no network, the instructor row asks to wait', async () => {
@@ -101,7 +90,7 @@ describe('the Overview tab', () => {
     await seed('101', ['{"title": "Cached", "content": "<p>x</p>"}']);
     ctx.backend.setSwitch('*', 'refuse');
     const tab = openTab('101');
-    await waitFor(() => tab.state.courseDetail !== null && requests('get_course_features').length === 2, 'the loads');
+    await untilOnClock(() => tab.state.courseDetail !== null && requests('get_course_features').length === 2, 'the loads');
     expect(tab.state.courseFeatures).toBeNull();
     expect(tab.publishedLine).toBeNull();
     expect(tab.instructorPicture).toBe('https://pics.example/default.png');
@@ -113,7 +102,7 @@ describe('the Overview tab', () => {
   it('the instructor row opens the instructor profile with "author_data"', async () => {
     expectedRequests = 4;
     const tab = openTab('102');
-    await waitFor(() => tab.state.courseFeatures !== null, 'the features');
+    await untilOnClock(() => tab.state.courseFeatures !== null, 'the features');
     await tab.openInstructor();
     expect(nav.top?.page).toBe('InstructorProfile');
     expect(nav.topTransition).toBe('slideFromRight');
@@ -182,7 +171,7 @@ describe('the course features', () => {
     await seed('9', ['{"title": "t", "content": ""}']);
     await seed('CurrFe9', [JSON.stringify({ autho_courses: count })]);
     const tab = openTab('9');
-    await waitFor(() => tab.state.courseFeatures !== null, 'the features');
+    await untilOnClock(() => tab.state.courseFeatures !== null, 'the features');
     expect(tab.publishedLine).toBe(line);
     expectedRequests = 2;
   });
@@ -194,10 +183,10 @@ describe('a course page prepared before the tap lands', () => {
     const prepared = prepareCoursePage('101');
     const tab = openTab('101');
     await prepared;
-    await waitFor(() => tab.state.courseDetail !== null, 'the detail');
+    await untilOnClock(() => tab.state.courseDetail !== null, 'the detail');
     expect(tab.state.courseDetail?.title).toBe('UI Design Fundamentals');
     // One to show, one renewal: the preparation added none.
-    await waitFor(() => requests('get_course_detail').length === 2, 'the renewal');
+    await untilOnClock(() => requests('get_course_detail').length === 2, 'the renewal');
     await new Promise((r) => setTimeout(r, 50));
     expect(requests('get_course_detail')).toHaveLength(2);
   });

@@ -3,13 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { NavigatorContext } from '../../appTheme/NavigatorContext';
-import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
 import { userRecordText } from '../../dataClass/UserRecord';
-import { clear } from 'idb-keyval';
 // The browser's SQLite (sql.js with its WebAssembly file served by Vite).
-import { webSql } from '../../platform/production/sql';
-import { installTestPlatform } from '../../platform/testing';
-import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { seriousFindings } from '../../testing/axe';
 import { seed } from '../../testing/cache';
@@ -19,6 +14,8 @@ import { CommentScreen } from '../reviews/CommentScreen';
 import { CoursePagePurchased } from './CoursePagePurchased';
 import { Lessons } from './Lessons';
 import { SnackContext } from '../shared/SnackBar';
+import { BOUGHT_COURSE } from '../../testing/fixtures';
+import { installWithoutBackend } from '../../testing/noBackend';
 
 let nav: MemoryNavigator;
 
@@ -47,27 +44,10 @@ const CURRICULUM = [
   { title: 'Empty section', lessons: [] },
 ];
 
-const COURSE: PassDataToCoursePage = {
-  id: '9',
-  title: 'A bought course',
-  image: 'http://127.0.0.1:9/course.png',
-  categoryName: 'Development',
-  ratingData: { sum: 4, multi: 3 },
-  reviewCount: '12',
-  salePrice: '10',
-  originPrice: '20',
-  video: '',
-  reviews: [],
-};
+const COURSE = BOUGHT_COURSE;
 
 beforeEach(async () => {
-  // Nothing listens there: a request fails at once; everything shown comes from the cache.
-  await clear();
-  await installTestPlatform({
-    env: 'BASE_API=http://127.0.0.1:9/api/\nDEFAULT_PICTURE_URL=http://127.0.0.1:9/default.png',
-    sql: webSql(),
-  });
-  await loadConfig();
+  await installWithoutBackend();
   await saveData(
     userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://127.0.0.1:9/ada.png', pk_key: 'pk' }),
     'user',

@@ -11,17 +11,17 @@ import { renderPage } from '../../testing/renderPage';
 import { MyCourse } from '../my_course/MyCourse';
 import { Search } from '../search/Search';
 import { Wishlist } from '../wishlist/Wishlist';
+import { courseReply } from '../../testing/fixtures';
 
 const BASE = 'http://backend.test/api/';
 const DEFAULT_PIC = 'http://backend.test/default.png';
 
-const course = (id: string, title: string, authorPic?: string) => ({
-  id,
-  title,
-  image: `http://backend.test/media/${id}.png`,
-  category: [{ name: 'Design' }],
-  author_data: { ...(authorPic ? { author_pic: authorPic } : {}), autho_name: 'Amara Okafor' },
-});
+const course = (id: string, title: string, authorPic?: string) =>
+  courseReply(id, {
+    title,
+    image: `http://backend.test/media/${id}.png`,
+    author_data: { ...(authorPic ? { author_pic: authorPic } : {}), autho_name: 'Amara Okafor' },
+  });
 
 let p: TestPlatform;
 let nav: MemoryNavigator;

@@ -5,7 +5,6 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { lessonFileName, MkDir } from '../../service/mkdir';
 import { until } from '../../testing/wait';
 import { DownloadedCourseState } from './DownloadedCourseState';
-import { courseNameOf, lessonNameOf } from '../../service/downloadListing';
 import { LessonVideosState } from './LessonVideosState';
 
 let p: TestPlatform;
@@ -48,22 +47,6 @@ async function openCourse(folderPath: string): Promise<LessonVideosState> {
 }
 
 const names = (s: { state: { listing: { name: string }[] | null } }) => s.state.listing?.map((e) => e.name);
-
-describe('shown names', () => {
-  it.each([
-    ['.Maths', 'Maths'],
-    ['.Node.js in 2.5 hours', 'Nodejs in 25 hours'],
-  ])('the course folder %j shows %j', (folder, shown) => {
-    expect(courseNameOf(folder)).toBe(shown);
-  });
-
-  it.each([
-    ['Intro.encryted_', 'Intro'],
-    ['Part 1. Setup.encryted_', 'Part 1'],
-  ])('the lesson file %j shows %j', (file, shown) => {
-    expect(lessonNameOf(file)).toBe(shown);
-  });
-});
 
 describe('the Download tab', () => {
   it('shows "No Item in Download" for a lesson directory holding only ".nomedia", and nothing before the first reading', async () => {

@@ -79,11 +79,12 @@ export function HomeMain({ active }: { active: boolean }) {
   const [logic, s] = useTabPageState((ctx) => new HomeMainState(ctx));
   const [offset, setOffset] = useState(0);
   const [pickerWanted, setPickerWanted] = useState(false);
-  if (s.pickerOpen && !pickerWanted) setPickerWanted(true);
+  const overlay = s.overlay;
+  if (overlay === 'countryPicker' && !pickerWanted) setPickerWanted(true);
   // Nobody pulls to refresh in the first frame: the control joins just after it.
   const painted = useAfterFirstPaint();
 
-  useOverlayBack(s.drawerOpen, () => logic.closeDrawer());
+  useOverlayBack(overlay === 'drawer', () => logic.closeDrawer());
 
   // The bar keeps its 180 and scrolls up under a sticky top of -124, so the
   // list's length never changes; the toolbar rides down to stay in view.
@@ -105,7 +106,7 @@ export function HomeMain({ active }: { active: boolean }) {
 
   return (
     <div className="zk-home-main" data-tab="Home" data-active={active}>
-      <LoadingOverlay loading={s.isLoading}>
+      <LoadingOverlay loading={overlay === 'loggingOut'}>
         <IonContent
           scrollEvents
           onIonScroll={(e) => setOffset(e.detail.scrollTop)}
@@ -158,7 +159,7 @@ export function HomeMain({ active }: { active: boolean }) {
               >
                 {flagSrc && <img className="zk-flag" src={flagSrc} alt="" />}
               </button>
-              <button type="button" className="zk-icon-button" aria-label="Log out" onClick={() => logic.logoutDialogue()}>
+              <button type="button" className="zk-icon-button" aria-label="Log out" onClick={() => logic.logoutFlow.ask()}>
                 <Icon icon={logOutOutline} />
               </button>
             </div>
@@ -169,7 +170,7 @@ export function HomeMain({ active }: { active: boolean }) {
         </IonContent>
       </LoadingOverlay>
 
-      {s.drawerOpen && (
+      {overlay === 'drawer' && (
         <>
           <div className="zk-drawer-scrim" data-testid="drawer-scrim" onClick={() => logic.closeDrawer()} />
           <nav className="zk-drawer" aria-label="Menu" data-testid="drawer">
@@ -199,7 +200,7 @@ export function HomeMain({ active }: { active: boolean }) {
       />
 
       <AppDialog
-        open={s.countryDialogOpen}
+        open={overlay === 'countryDialog'}
         onClose={() => logic.closeCountryDialog()}
         testId="home-country-dialog"
         label="Set your country"
@@ -217,15 +218,10 @@ export function HomeMain({ active }: { active: boolean }) {
         </div>
       </AppDialog>
 
-      <LogoutDialog
-        open={s.logoutOpen}
-        onCancel={() => logic.cancelLogout()}
-        onLogout={() => void logic.logout()}
-        testId="home-logout-dialog"
-      />
+      <LogoutDialog open={overlay === 'logoutDialog'} flow={logic.logoutFlow} testId="home-logout-dialog" />
 
       <RatePrompt
-        open={s.rateDialogOpen}
+        open={overlay === 'rateDialog'}
         onAnswer={(event) => void logic.rateAnswer(event)}
         testId="home-rate-dialog"
         order={HOME_RATE_ORDER}
@@ -234,7 +230,7 @@ export function HomeMain({ active }: { active: boolean }) {
       {pickerWanted && (
         <Suspense fallback={null}>
           <CountryPickerModal
-            isOpen={s.pickerOpen}
+            isOpen={overlay === 'countryPicker'}
             onPick={(c) => {
               dropFocus();
               void logic.countryPicked(c.displayName, c.code);

@@ -10,19 +10,11 @@ import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from
 import { loadConfig } from '../../service/config';
 import { getData } from '../../service/save_data';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
-import {
-  HOME_TAB_OPTIONS,
-  HomeMainState,
-  LINK_UNAVAILABLE,
-  LOGOUT_DELAY_MS,
-  LOGOUT_FAILED,
-  REFRESH_MS,
-  RESTART_DELAY_MS,
-  RESTART_TOAST,
-} from './HomeMainState';
+import { HOME_TAB_OPTIONS, HomeMainState, LINK_UNAVAILABLE, REFRESH_MS, RESTART_DELAY_MS, RESTART_TOAST } from './HomeMainState';
 import { UPDATE_DOWNLOADED, UPDATE_FAILED } from '../../service/appUpdate';
 import { greetingText } from '../../service/greeting';
 import { GHANA } from '../../testing/fixtures';
+import { LOGOUT_DELAY_MS, LOGOUT_FAILED } from '../shared/logoutFlow';
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 const ENV = [
@@ -78,7 +70,7 @@ describe('start and the 5-second refresh', () => {
     const t = await openTab();
     expect(shown(t)).toEqual(['Ada Learner', ada.pic, 'GH']);
     expect(t.state.rebuild).toBe(1);
-    expect(t.state.countryDialogOpen).toBe(false);
+    expect(t.state.overlay).not.toBe('countryDialog');
 
     storeUser({ name: 'Ada Renamed', pic: 'null' });
     await vi.advanceTimersByTimeAsync(REFRESH_MS - 1);
@@ -112,7 +104,7 @@ describe('start and the 5-second refresh', () => {
     p.appUpdate.script = 'downloads';
     const t = await openTab();
     expect(shown(t)).toEqual(['Username', DEFAULT_PIC, 'NG']);
-    expect(t.state.countryDialogOpen).toBe(dialog);
+    expect(t.state.overlay === 'countryDialog').toBe(dialog);
     expect(vi.getTimerCount()).toBe(0);
     expect(p.appUpdate.checks).toBe(0);
   });
@@ -259,15 +251,15 @@ describe('the rating prompt', () => {
   it('shows the dialog every time and keeps its counters under "rateMyApp_"', async () => {
     const t = await openTab();
     await t.rateUs();
-    expect(t.state.rateDialogOpen).toBe(true);
+    expect(t.state.overlay).toBe('rateDialog');
     expect(p.preferences.entries.get('rateMyApp_launches')).toBe('1');
     await t.rateAnswer('no');
-    expect(t.state.rateDialogOpen).toBe(false);
+    expect(t.state.overlay).not.toBe('rateDialog');
     expect(p.preferences.entries.get('rateMyApp_doNotOpenAgain')).toBe('true');
 
     await vi.advanceTimersByTimeAsync(24 * 60 * 60 * 1000);
     await t.rateUs();
-    expect(t.state.rateDialogOpen).toBe(true);
+    expect(t.state.overlay).toBe('rateDialog');
     expect(p.preferences.entries.get('rateMyApp_launches')).toBe('2');
     expect(p.storePage.opened).toEqual([]);
   });
@@ -295,12 +287,12 @@ describe('the change of country', () => {
     ['the United States', 'United States (US) [+1]', 'US', '{"cc" : "US", "name" : "United States (US) [+1]", "code" : "US"}'],
   ])('stores %s, says so in the middle of the screen and 4 s later leaves a new shell alone', async (_label, name, code, text) => {
     const t = await openTab();
-    expect(t.state.countryDialogOpen).toBe(true);
+    expect(t.state.overlay).toBe('countryDialog');
     t.selectCountryFromDialog();
-    expect([t.state.countryDialogOpen, t.state.pickerOpen]).toEqual([false, true]);
+    expect(t.state.overlay).toBe('countryPicker');
     const oldShell = nav.top?.key;
     await t.countryPicked(name, code);
-    expect(t.state.pickerOpen).toBe(false);
+    expect(t.state.overlay).not.toBe('countryPicker');
     expect(p.preferences.entries.get('cc')).toBe(text);
     expect(p.toast.shown).toEqual([{ text: RESTART_TOAST, long: false, position: 'center' }]);
 
@@ -327,7 +319,7 @@ describe('the change of country', () => {
   it('the back button closes the "Set your country" dialog without a choice', async () => {
     const t = await openTab();
     t.closeCountryDialog();
-    expect([t.state.countryDialogOpen, t.state.pickerOpen]).toEqual([false, false]);
+    expect(['countryDialog', 'countryPicker']).not.toContain(t.state.overlay);
   });
 });
 
@@ -360,14 +352,14 @@ describe('the drawer', () => {
     tap(t);
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.stack().map((e) => e.page)).toEqual(['Home', page]);
-    expect(t.state.drawerOpen).toBe(false);
+    expect(t.state.overlay).not.toBe('drawer');
   });
 
   it('opens the configured web links in a yellow tab, and refuses a missing or non-web address', async () => {
     const t = await openTab();
     t.openDrawer();
     await t.openLink('INSTRUCTOR');
-    expect(t.state.drawerOpen).toBe(false);
+    expect(t.state.overlay).not.toBe('drawer');
     await t.openLink('SUPPORT');
     await t.openLink('AFFILIATE');
     expect(p.browserTab.opened).toEqual([
@@ -396,10 +388,10 @@ describe('the logout', () => {
   it('removes the user, the secret key and the inbox, keeps the cache and the country, and a second later leaves sign-in alone', async () => {
     const t = await openTab();
     await nav.push(pageOf('Settings', {}));
-    t.logoutDialogue();
-    expect(t.state.logoutOpen).toBe(true);
-    await t.logout();
-    expect([t.state.isLoading, t.state.logoutOpen]).toEqual([true, false]);
+    t.logoutFlow.ask();
+    expect(t.state.overlay).toBe('logoutDialog');
+    await t.logoutFlow.logout();
+    expect(t.state.overlay).toBe('loggingOut');
     expect(vi.getTimerCount()).toBe(1); // the move to sign-in; the refresh is gone
     expect(p.preferences.entries.has('user')).toBe(false);
     expect(await p.secureStore.get('sk_key')).toBeNull();
@@ -411,15 +403,15 @@ describe('the logout', () => {
     expect(nav.top?.page).toBe('Settings');
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.stack().map((e) => e.page)).toEqual(['Login']);
-    expect(t.state.isLoading).toBe(false);
+    expect(t.state.overlay).not.toBe('loggingOut');
     expect(p.toast.texts).toEqual([]);
   });
 
   it('"Cancel" closes the dialog and changes nothing', async () => {
     const t = await openTab();
-    t.logoutDialogue();
-    t.cancelLogout();
-    expect(t.state.logoutOpen).toBe(false);
+    t.logoutFlow.ask();
+    t.logoutFlow.cancel();
+    expect(t.state.overlay).not.toBe('logoutDialog');
     expect(p.preferences.entries.has('user')).toBe(true);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -433,11 +425,11 @@ describe('the logout', () => {
     storeUser();
     p.preferences.entries.set('cc', GHANA);
     const t = await openTab();
-    await t.logout();
+    await t.logoutFlow.logout();
     expect(p.toast.texts).toEqual([LOGOUT_FAILED]);
     expect(p.preferences.entries.has('user')).toBe(false);
     await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS);
     expect(nav.stack().map((e) => e.page)).toEqual(['Login']);
-    expect(t.state.isLoading).toBe(false);
+    expect(t.state.overlay).not.toBe('loggingOut');
   });
 });

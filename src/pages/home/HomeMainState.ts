@@ -9,12 +9,12 @@ import { platform } from '../../platform';
 import { isWebAddress } from '../../service/browser_tab';
 import { config, type ConfigKey } from '../../service/config';
 import { describeError } from '../../service/errors';
-import { checkForAppUpdate, forgetUpdate, isUpdateReady } from '../../service/appUpdate';
+import { checkForAppUpdate, forgetUpdate } from '../../service/appUpdate';
 import { greetOnce } from '../../service/greeting';
-import { getData, saveData } from '../../service/save_data';
+import { isStored, saveData } from '../../service/save_data';
 import { readStoredCountry } from '../../service/country';
-import { signOut } from '../../service/signOut';
 import { readSignedInUser } from '../../service/user';
+import { LogoutFlow, type LogoutStep } from '../shared/logoutFlow';
 import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
 import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
 import { AUTHORS_KEY } from '../../api/cacheKeys';
@@ -24,9 +24,6 @@ export const REFRESH_MS = 5000;
 /** The new shell opens this long after the restart toast. */
 export const RESTART_DELAY_MS = 4000;
 export const RESTART_TOAST = 'Restarting app in 3 seconds';
-/** The time between the logout and the sign-in page. */
-export const LOGOUT_DELAY_MS = 1000;
-export const LOGOUT_FAILED = 'Unable to logout.. Try again';
 export const COUNTRY_NOT_SAVED = 'Unable to change country.. Try again';
 export const LINK_UNAVAILABLE = 'Unable to open page.. Try again';
 export const APP_VERSION = 'App version 1.3.3';
@@ -39,6 +36,20 @@ export const HOME_TAB_OPTIONS = {
   presentationStyle: 'popover',
 } as const;
 
+/** What covers the tab: at most one thing at a time. */
+export type HomeMainOverlay =
+  | 'none'
+  | 'drawer'
+  /** "Set your country", when none is stored. */
+  | 'countryDialog'
+  | 'countryPicker'
+  | 'logoutDialog'
+  /** The loading overlay while the logout runs. */
+  | 'loggingOut'
+  | 'rateDialog';
+
+const LOGOUT_OVERLAY: Record<LogoutStep, HomeMainOverlay> = { none: 'none', asking: 'logoutDialog', signingOut: 'loggingOut' };
+
 export interface HomeMainFields {
   name: string;
   pic: string;
@@ -48,15 +59,9 @@ export interface HomeMainFields {
   instructors: InstructorRecord[] | undefined;
   /** Grows by one at every rebuild of the tab; the sections re-read their cached lists then. */
   rebuild: number;
-  /** The loading overlay (logout). */
-  isLoading: boolean;
-  drawerOpen: boolean;
-  countryDialogOpen: boolean;
-  pickerOpen: boolean;
-  logoutOpen: boolean;
+  overlay: HomeMainOverlay;
   /** The "App update downloaded" snack bar. */
   updateReady: boolean;
-  rateDialogOpen: boolean;
 }
 
 interface Stored {
@@ -70,15 +75,6 @@ function debug(line: string): void {
 
 function defaultPicture(): string {
   return config('DEFAULT_PICTURE_URL') ?? '';
-}
-
-async function isStored(key: string): Promise<boolean> {
-  try {
-    await getData(key);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function storedWith(user: UserRecord, cc: unknown): Stored | null {
@@ -108,8 +104,8 @@ export function storedIn(snapshot: StartupSnapshot | null): Stored | null {
  */
 export class HomeMainState extends PageState<HomeMainFields> {
   readonly rateMyApp = appRateMyApp();
+  readonly logoutFlow: LogoutFlow;
   private stopRefresh: (() => void) | undefined;
-  private loggingOut = false;
   private restarting = false;
 
   constructor(ctx: PageContext, snapshot: StartupSnapshot | null = startupSnapshot()) {
@@ -122,16 +118,47 @@ export class HomeMainState extends PageState<HomeMainFields> {
         code: stored?.code ?? 'NG',
         instructors: undefined,
         rebuild: 0,
-        isLoading: false,
-        drawerOpen: false,
-        countryDialogOpen: false,
-        pickerOpen: false,
-        logoutOpen: false,
+        overlay: 'none',
         updateReady: false,
-        rateDialogOpen: false,
       },
       ctx,
     );
+    this.logoutFlow = new LogoutFlow({
+      nav: ctx.nav,
+      emptyInbox: true,
+      show: (step) => {
+        const overlay = LOGOUT_OVERLAY[step];
+        if (overlay !== 'none') this.show(overlay);
+        else this.close('logoutDialog', 'loggingOut');
+      },
+      pauseReads: () => this.stopRefreshing(),
+      resumeReads: () => this.startRefreshing(),
+    });
+  }
+
+  private show(overlay: HomeMainOverlay): void {
+    this.setState({ overlay });
+  }
+
+  /**
+   * Closes the overlay when it is one of these. A view's dialog also reports
+   * its closing when another overlay took its place; that one stays.
+   */
+  private close(...kinds: HomeMainOverlay[]): void {
+    if (kinds.includes(this.state.overlay)) this.show('none');
+  }
+
+  private get loggingOut(): boolean {
+    return this.logoutFlow.running;
+  }
+
+  private startRefreshing(): void {
+    this.stopRefresh = this.every(REFRESH_MS, () => void this.updatePData());
+  }
+
+  private stopRefreshing(): void {
+    this.stopRefresh?.();
+    this.stopRefresh = undefined;
   }
 
   override start(): void {
@@ -153,18 +180,18 @@ export class HomeMainState extends PageState<HomeMainFields> {
   /** Asks for a country when none is stored. */
   async setCountryDialog(): Promise<void> {
     if (await isStored('cc')) return;
-    this.setState({ countryDialogOpen: true });
+    this.show('countryDialog');
   }
 
   /** "Select Country" on the dialog. */
   selectCountryFromDialog(): void {
-    this.setState({ countryDialogOpen: false });
+    this.close('countryDialog');
     this.setCountry();
   }
 
   /** The back button closes the dialog without a choice. */
   closeCountryDialog(): void {
-    this.setState({ countryDialogOpen: false });
+    this.close('countryDialog');
   }
 
   /** Reads the user and the country, then the instructors, the greeting, the refresh and the update check. */
@@ -173,7 +200,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
     if (!stored || !this.mounted) return;
     this.apply(stored);
     void this.getAllaut();
-    if (!this.loggingOut) this.stopRefresh = this.every(REFRESH_MS, () => void this.updatePData());
+    if (!this.loggingOut) this.startRefreshing();
     await this.checkForUpdate();
   }
 
@@ -181,8 +208,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
   async updatePData(): Promise<void> {
     const stored = await readStored();
     if (!stored) {
-      this.stopRefresh?.();
-      this.stopRefresh = undefined;
+      this.stopRefreshing();
       return;
     }
     if (!this.loggingOut) this.apply(stored);
@@ -211,11 +237,6 @@ export class HomeMainState extends PageState<HomeMainFields> {
     return Promise.resolve();
   }
 
-  /** Offers "Complete update" when a finished download is recorded. */
-  async checkForDownload(): Promise<void> {
-    if (await isUpdateReady()) this.setState({ updateReady: true });
-  }
-
   /** "Complete update": forgets the download and opens the app's store page. */
   async completeUpdate(): Promise<void> {
     this.setState({ updateReady: false });
@@ -235,13 +256,13 @@ export class HomeMainState extends PageState<HomeMainFields> {
     } catch (e) {
       debug(`rating state not read: ${describeError(e)}`);
     }
-    this.setState({ rateDialogOpen: true });
+    this.show('rateDialog');
   }
 
   /** One of the dialog's buttons, or "later" when it was closed without one. */
   async rateAnswer(event: RateEvent): Promise<void> {
-    if (!this.state.rateDialogOpen) return;
-    this.setState({ rateDialogOpen: false });
+    if (this.state.overlay !== 'rateDialog') return;
+    this.show('none');
     try {
       await this.rateMyApp.callEvent(event);
     } catch (e) {
@@ -256,12 +277,12 @@ export class HomeMainState extends PageState<HomeMainFields> {
   setCountry(): void {
     this.closeDrawer();
     if (this.restarting) return;
-    this.setState({ pickerOpen: true });
+    this.show('countryPicker');
   }
 
   /** The picker closed without a choice: nothing changes. */
   closePicker(): void {
-    this.setState({ pickerOpen: false });
+    this.close('countryPicker');
   }
 
   /**
@@ -269,7 +290,7 @@ export class HomeMainState extends PageState<HomeMainFields> {
    * leave a new shell on the Home tab as the only page.
    */
   async countryPicked(displayName: string, code: string): Promise<void> {
-    this.setState({ pickerOpen: false });
+    this.close('countryPicker');
     if (this.restarting) return;
     try {
       await saveData(countryChoiceText(displayName, code), 'cc');
@@ -299,11 +320,11 @@ export class HomeMainState extends PageState<HomeMainFields> {
   // The app bar and the drawer.
 
   openDrawer(): void {
-    this.setState({ drawerOpen: true });
+    this.show('drawer');
   }
 
   closeDrawer(): void {
-    this.setState({ drawerOpen: false });
+    this.close('drawer');
   }
 
   openNotifications(): void {
@@ -336,44 +357,5 @@ export class HomeMainState extends PageState<HomeMainFields> {
       debug(`browser tab not opened: ${describeError(e)}`);
       platform().toast.show(LINK_UNAVAILABLE);
     }
-  }
-
-  // The logout.
-
-  logoutDialogue(): void {
-    this.closeDrawer();
-    this.setState({ logoutOpen: true });
-  }
-
-  cancelLogout(): void {
-    if (this.loggingOut) return;
-    this.setState({ logoutOpen: false });
-  }
-
-  /**
-   * "Log out": stops the refresh, removes the user, the secret key and the
-   * inbox, and a second later leaves sign-in as the only page. When the user
-   * cannot be removed the learner stays signed in and is told so.
-   */
-  async logout(): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    this.stopRefresh?.();
-    this.stopRefresh = undefined;
-    this.setState({ isLoading: true, logoutOpen: false });
-    const { userRemoved, inboxEmptied } = await signOut({ emptyInbox: true });
-    if (!userRemoved) {
-      this.loggingOut = false;
-      this.setState({ isLoading: false });
-      platform().toast.show(LOGOUT_FAILED);
-      this.stopRefresh = this.every(REFRESH_MS, () => void this.updatePData());
-      return;
-    }
-    if (!inboxEmptied) platform().toast.show(LOGOUT_FAILED);
-    // Not tied to the page: the learner is signed out whatever happens to it meanwhile.
-    setTimeout(() => {
-      void this.ctx.nav.reset(pageOf('Login', {}));
-      this.setState({ isLoading: false });
-    }, LOGOUT_DELAY_MS);
   }
 }

@@ -8,7 +8,7 @@ import { describeError } from '../../service/errors';
 
 /** The five tabs in bar order. */
 export const TAB_LABELS = ['Home', 'Wishlist', 'Search', 'My Course', 'Download'] as const;
-export const HOME_TAB = 0;
+const HOME_TAB = 0;
 export const MY_COURSE_TAB = 3;
 
 export interface HomeFields {

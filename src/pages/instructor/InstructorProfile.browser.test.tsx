@@ -5,6 +5,7 @@ import { seriousFindings } from '../../testing/axe';
 import { renderPage } from '../../testing/renderPage';
 import { InstructorProfile } from './InstructorProfile';
 import { decodeInstructorRecord, type InstructorRecord } from '../../dataClass/InstructorRecord';
+import { courseReply } from '../../testing/fixtures';
 
 declare global {
   interface Window {
@@ -12,18 +13,8 @@ declare global {
   }
 }
 
-const course = (id: string) => ({
-  id,
-  title: `Course ${id}`,
-  image: 'http://127.0.0.1:9/c.png',
-  category: [{ name: 'Design' }],
-  rating_data: { sum: 1, multi: 1 },
-  review_count: 1,
-  sale_price: 10,
-  origin_price: '20',
-  video: '',
-  reviews: [],
-});
+/** Pictures from an address that answers nothing. */
+const course = (id: string) => courseReply(id, { image: 'http://127.0.0.1:9/c.png' });
 
 const amara: InstructorRecord = decodeInstructorRecord({
   author_pic: 'http://127.0.0.1:9/a.png',

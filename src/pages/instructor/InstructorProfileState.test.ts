@@ -4,20 +4,10 @@ import { installTestPlatform } from '../../platform/testing';
 import { decodeInstructorRecord, type InstructorRecord } from '../../dataClass/InstructorRecord';
 import { openInstructor, publishedText, skillOf } from '../shared/instructorRules';
 import { InstructorProfileState } from './InstructorProfileState';
+import { courseReply } from '../../testing/fixtures';
 
-const course = (id: string, patch: Record<string, unknown> = {}) => ({
-  id,
-  title: `Course ${id}`,
-  image: `https://pics.example/${id}.png`,
-  category: [{ name: `Skill ${id}` }],
-  rating_data: { sum: 1, multi: 1 },
-  review_count: 3,
-  sale_price: 50,
-  origin_price: '70',
-  video: `https://v.example/${id}.mp4`,
-  reviews: [],
-  ...patch,
-});
+const course = (id: string, patch: Record<string, unknown> = {}) =>
+  courseReply(id, { category: [{ name: `Skill ${id}` }], review_count: 3, ...patch });
 
 const instructor = (patch: Record<string, unknown> = {}): InstructorRecord =>
   decodeInstructorRecord({

@@ -14,13 +14,13 @@ import { readSignedInUser } from '../../service/user';
 import { parseStamp, stampIsStale, stampKey, stampText } from './linkStamp';
 import { lessonCommentsKey } from '../../api/cacheKeys';
 
-export const COMPLETED_INFO = 'Successfully completed lesson';
+const COMPLETED_INFO = 'Successfully completed lesson';
 export const COMPLETE_DELAY_MS = 1000;
-export const NO_LINKS_YET = 'Getting download, please wait...';
-export const DOWNLOAD_STARTED = 'Download started';
-export const DOWNLOAD_FAILED = 'Download failed';
-export const ALREADY_COMPLETED = 'Lesson already completed';
-export const COMPLETE_FAILED = 'Unable to complete the lesson.. Try again';
+const NO_LINKS_YET = 'Getting download, please wait...';
+const DOWNLOAD_STARTED = 'Download started';
+const DOWNLOAD_FAILED = 'Download failed';
+const ALREADY_COMPLETED = 'Lesson already completed';
+const COMPLETE_FAILED = 'Unable to complete the lesson.. Try again';
 export const QUALITY_ITEMS = ['High Quality', 'Low Quality'] as const;
 
 /** What the page can ask of its video player once there is one. */
@@ -54,7 +54,7 @@ function usableLinks(v: unknown): LessonVideoLinks | null {
 }
 
 /** The address a quality item of the download menu stands for: "High" in the item's text takes "high", anything else "low". */
-export function addressForItem(item: string, links: LessonVideoLinks): string {
+function addressForItem(item: string, links: LessonVideoLinks): string {
   return item.includes('High') ? links.high : links.low;
 }
 

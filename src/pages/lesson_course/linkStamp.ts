@@ -7,7 +7,7 @@
  */
 
 /** Links are asked for again once the stamp is this old. */
-export const LINK_STAMP_MAX_AGE_MS = 2 * 60 * 60 * 1000;
+const LINK_STAMP_MAX_AGE_MS = 2 * 60 * 60 * 1000;
 
 export const stampKey = (lessonId: string): string => `lesson${lessonId}`;
 

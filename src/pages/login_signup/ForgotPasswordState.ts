@@ -5,8 +5,8 @@ import { platform } from '../../platform';
 import { emailError } from '../../service/emailCheck';
 import { isJsonObject } from './signedIn';
 
-export const RESET_SENT = 'Check your email to continue';
-export const RESET_UNKNOWN_EMAIL = 'Email not found.. check and try agan';
+const RESET_SENT = 'Check your email to continue';
+const RESET_UNKNOWN_EMAIL = 'Email not found.. check and try agan';
 
 export interface ForgotPasswordFields {
   email: string;

@@ -7,6 +7,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { LoginState } from './LoginState';
 import { PREFETCH_DEADLINE_MS } from '../../service/deadline';
+import { CATALOGUE_ENDPOINTS } from '../../testing/fixtures';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -166,16 +167,7 @@ describe('sign-in that succeeds', () => {
 
   it('still opens the home shell when the catalogue cannot be fetched', async () => {
     // Every catalogue endpoint but the sign-in itself fails.
-    for (const e of [
-      'get_home_slider',
-      'get_currency',
-      'allCourses',
-      'popular_course',
-      'most_rated_course',
-      'get_all_author',
-      'free_course',
-      'searchCourses',
-    ]) {
+    for (const e of CATALOGUE_ENDPOINTS) {
       backend.setSwitch(e, 'refuse');
     }
     await signIn('ada@zelkora.example', 'secret123');

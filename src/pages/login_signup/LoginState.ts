@@ -10,9 +10,9 @@ import { emailError } from '../../service/emailCheck';
 import { isJsonObject, logAccountEvent, prefetchCatalogue, storeSignedInUser, textOf, type SignedInUser } from './signedIn';
 
 /** The "info" texts with which the backend refuses a sign-in; each is shown as it stands. */
-export const LOGIN_REFUSALS = ['User password incorrect', 'User not found', 'Only student can login, signup instead!'] as const;
+const LOGIN_REFUSALS = ['User password incorrect', 'User not found', 'Only student can login, signup instead!'] as const;
 
-export const LOGIN_FAILED = 'Unable to login.. Try again';
+const LOGIN_FAILED = 'Unable to login.. Try again';
 export const PASSWORD_EMPTY = 'Password cannot be empty';
 
 export interface LoginFields {

@@ -9,10 +9,10 @@ import { emailError } from '../../service/emailCheck';
 import { PASSWORD_EMPTY } from './LoginState';
 import { isJsonObject, logAccountEvent, prefetchCatalogue, storeSignedInUser, textOf, type SignedInUser } from './signedIn';
 
-export const FULL_NAME_EMPTY = 'Full Name cannot be empty';
-export const PASSWORD_MISMATCH = 'Password does not match';
+const FULL_NAME_EMPTY = 'Full Name cannot be empty';
+const PASSWORD_MISMATCH = 'Password does not match';
 /** Shown when the backend says the account was made but sends no user with it. */
-export const SIGNUP_NO_USER = 'Unable to create your account.. Try again';
+const SIGNUP_NO_USER = 'Unable to create your account.. Try again';
 
 export interface SignUpFields {
   fullname: string;

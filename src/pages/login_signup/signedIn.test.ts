@@ -10,6 +10,7 @@ import { loadConfig } from '../../service/config';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { prefetchCatalogue } from './signedIn';
+import { CATALOGUE_ENDPOINTS } from '../../testing/fixtures';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -40,16 +41,7 @@ describe('the catalogue prefetch', () => {
 
     await until(() => backend.requestsTo('searchCourses').length === 1, 'the search list request');
     const log = backend.log;
-    expect(log.map((r) => r.endpoint)).toEqual([
-      'get_home_slider',
-      'get_currency',
-      'allCourses',
-      'popular_course',
-      'most_rated_course',
-      'get_all_author',
-      'free_course',
-      'searchCourses',
-    ]);
+    expect(log.map((r) => r.endpoint)).toEqual(CATALOGUE_ENDPOINTS);
     expect(backend.requestsTo('searchCourses')[0].fields).toEqual([['term', '']]);
     // Each of the first seven waited for the reply before it.
     for (let i = 1; i < 7; i++) expect(log[i].at - log[i - 1].at, log[i].endpoint).toBeGreaterThanOrEqual(35);

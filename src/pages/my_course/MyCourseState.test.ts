@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { deleteFromBaseByName, getFromBaseByName, saveToBase, saveToBaseWhere } from '../../database/data_query';
-import { userRecordText } from '../../dataClass/UserRecord';
+import { ADA } from '../../testing/fixtures';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { deleteData, saveData } from '../../service/save_data';
@@ -9,7 +9,6 @@ import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { MyCourseState, REREAD_MS } from './MyCourseState';
 
-const ada = { id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_sample_public_21' };
 const KEY = 'allpurchasedcourse21';
 
 const backend = sampleBackendForFile();
@@ -37,7 +36,7 @@ beforeEach(async () => {
   backend.reset();
   p = await installTestPlatform({ env: `BASE_API=${backend.baseApi}` });
   await loadConfig();
-  await saveData(userRecordText(ada), 'user');
+  await saveData(ADA, 'user');
   nav = new MemoryNavigator(pageOf('Home', { openMyCourse: true }));
   logic = new MyCourseState({ nav });
 });

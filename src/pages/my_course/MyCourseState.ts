@@ -22,7 +22,7 @@ export interface MyCourseFields {
 }
 
 /** The cards of a bought-course list: only entries whose course "code" is the number 200. */
-export function progressRowsOf(list: PurchasedCourseEntry[]): ProgressRow[] {
+function progressRowsOf(list: PurchasedCourseEntry[]): ProgressRow[] {
   const rows: ProgressRow[] = [];
   list.forEach((entry, i) => {
     if (!isValidPurchase(entry)) return;

@@ -19,13 +19,13 @@ export interface NotificationPageFields {
 }
 
 /** The title as shown: its first character in upper case, the rest as stored. */
-export function shownTitle(title: string | null | undefined): string {
+function shownTitle(title: string | null | undefined): string {
   const t = title ?? '';
   return t.charAt(0).toUpperCase() + t.slice(1);
 }
 
 /** The body as shown: one line, a blank in place of each line break. */
-export function shownDescription(body: string | null | undefined): string {
+function shownDescription(body: string | null | undefined): string {
   return (body ?? '').replace(/\n/g, ' ');
 }
 

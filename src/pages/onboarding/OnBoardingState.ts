@@ -13,9 +13,8 @@ export interface PageView {
   animateTo(index: number, durationMs: number): void;
 }
 
-/** The page view's controller: first page 0; it moves the view it is attached to. */
-export class PageController {
-  readonly initialPage = 0;
+/** The page view's controller: it moves the view it is attached to (which starts on page 0). */
+class PageController {
   private view: PageView | undefined;
 
   attach(view: PageView): () => void {

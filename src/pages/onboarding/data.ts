@@ -1,7 +1,7 @@
 import { SliderModel } from './SliderModel';
 
 /** The two instructors named on the first slide. */
-export const FEATURED_INSTRUCTORS = ['Chinedu Eze', 'Abena Owusu'] as const;
+const FEATURED_INSTRUCTORS = ['Chinedu Eze', 'Abena Owusu'] as const;
 
 function slide(image: string, title: string, desc: string): SliderModel {
   const s = new SliderModel();

@@ -16,14 +16,14 @@ import { reportPaidOrder } from '../shared/orderReport';
 export type FlutterWavePayProps = PageProps['FlutterWavePay'];
 
 /** The checkout page the app ships. */
-export const HTML_ASSET = 'files/flutterwave.html';
+const HTML_ASSET = 'files/flutterwave.html';
 /** Flutterwave's API, unless the FLUTTERWAVE_API setting names another. */
-export const FLUTTERWAVE_API_DEFAULT = 'https://api.flutterwave.com';
+const FLUTTERWAVE_API_DEFAULT = 'https://api.flutterwave.com';
 /** Messages between the page and its checkout frame. */
 export const FLUTTERWAVE_CHANNEL = 'zelkora-flutterwave';
 export const ALMOST_DONE_MS = 3000;
 export const THANKS_DELAY_MS = 2000;
-export const KENYA_CURRENCY = 'KES';
+const KENYA_CURRENCY = 'KES';
 export const VERIFY_ERROR = 'Unable to verify payment.. Try again';
 /** Without the Flutterwave public key (or the verification key) the checkout does not open. */
 export const CHECKOUT_UNAVAILABLE = 'Unable to open the checkout.. Try again';

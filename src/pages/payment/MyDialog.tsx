@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
+import { DialogButtons } from '../../appTheme/formParts';
 import { useTabPageState } from '../../appTheme/usePageState';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { MyDialogState } from './MyDialogState';
@@ -47,14 +48,7 @@ function MyDialogSurface({
           </div>
         )}
         <div className="zk-pay-divider" />
-        <div className="zk-dialog-buttons">
-          <button type="button" className="zk-dialog-button plain" onClick={onCancel}>
-            Cancel
-          </button>
-          <button type="button" className="zk-dialog-button strong" onClick={() => void logic.upload()}>
-            Send
-          </button>
-        </div>
+        <DialogButtons action="Send" onCancel={onCancel} onAction={() => void logic.upload()} />
         {/* Below the buttons, only while it shows: the dialog keeps no empty room for it. */}
         <SnackBar message={dialogSnack(s.snack)} persistent className="zk-snackbar-inline" />
       </div>

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
-import type { HttpPort } from '../../platform/http';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { setConfig } from '../../service/config';
 import { deleteData, saveData } from '../../service/save_data';
@@ -10,6 +9,7 @@ import { startRawServer } from '../../testing/rawServer';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
 import { MyDialogState, NO_SCREENSHOT, PROCESSING, RETAKE, UPLOADED } from './MyDialogState';
+import { reportUploadProgress } from '../../testing/uploadProgress';
 
 const backend = sampleBackendForFile();
 let p: TestPlatform;
@@ -50,18 +50,6 @@ async function pick(path: string, bytes: Uint8Array = PNG): Promise<void> {
   await logic.pick();
 }
 
-/** Reports the given send progress before the request goes out for real. */
-function stagedProgress(steps: [number, number][]): void {
-  const real = p.http;
-  const staged: HttpPort = {
-    request: async (req) => {
-      for (const [sent, total] of steps) req.onUploadProgress?.(sent, total);
-      return real.request(req);
-    },
-  };
-  p.http = staged;
-}
-
 describe('the proof upload', () => {
   it('"Send" without a screenshot asks for one and sends nothing; a cancelled pick changes nothing', async () => {
     await logic.upload();
@@ -79,7 +67,7 @@ describe('the proof upload', () => {
     logic.subscribe(() => {
       if (percents[percents.length - 1] !== logic.state.sentPercent) percents.push(logic.state.sentPercent);
     });
-    stagedProgress([
+    reportUploadProgress(p, [
       [10, -1],
       [50, 200],
       [200, 200],

@@ -8,29 +8,21 @@ import { baseNameOf, contentTypeOf, extensionOf, isAcceptedImage } from '../../s
 import { readSignedInUser } from '../../service/user';
 
 import { bankTransferReference } from './checkoutRules';
+import { TimedSnack, type DialogSnack } from '../shared/snack';
 
-export const PROOF_ENDPOINT = 'bank_transfer_mode';
-const SNACK_MS = 4000;
+const PROOF_ENDPOINT = 'bank_transfer_mode';
 
 export const NO_SCREENSHOT = 'Kindly select screenshot to upload';
 export const RETAKE = 'Retake screenshot please';
 export const UPLOADED = 'Successfully uploaded';
 export const PROCESSING = 'Processing image...';
 
-export type ProofSnackTone = 'error' | 'info' | 'success' | 'plain';
-
-export interface ProofSnack {
-  id: number;
-  text: string;
-  tone: ProofSnackTone;
-}
-
 export interface MyDialogFields {
   screenshot: PickedImage | null;
   isBusy: boolean;
   /** The share of the proof sent, 0 to 100, while it is sent; null otherwise. */
   sentPercent: number | null;
-  snack: ProofSnack | null;
+  snack: DialogSnack | null;
 }
 
 /**
@@ -42,7 +34,10 @@ export interface MyDialogFields {
  * goes and the same screenshot can be sent again.
  */
 export class MyDialogState extends PageState<MyDialogFields> {
-  private nextSnack = 1;
+  private readonly snacks = new TimedSnack(
+    (snack) => this.setState({ snack }),
+    (ms, fire) => this.after(ms, fire),
+  );
 
   constructor(
     ctx: PageContext,
@@ -51,14 +46,6 @@ export class MyDialogState extends PageState<MyDialogFields> {
     private readonly onReceived: () => void,
   ) {
     super({ screenshot: null, isBusy: false, sentPercent: null, snack: null }, ctx);
-  }
-
-  private snack(text: string, tone: ProofSnackTone): void {
-    const id = this.nextSnack++;
-    this.setState({ snack: { id, text, tone } });
-    this.after(SNACK_MS, () => {
-      if (this.state.snack?.id === id) this.setState({ snack: null });
-    });
   }
 
   /** "Select screenshot...": the gallery picker; a cancelled pick changes nothing. */
@@ -78,7 +65,7 @@ export class MyDialogState extends PageState<MyDialogFields> {
   async upload(): Promise<void> {
     const screenshot = this.state.screenshot;
     if (!screenshot) {
-      this.snack(NO_SCREENSHOT, 'error');
+      this.snacks.show(NO_SCREENSHOT, 'error');
       return;
     }
     if (this.state.isBusy) return;
@@ -90,7 +77,7 @@ export class MyDialogState extends PageState<MyDialogFields> {
     }
     if (!isAcceptedImage(screenshot.path)) {
       this.setState({ isBusy: false });
-      this.snack(`${extensionOf(screenshot.path)} Image type not support, only [png, jpg]`, 'error');
+      this.snacks.show(`${extensionOf(screenshot.path)} Image type not support, only [png, jpg]`, 'error');
       return;
     }
     let reply: Record<string, unknown>;
@@ -123,19 +110,19 @@ export class MyDialogState extends PageState<MyDialogFields> {
       return;
     }
     this.setState({ sentPercent: null });
-    this.snack(UPLOADED, 'success');
+    this.snacks.show(UPLOADED, 'success');
     this.onReceived();
   }
 
   private failed(reason: string): void {
     platform().log.debug(`${PROOF_ENDPOINT} failed: ${reason}`);
     this.setState({ isBusy: false, sentPercent: null });
-    this.snack(RETAKE, 'plain');
+    this.snacks.show(RETAKE, 'plain');
   }
 
   private progress(sent: number, total: number): void {
     if (total <= 0) return;
     this.setState({ sentPercent: Math.round((sent / total) * 100) });
-    if (sent === total) this.snack(PROCESSING, 'info');
+    if (sent === total) this.snacks.show(PROCESSING, 'info');
   }
 }

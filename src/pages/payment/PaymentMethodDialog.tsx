@@ -1,5 +1,5 @@
 import { AppDialog } from '../../appTheme/AppDialog';
-import { dropFocus } from '../../appTheme/formParts';
+import { DialogButtons } from '../../appTheme/formParts';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { EMPTY_FIELD, MOBILE_MONEY_PROVIDERS, OFFLINE_STANDARD_TEXT } from './mobileMoney';
 import { actionLabel, CARD_METHOD, dialogHeight, secondMethod, stageOf, type PaymentDialogStage } from './paymentDialogStages';
@@ -69,10 +69,16 @@ function MobileMoneyStage({ stage, logic, s }: { stage: PaymentDialogStage; logi
     return (
       <div className="zk-pay-mm" data-testid="mobile-money-stage" data-stage={stage}>
         <h2 className="zk-dialog-title">Pay with Mobile Money</h2>
-        <NumberField id="zk-mm-phone" label="Enter phone number" value={s.phone} error={s.phoneEmpty} onChange={(v) => logic.setPhone(v)} />
+        <NumberField
+          id="zk-mm-phone"
+          label="Enter phone number"
+          value={s.phone}
+          error={s.phoneEmpty}
+          onChange={(v) => logic.mobileMoney.setPhone(v)}
+        />
         <label className="zk-pay-select">
           <span>Network Provider</span>
-          <select value={s.provider} onChange={(e) => logic.setProvider(e.target.value)}>
+          <select value={s.provider} onChange={(e) => logic.mobileMoney.setProvider(e.target.value)}>
             {MOBILE_MONEY_PROVIDERS.map((p) => (
               <option key={p.value} value={p.value}>
                 {p.label}
@@ -87,7 +93,7 @@ function MobileMoneyStage({ stage, logic, s }: { stage: PaymentDialogStage; logi
     return (
       <div className="zk-pay-mm" data-testid="mobile-money-stage" data-stage={stage}>
         <h2 className="zk-dialog-title">OTP Verification</h2>
-        <NumberField id="zk-mm-otp" label="Enter OTP" value={s.otp} error={s.otpEmpty} onChange={(v) => logic.setOtp(v)} />
+        <NumberField id="zk-mm-otp" label="Enter OTP" value={s.otp} error={s.otpEmpty} onChange={(v) => logic.mobileMoney.setOtp(v)} />
       </div>
     );
   }
@@ -110,7 +116,12 @@ export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: S
   const stage = stageOf(flags);
   const second = secondMethod(s.amount?.secondMethod);
   return (
-    <AppDialog open={flags.open} onClose={() => logic.dialogClosing()} testId="payment-method-dialog" label="Payment method">
+    <AppDialog
+      open={s.overlay.kind === 'paymentMethod'}
+      onClose={() => logic.dialogClosing()}
+      testId="payment-method-dialog"
+      label="Payment method"
+    >
       <LoadingOverlay loading={flags.isDialogBusy}>
         <div className="zk-pay-dialog" style={{ maxHeight: dialogHeight(flags) }} data-stage={stage}>
           <div className="zk-pay-stage">
@@ -137,21 +148,11 @@ export function PaymentMethodDialog({ logic, s }: { logic: SelectPlanState; s: S
               <MobileMoneyStage stage={stage} logic={logic} s={s} />
             )}
           </div>
-          <div className="zk-dialog-buttons">
-            <button type="button" className="zk-dialog-button plain" onClick={() => logic.dispatch({ type: 'cancel' })}>
-              Cancel
-            </button>
-            <button
-              type="button"
-              className="zk-dialog-button strong"
-              onClick={() => {
-                dropFocus();
-                logic.dispatch({ type: 'pay' });
-              }}
-            >
-              {actionLabel(stage)}
-            </button>
-          </div>
+          <DialogButtons
+            action={actionLabel(stage)}
+            onCancel={() => logic.dispatch({ type: 'cancel' })}
+            onAction={() => logic.dispatch({ type: 'pay' })}
+          />
         </div>
       </LoadingOverlay>
     </AppDialog>

@@ -43,11 +43,12 @@ export function SelectPlan(props: SelectPlanProps & { pageKey?: string }) {
   const [offset, setOffset] = useState(0);
   const height = Math.max(PINNED, EXPANDED - offset);
   const titleSize = 16 + (6 * (height - PINNED)) / (EXPANDED - PINNED);
+  const overlay = s.overlay;
 
   return (
     <IonPage data-page="SelectPlan">
       <IonContent scrollEvents onIonScroll={(e) => setOffset(e.detail.scrollTop)}>
-        <LoadingOverlay loading={s.isBusy}>
+        <LoadingOverlay loading={overlay.kind === 'busy'}>
           <div className="zk-plan-header" style={{ height }}>
             <HeaderPicture src={plan.image} title={plan.courseName} />
             <div className="zk-plan-dim" />
@@ -76,31 +77,31 @@ export function SelectPlan(props: SelectPlanProps & { pageKey?: string }) {
       </IonContent>
 
       <PaymentMethodDialog logic={logic} s={s} />
-      <ModalFit open={s.bankSheetOpen} price={plan.price} onClose={(sent) => void logic.bankSheetClosed(sent)} />
+      <ModalFit open={overlay.kind === 'bankDetails'} price={plan.price} onClose={(sent) => void logic.bankSheetClosed(sent)} />
       <MyDialog
         courseId={plan.courseId}
         price={plan.price}
-        user={s.uploadFor}
-        onClose={() => logic.closeUpload()}
+        user={overlay.kind === 'proofUpload' ? overlay.user : null}
+        onClose={() => logic.close('proofUpload')}
         onReceived={() => logic.proofReceived()}
       />
-      <ProofSentDialog open={s.proofSentOpen} onClose={() => logic.closeProofSent()} />
-      <ThanksDialog open={s.thanksOpen} onClose={() => logic.closeThanks()} />
+      <ProofSentDialog open={overlay.kind === 'proofSent'} onClose={() => logic.close('proofSent')} />
+      <ThanksDialog open={overlay.kind === 'thanks'} onClose={() => logic.close('thanks')} />
       <AppDialog
-        open={s.notRecorded !== null}
-        onClose={() => logic.closeNotRecorded()}
-        alert={{ header: 'Payment received', message: s.notRecorded ?? '', buttons: [{ text: 'OK' }] }}
+        open={overlay.kind === 'notRecorded'}
+        onClose={() => logic.close('notRecorded')}
+        alert={{ header: 'Payment received', message: overlay.kind === 'notRecorded' ? overlay.text : '', buttons: [{ text: 'OK' }] }}
         testId="order-not-recorded"
       />
       <AppDialog
-        open={s.zambiaFor !== null}
-        onClose={() => logic.closeZambiaSheet()}
+        open={overlay.kind === 'zambia'}
+        onClose={() => logic.close('zambia')}
         className="zk-bank-sheet"
         testId="zambia-sheet"
         label="Zambia payment"
       >
-        {s.zambiaFor !== null && (
-          <MakePaymentModal courseId={plan.courseId} userId={s.zambiaFor} onClose={() => logic.closeZambiaSheet()} />
+        {overlay.kind === 'zambia' && (
+          <MakePaymentModal courseId={plan.courseId} userId={overlay.userId} onClose={() => logic.close('zambia')} />
         )}
       </AppDialog>
       <SnackBar message={dialogSnack(s.snack)} persistent className="zk-page-snack" />

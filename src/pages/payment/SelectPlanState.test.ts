@@ -61,6 +61,7 @@ async function openPriced(setup: Setup = {}): Promise<void> {
   await until(() => logic.state.amount !== null, 'the amount');
 }
 
+const overlay = () => logic.state.overlay.kind;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const requests = (endpoint: string) => backend.log.filter((r) => r.endpoint === endpoint);
 const endpoints = () => backend.log.map((r) => r.endpoint);
@@ -83,7 +84,7 @@ async function advanceUntil(check: () => boolean, what: string): Promise<void> {
 /** Buys by card: "Buy Now", then "Pay" with the card selected. */
 async function payByCard(): Promise<void> {
   await logic.buy();
-  expect(logic.state.dialog.open).toBe(true);
+  expect(overlay()).toBe('paymentMethod');
   logic.dispatch({ type: 'pay' });
 }
 
@@ -137,7 +138,7 @@ describe('the buy button', () => {
     if (setup.table === null) backend.setSwitch('get_currency', 'refuse');
     await logic.buy();
     expect(logic.state.snack?.text).toBe(WAITING_FOR_CURRENCY);
-    expect(logic.state.dialog.open).toBe(false);
+    expect(overlay()).toBe('none');
     expect(p.appEvents.events).toEqual([]);
     expect(nav.pages).toHaveLength(2);
   });
@@ -158,14 +159,15 @@ describe('the buy button', () => {
         },
       },
     ]);
-    expect(logic.state.dialog).toMatchObject({ open: true, selectedMethod: 0 });
+    expect(overlay()).toBe('paymentMethod');
+    expect(logic.state.dialog.selectedMethod).toBe(0);
   });
 
   it('still opens the dialog when the event cannot be handed over', async () => {
     await openPriced();
     p.appEvents.fail = true;
     await logic.buy();
-    expect(logic.state.dialog.open).toBe(true);
+    expect(overlay()).toBe('paymentMethod');
   });
 
   it('KES pushes the Kenyan checkout with the converted amount; ZMW opens the Zambian sheet for the user', async () => {
@@ -180,7 +182,7 @@ describe('the buy button', () => {
 
     await openPriced({ cc: 'ZMW' });
     await logic.buy();
-    expect(logic.state.zambiaFor).toBe('21');
+    expect(logic.state.overlay).toEqual({ kind: 'zambia', userId: '21' });
     expect(nav.top?.page).toBe('SelectPlan');
   });
 });
@@ -191,7 +193,7 @@ describe('the card checkout', () => {
     p.clock.set(new Date(1798291599000));
     backend.log.length = 0;
     await payByCard();
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
     expect(p.cardCheckout.charges.map((c) => c.reference)).toEqual(['ChargedFromAndroid_1798291599000']);
     await until(() => fromOrder().length >= 8, 'the background refresh');
   });
@@ -202,7 +204,7 @@ describe('the card checkout', () => {
     vi.setSystemTime(1798291524361);
     backend.log.length = 0;
     await payByCard();
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
     expect(p.cardCheckout.charges).toEqual([
       { amount: 500000, currency: 'NGN', locale: 'en_NG', reference: 'ChargedFromAndroid_1798291524361', email: 'ada@zelkora.example' },
     ]);
@@ -222,7 +224,7 @@ describe('the card checkout', () => {
     expect(new Set(fromOrder().slice(3))).toEqual(
       new Set(['searchCourses', 'allCourses', 'popular_course', 'most_rated_course', 'get_all_author']),
     );
-    expect(logic.state.isBusy).toBe(false);
+    expect(overlay()).not.toBe('busy');
     expect(backend.state.purchased['21']).toContain('101');
     // The order was kept while it was reported, and dropped once recorded.
     expect(p.preferences.entries.get(PENDING_ORDERS_KEY)).toBe('[]');
@@ -239,7 +241,7 @@ describe('the card checkout', () => {
     await openPriced({ cc: 'GHS', props: { price: '25000' } });
     expect(logic.amountText).toBe('₵250');
     await payByCard();
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
     expect(p.cardCheckout.charges[0]).toMatchObject({ amount: 25000, currency: 'GHS', locale: 'en_GH' });
     expect(p.appEvents.events[1].params).toEqual({ _valueToSum: '250', fb_currency: 'GHS' });
     expect(requests('create_order')[0].fields.at(-1)).toEqual(['currency', 'GHS']);
@@ -257,7 +259,7 @@ describe('the card checkout', () => {
     expect(nav.top?.page).toBe('SelectPlan');
     expect(logic.state.amount?.secondMethod).toBe('bankTransfer');
     logic.dispatch({ type: 'pay' });
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
     expect(p.cardCheckout.charges[0]).toMatchObject({ amount: 500000, currency: 'NGN', locale: 'en_NG' });
     expect(p.appEvents.events[1].params).toEqual({ _valueToSum: '5000', fb_currency: 'NGN' });
     expect(requests('create_order')[0].fields.at(-1)).toEqual(['currency', 'NGN']);
@@ -270,16 +272,16 @@ describe('the card checkout', () => {
       p.cardCheckout.hold();
       await payByCard();
       await until(() => p.cardCheckout.open, 'the checkout');
-      expect(logic.state.isBusy).toBe(true);
+      expect(overlay()).toBe('busy');
       p.cardCheckout.finish(outcome);
-      await until(() => !logic.state.isBusy, 'the overlay to go');
+      await until(() => overlay() !== 'busy', 'the overlay to go');
       expect(logic.state.snack?.text).toBe(CARD_PAYMENT_ERROR);
       expect(requests('create_order')).toEqual([]);
       expect(p.appEvents.events.map((e) => e.name)).toEqual(['fb_mobile_initiated_checkout']);
-      expect(logic.state.thanksOpen).toBe(false);
+      expect(overlay()).not.toBe('thanks');
       // The page stays usable: the learner can try again.
       await payByCard();
-      await until(() => logic.state.thanksOpen, 'the second attempt');
+      await until(() => overlay() === 'thanks', 'the second attempt');
     },
   );
 
@@ -288,11 +290,11 @@ describe('the card checkout', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend.setSwitch('create_order', 'refuse');
     await payByCard();
-    await advanceUntil(() => logic.state.notRecorded !== null, 'the message');
+    await advanceUntil(() => overlay() === 'notRecorded', 'the message');
     const reference = p.cardCheckout.charges[0].reference;
     // The learner waits for the first report only.
     expect(requests('create_order')).toHaveLength(1);
-    expect(logic.state).toMatchObject({ isBusy: false, thanksOpen: false, notRecorded: `${NOT_YET_RECORDED}${reference}` });
+    expect(logic.state.overlay).toEqual({ kind: 'notRecorded', text: `${NOT_YET_RECORDED}${reference}` });
     expect(await readPendingOrders()).toEqual([{ courseId: '101', userId: '21', reference, currency: 'NGN' }]);
 
     // Sent again in the background; recorded, it is dropped.
@@ -315,10 +317,10 @@ describe('the card checkout', () => {
     await payByCard();
     await until(() => requests('create_order').length === 1, 'the report');
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(logic.state.isBusy).toBe(true);
+    expect(overlay()).toBe('busy');
     await vi.advanceTimersByTimeAsync(1);
-    await advanceUntil(() => logic.state.notRecorded !== null, 'the message');
-    expect(logic.state.isBusy).toBe(false);
+    await advanceUntil(() => overlay() === 'notRecorded', 'the message');
+    expect(overlay()).not.toBe('busy');
     const reference = p.cardCheckout.charges[0].reference;
     // The backend records it once its 35 s are over, though nobody hears the reply.
     await advanceUntil(() => backend.state.orderCounts[reference] === 1, 'the late order');
@@ -334,7 +336,7 @@ describe('the card checkout', () => {
     await openPriced();
     backend.override('create_order', { json: { code: 500, info: 'Try later' } }, { once: true });
     await payByCard();
-    await until(() => logic.state.notRecorded !== null, 'the message');
+    await until(() => overlay() === 'notRecorded', 'the message');
     expect(requests('create_order')).toHaveLength(1);
     logic.dispose();
     logic = new SelectPlanState({ nav }, COURSE);
@@ -361,7 +363,7 @@ describe('the card checkout', () => {
     second.start();
     expect(await retryPendingOrders()).toBe(0);
     await sleep(500);
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
     second.dispose();
     const reference = p.cardCheckout.charges[0].reference;
     expect(backend.state.orderCounts).toEqual({ [reference]: 1 });
@@ -374,7 +376,7 @@ describe('the card checkout', () => {
     await payByCard();
     await until(() => p.cardCheckout.open, 'the checkout');
     logic.backButton();
-    await until(() => !logic.state.isBusy, 'the overlay to go');
+    await until(() => overlay() !== 'busy', 'the overlay to go');
     expect(p.cardCheckout.open).toBe(false);
     expect(logic.state.snack?.text).toBe(CARD_PAYMENT_ERROR);
     expect(nav.top?.page).toBe('SelectPlan');
@@ -386,8 +388,8 @@ describe('the card checkout', () => {
     logic.backButton();
     expect(nav.top?.page).toBe('SelectPlan');
     await sleep(400);
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
-    logic.closeThanks();
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
+    logic.close('thanks');
     logic.backButton();
     await until(() => nav.top?.page === 'CoursePage', 'the page to go');
   });
@@ -409,8 +411,8 @@ describe('the card checkout', () => {
     backend.setSwitch('get_purchased_course_by_id', 'refuse');
     backend.setSwitch('get_home_slider', 'error500');
     await payByCard();
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
-    expect(logic.state.isBusy).toBe(false);
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
+    expect(overlay()).not.toBe('busy');
     expect(requests('create_order')).toHaveLength(1);
     expect(p.log.lines.some((l) => l.startsWith('bought courses not renewed'))).toBe(true);
   });
@@ -420,7 +422,7 @@ describe('the card checkout', () => {
     expect(logic.amountText).toBe('₦0');
     backend.log.length = 0;
     await payByCard();
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
     expect(p.cardCheckout.charges).toEqual([]);
     expect(requests('create_order')[0].fields).toEqual([
       ['course_id', '101'],
@@ -438,7 +440,7 @@ describe('the card checkout', () => {
     backend.setSwitch('create_order', 'error500');
     await payByCard();
     await until(() => logic.state.snack !== null, 'the message');
-    expect(logic.state).toMatchObject({ isBusy: false, thanksOpen: false, snack: { text: FREE_ORDER_ERROR } });
+    expect(logic.state).toMatchObject({ overlay: { kind: 'none' }, snack: { text: FREE_ORDER_ERROR } });
     expect(await readPendingOrders()).toEqual([]);
   });
 
@@ -446,7 +448,7 @@ describe('the card checkout', () => {
     await openPriced();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await payByCard();
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
     logic.dispose();
     await vi.advanceTimersByTimeAsync(THANKS_DELAY_MS * 2);
     expect(nav.top?.page).toBe('SelectPlan');
@@ -456,8 +458,8 @@ describe('the card checkout', () => {
     await openPriced();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await payByCard();
-    await until(() => logic.state.thanksOpen, 'the thanks dialog');
-    logic.closeThanks();
+    await until(() => overlay() === 'thanks', 'the thanks dialog');
+    logic.close('thanks');
     await vi.advanceTimersByTimeAsync(THANKS_DELAY_MS);
     expect(nav.pages.map((x) => x.page)).toEqual(['Home']);
   });
@@ -469,15 +471,15 @@ describe('the bank transfer', () => {
     await logic.buy();
     logic.dispatch({ type: 'select', method: 2 });
     logic.dispatch({ type: 'pay' });
-    expect(logic.state).toMatchObject({ bankSheetOpen: true, dialog: { open: false } });
+    expect(logic.state.overlay).toEqual({ kind: 'bankDetails' });
     await logic.bankSheetClosed(false);
-    expect(logic.state).toMatchObject({ bankSheetOpen: false, uploadFor: null });
+    expect(logic.state.overlay).toEqual({ kind: 'none' });
 
     await logic.buy();
     logic.dispatch({ type: 'select', method: 2 });
     logic.dispatch({ type: 'pay' });
     await logic.bankSheetClosed(true);
-    expect(logic.state.uploadFor).toMatchObject({ id: '21', email: 'ada@zelkora.example' });
+    expect(logic.state.overlay).toMatchObject({ kind: 'proofUpload', user: { id: '21', email: 'ada@zelkora.example' } });
     expect(p.cardCheckout.charges).toEqual([]);
   });
 
@@ -487,12 +489,33 @@ describe('the bank transfer', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     logic.proofReceived();
     await vi.advanceTimersByTimeAsync(PROOF_CONFIRM_DELAY_MS - 1);
-    expect(logic.state.uploadFor).not.toBeNull();
+    expect(overlay()).toBe('proofUpload');
     await vi.advanceTimersByTimeAsync(1);
-    expect(logic.state).toMatchObject({ uploadFor: null, proofSentOpen: true });
+    expect(logic.state.overlay).toEqual({ kind: 'proofSent' });
     expect(p.toast.shown).toEqual([{ text: 'Screenshot sent', long: true, position: 'bottom' }]);
     expect(p.appEvents.events).toEqual([]);
     expect(nav.top?.page).toBe('SelectPlan');
+  });
+});
+
+describe('the overlay', () => {
+  it('one thing covers the page at a time; a dialog reporting its closing after another took its place leaves that one', async () => {
+    await openPriced();
+    await logic.buy();
+    logic.dispatch({ type: 'select', method: 2 });
+    logic.dispatch({ type: 'pay' });
+    expect(logic.state.overlay).toEqual({ kind: 'bankDetails' });
+    // The payment-method dialog goes away after the bank sheet took its place.
+    logic.dialogClosing();
+    expect(logic.state.overlay).toEqual({ kind: 'bankDetails' });
+    await logic.bankSheetClosed(true);
+    expect(overlay()).toBe('proofUpload');
+    // The bank sheet's own closing (as the back button's) comes after the upload opened.
+    await logic.bankSheetClosed(false);
+    logic.close('thanks');
+    expect(overlay()).toBe('proofUpload');
+    logic.close('proofUpload');
+    expect(overlay()).toBe('none');
   });
 });
 

@@ -7,8 +7,6 @@ import type { PageProps } from '../../dataClass/pageProps';
 import type { UserRecord } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
-import { deleteData, getData, saveData } from '../../service/save_data';
-import { GhanaPaystack } from '../../api/ghana_paystack';
 import { readSignedInUser } from '../../service/user';
 import { readStoredCountry } from '../../service/country';
 import {
@@ -19,7 +17,6 @@ import {
   BASE_CURRENCY,
   FREE_ORDER_ERROR,
   freeOrderReference,
-  GHANA_CURRENCY,
   INITIATED_CHECKOUT_EVENT,
   initiatedCheckoutParams,
   NOT_YET_RECORDED,
@@ -33,7 +30,6 @@ import {
 } from './checkoutRules';
 import type { CardCheckoutResult } from '../../platform/cardCheckout';
 import {
-  isKeptOrder,
   newRefreshApis,
   onOrderRecorded,
   refreshCatalogueAfterOrder,
@@ -43,27 +39,10 @@ import {
   type PendingOrder,
   type RefreshApis,
 } from '../shared/orderReport';
-import {
-  COURSE_ACTIVATED,
-  decideMobileMoneyReply,
-  DEFAULT_PROVIDER,
-  MOBILE_MONEY_ERROR,
-  NOT_VERIFIED,
-  NOT_VERIFIED_CONFIRM,
-  REFERENCE_NOT_FOUND,
-  VERIFIED,
-  verifiedReference,
-  VERIFYING,
-} from './mobileMoney';
-import { decodePendingOffline, pendingOfflineKey, pendingOfflineText } from '../../dataClass/PendingOfflinePayment';
-import {
-  INITIAL_DIALOG_FLAGS,
-  stageOf,
-  paymentDialogReducer,
-  type PaymentDialogAction,
-  type PaymentDialogFlags,
-} from './paymentDialogStages';
+import { INITIAL_MOBILE_MONEY, MobileMoneyFlow, type MobileMoneyFields } from './MobileMoneyFlow';
+import { INITIAL_DIALOG_STAGES, paymentDialogReducer, type PaymentDialogAction, type PaymentDialogStages } from './paymentDialogStages';
 import { CURRENCIES_KEY } from '../../api/cacheKeys';
+import { TimedSnack, type DialogSnack } from '../shared/snack';
 
 export type SelectPlanProps = PageProps['SelectPlan'];
 
@@ -71,94 +50,74 @@ export type SelectPlanProps = PageProps['SelectPlan'];
 export const THANKS_DELAY_MS = 2000;
 /** After a proof has been received, the upload dialog closes and the confirmation shows this much later. */
 export const PROOF_CONFIRM_DELAY_MS = 3000;
-const SNACK_MS = 4000;
 
 /** The amount's text until it is known. */
-export const UNKNOWN_AMOUNT = '...';
+const UNKNOWN_AMOUNT = '...';
 
-export type SnackTone = 'error' | 'info' | 'success' | 'plain';
+/** What covers the page: at most one thing at a time. */
+export type SelectPlanOverlay =
+  | { kind: 'none' }
+  /** The page's loading overlay (the card checkout, the free order, their report); back is held. */
+  | { kind: 'busy' }
+  | { kind: 'paymentMethod' }
+  | { kind: 'bankDetails' }
+  /** The proof upload dialog, for this learner. */
+  | { kind: 'proofUpload'; user: UserRecord }
+  /** The proof has been received. */
+  | { kind: 'proofSent' }
+  /** "Thanks for purchasing!". */
+  | { kind: 'thanks' }
+  /** A paid order the backend has not recorded yet: the alert that says so. */
+  | { kind: 'notRecorded'; text: string }
+  /** The Zambian payment sheet, for this user id. */
+  | { kind: 'zambia'; userId: string };
 
-export interface SnackBar {
-  id: number;
-  text: string;
-  tone: SnackTone;
-}
+export type SelectPlanOverlayKind = SelectPlanOverlay['kind'];
 
-export interface SelectPlanFields {
-  /** The page's loading overlay (the card checkout and the free order). */
-  isBusy: boolean;
-  /** The payment-method dialog: open or not, selected method, stage flags. */
-  dialog: PaymentDialogFlags;
-  /** The instruction of the offline confirmation stage. */
-  info: string;
+const NO_OVERLAY: SelectPlanOverlay = { kind: 'none' };
+
+export interface SelectPlanFields extends MobileMoneyFields {
+  overlay: SelectPlanOverlay;
+  /** The payment-method dialog's selected method and stage flags, kept between openings. */
+  dialog: PaymentDialogStages;
   /** The amount once known: converted amount, its text and value, the learner's code. */
   amount: CheckoutAmount | null;
-  snack: SnackBar | null;
-  /** "Thanks for purchasing!" is shown. */
-  thanksOpen: boolean;
-  /** The bank details sheet is shown. */
-  bankSheetOpen: boolean;
-  /** The proof upload dialog, with the learner it is for. */
-  uploadFor: UserRecord | null;
-  /** The proof has been received: the confirmation dialog is shown. */
-  proofSentOpen: boolean;
-  /** A paid order the backend has not recorded yet: the text of the alert that says so. */
-  notRecorded: string | null;
-  /** The Zambian payment sheet, for this user id. */
-  zambiaFor: string | null;
-  /** The mobile-money form: the phone as typed, its empty-field error, the network value. */
-  phone: string;
-  phoneEmpty: boolean;
-  provider: string;
-  /** The one-time-password stage: the password as typed and its empty-field error. */
-  otp: string;
-  otpEmpty: boolean;
-  /** The reference of the mobile-money charge under way. */
-  reference: string;
+  snack: DialogSnack | null;
 }
 
 /**
  * The checkout page of one course: the card checkout initialised with the
  * public key, the price in the learner's currency, the buy button routed by
- * currency, and the state the payment-method dialog, the card checkout, the
- * bank transfer and the mobile-money stages share (`dialog`, `amount`).
- *
- * For the mobile-money stages: `dispatch({ type: 'set', patch })` changes the
- * stage flags; `thanksDialog()` ends a recorded payment; the order report and
- * the catalogue refresh are in orderReport.ts; `mobileMoneyAction` and
- * `offlineCancel` are the stages' handlers.
+ * currency, the payment-method dialog (`dispatch`), the card payment, the
+ * bank transfer and its proof, and the Ghana mobile-money stages
+ * (`mobileMoney`, a MobileMoneyFlow over this page's state). The order report
+ * and the catalogue refresh are in orderReport.ts.
  */
 export class SelectPlanState extends PageState<SelectPlanFields> {
   readonly courseApi = new CourseAPI();
   readonly refreshApis: RefreshApis = newRefreshApis();
-  private nextSnack = 1;
+  readonly mobileMoney: MobileMoneyFlow;
+  private readonly snacks = new TimedSnack(
+    (snack) => this.setState({ snack }),
+    (ms, fire) => this.after(ms, fire),
+  );
 
   constructor(
     ctx: PageContext,
     readonly props: SelectPlanProps,
   ) {
-    super(
-      {
-        isBusy: false,
-        dialog: INITIAL_DIALOG_FLAGS,
-        info: '',
-        amount: null,
-        snack: null,
-        thanksOpen: false,
-        bankSheetOpen: false,
-        uploadFor: null,
-        proofSentOpen: false,
-        notRecorded: null,
-        zambiaFor: null,
-        phone: '',
-        phoneEmpty: false,
-        provider: DEFAULT_PROVIDER,
-        otp: '',
-        otpEmpty: false,
-        reference: '',
-      },
-      ctx,
-    );
+    super({ ...INITIAL_MOBILE_MONEY, overlay: NO_OVERLAY, dialog: INITIAL_DIALOG_STAGES, amount: null, snack: null }, ctx);
+    this.mobileMoney = new MobileMoneyFlow({
+      courseId: props.courseId,
+      fields: () => this.state,
+      update: (patch) => this.setState(patch),
+      stages: () => this.state.dialog,
+      setStages: (patch) => this.dispatch({ type: 'set', patch }),
+      closeDialog: () => this.dispatch({ type: 'closed' }),
+      charge: () => this.state.amount?.mobileMoney ?? undefined,
+      reportPaid: (order, stillOwed) => this.reportPaid(order, stillOwed),
+      thank: () => this.thanksDialog(),
+    });
   }
 
   /** The amount as shown: the symbol and the converted amount, or "..." until it is known. */
@@ -175,26 +134,13 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
 
   override start(): void {
     if (this.ctx.pageKey) this.onBack(() => this.backButton());
-    const stop = onOrderRecorded((order) => this.orderRecordedElsewhere(order));
+    const stop = onOrderRecorded((order) => this.mobileMoney.recordedElsewhere(order));
     this.stops.push(stop);
     ignoreErrors(platform().cardCheckout.initialize(this.props.pkkey));
-    void this.globalReff();
+    void this.mobileMoney.restorePending();
     void this.sendAnalytics();
     void this.getCurrenciesData();
     void retryPendingOrders();
-  }
-
-  /** A mobile-money payment of this course waiting for an offline confirmation ("globalref" + course id). */
-  async globalReff(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await getData(pendingOfflineKey(this.props.courseId));
-    } catch {
-      return;
-    }
-    const pending = decodePendingOffline(stored);
-    if (!pending) return;
-    this.setState({ dialog: { ...this.state.dialog, hasPendingOffline: true }, info: pending.info ?? '', reference: pending.reference });
   }
 
   async sendAnalytics(): Promise<void> {
@@ -228,20 +174,26 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     if (amount) this.setState({ amount });
   }
 
-  protected snack(text: string, tone: SnackTone = 'plain'): void {
-    const id = this.nextSnack++;
-    this.setState({ snack: { id, text, tone } });
-    this.after(SNACK_MS, () => {
-      if (this.state.snack?.id === id) this.setState({ snack: null });
-    });
-  }
-
   private readonly stops: (() => void)[] = [];
 
   override dispose(): void {
     this.cardCheckoutOpen?.abort();
     for (const stop of this.stops.splice(0)) stop();
     super.dispose();
+  }
+
+  // The overlay.
+
+  private show(overlay: SelectPlanOverlay): void {
+    this.setState({ overlay });
+  }
+
+  /**
+   * Closes the overlay when it is of this kind. A view's dialog also reports
+   * its closing when another overlay took its place; that one stays.
+   */
+  close(kind: Exclude<SelectPlanOverlayKind, 'none' | 'busy' | 'paymentMethod'>): void {
+    if (this.state.overlay.kind === kind) this.show(NO_OVERLAY);
   }
 
   back(): Promise<void> {
@@ -258,30 +210,18 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       this.cardCheckoutOpen.abort();
       return;
     }
-    if (this.state.isBusy) return;
+    if (this.state.overlay.kind === 'busy') return;
     void this.back();
   }
 
-  /** The dialog asks to close (back, or it went away): refused while a mobile-money handler runs. */
-  dialogClosing(): void {
-    if (this.state.dialog.isDialogBusy) return;
-    this.dispatch({ type: 'closed' });
-  }
-
-  /** An order of this course recorded by another path (the kept-order resend): its offline stage goes. */
-  private orderRecordedElsewhere(order: PendingOrder): void {
-    if (order.courseId !== this.props.courseId || order.reference !== this.state.reference) return;
-    if (!this.state.dialog.hasPendingOffline || this.state.dialog.isDialogBusy) return;
-    this.setState({ info: '', reference: '' });
-    this.setFlags({ hasPendingOffline: false, showOtp: false });
-  }
+  // The payment-method dialog.
 
   /** "Buy Now" / "Continue payment". */
   async buy(): Promise<void> {
     const amount = this.state.amount;
     switch (buyRoute(amount)) {
       case 'wait':
-        this.snack(WAITING_FOR_CURRENCY);
+        this.snacks.show(WAITING_FOR_CURRENCY, 'plain');
         return;
       case 'kenya': {
         const txRef = `MobileApp_KES_${Math.floor(Math.random() * 99999999)}`;
@@ -297,16 +237,12 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       }
       case 'zambia': {
         const user = await readSignedInUser();
-        if (user) this.setState({ zambiaFor: user.id });
+        if (user) this.show({ kind: 'zambia', userId: user.id });
         return;
       }
       case 'dialog':
         await this.paymentMethodDialog();
     }
-  }
-
-  closeZambiaSheet(): void {
-    this.setState({ zambiaFor: null });
   }
 
   /** Reports the initiated checkout, then opens the payment-method dialog on the card. */
@@ -322,268 +258,52 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
     this.dispatch({ type: 'open' });
   }
 
+  /** The dialog asks to close (back, or it went away): refused while a mobile-money handler runs. */
+  dialogClosing(): void {
+    if (this.state.dialog.isDialogBusy) return;
+    this.dispatch({ type: 'closed' });
+  }
+
   /** A step of the payment-method dialog; what follows a closing runs after it. */
   dispatch(action: PaymentDialogAction): void {
-    const step = paymentDialogReducer(this.state.dialog, action);
-    this.setState({ dialog: step.flags });
+    const wasOpen = this.state.overlay.kind === 'paymentMethod';
+    const step = paymentDialogReducer({ ...this.state.dialog, open: wasOpen }, action);
+    const { open, ...dialog } = step.flags;
+    if (open === wasOpen) this.setState({ dialog });
+    else this.setState({ dialog, overlay: open ? { kind: 'paymentMethod' } : NO_OVERLAY });
     switch (step.effect) {
       case 'chargeCard':
         void this.chargeCard();
         return;
       case 'bankDetails':
-        this.setState({ bankSheetOpen: true });
+        this.show({ kind: 'bankDetails' });
         return;
       case 'mobileMoneyAction':
-        void this.mobileMoneyAction();
+        void this.mobileMoney.action();
         return;
       case 'offlineCancel':
-        void this.offlineCancel();
+        void this.mobileMoney.cancelOffline();
         return;
       case 'none':
         return;
     }
   }
 
-  /**
-   * The action button of a mobile-money stage ("Pay Now", "Submit OTP",
-   * "Comfirm Payment"). The dialog is busy (its overlay) from the tap on,
-   * before any wait, so a second tap does nothing until the handler ends; the
-   * overlay goes however it ends.
-   */
-  async mobileMoneyAction(): Promise<void> {
-    if (this.state.dialog.isDialogBusy) return;
-    const stage = stageOf(this.state.dialog);
-    const handler =
-      stage === 'mobileMoneyForm'
-        ? () => this.payNow()
-        : stage === 'otp'
-          ? () => this.submitOtp()
-          : stage === 'offlineConfirmation'
-            ? () => this.confirmOffline()
-            : null;
-    if (!handler) return;
-    this.setFlags({ isDialogBusy: true });
-    try {
-      await handler();
-    } catch (e) {
-      platform().log.debug(`mobile money: ${describeError(e)}`);
-      this.toast(MOBILE_MONEY_ERROR);
-    } finally {
-      this.setFlags({ isDialogBusy: false });
-    }
-  }
-
-  setPhone(phone: string): void {
-    this.setState({ phone });
-  }
-
-  setProvider(provider: string): void {
-    this.setState({ provider });
-  }
-
-  setOtp(otp: string): void {
-    this.setState({ otp });
-  }
-
-  private setFlags(patch: Partial<SelectPlanFields['dialog']>): void {
-    this.dispatch({ type: 'set', patch });
-  }
-
-  private toast(text: string): void {
-    platform().toast.show(text);
-  }
-
-  /** Ends a handler on a failure: the dialog's overlay goes, the stage stays. */
-  private mobileMoneyFailed(what: string, e: unknown, text: string): void {
-    platform().log.debug(`${what}: ${describeError(e)}`);
-    this.setFlags({ isDialogBusy: false });
-    this.toast(text);
-  }
-
-  /** "Pay Now": charges the wallet; the reply leads to the verification, the one-time password or the offline stage. */
-  private async payNow(): Promise<void> {
-    const user = await readSignedInUser();
-    if (!user) {
-      this.toast('Unable to read your account.. Sign in again');
-      return;
-    }
-    const phone = this.state.phone;
-    if (phone.length === 0) {
-      this.setState({ phoneEmpty: true });
-      return;
-    }
-    this.setState({ phoneEmpty: false });
-    // Mobile money charges only the cedis shown.
-    const charge = this.state.amount?.mobileMoney;
-    if (!charge) {
-      this.toast(WAITING_FOR_CURRENCY);
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = await GhanaPaystack.charge(charge.amount, phone, this.state.provider);
-    } catch (e) {
-      this.mobileMoneyFailed('chargeGhana', e, MOBILE_MONEY_ERROR);
-      return;
-    }
-    platform().log.debug(`chargeGhana reply: ${JSON.stringify(reply)}`);
-    const outcome = decideMobileMoneyReply(reply);
-    switch (outcome.kind) {
-      case 'success':
-        await this.verifyAndActivate(outcome.reference, user, false);
-        return;
-      case 'otp':
-        this.setState({ reference: outcome.reference });
-        this.setFlags({ showOtp: true, hasPendingOffline: false, showMobileMoneyForm: false });
-        return;
-      case 'offline':
-        await this.keepOffline({ reference: outcome.reference });
-        if (outcome.info) this.toast(outcome.info);
-        this.setState({ info: outcome.info, reference: outcome.reference });
-        this.setFlags({ showOtp: false, showMobileMoneyForm: false, hasPendingOffline: true });
-        return;
-      case 'refused':
-        this.toast(outcome.message);
-    }
-  }
-
-  /** "Submit OTP": answers the backend's one-time password request for the charge under way. */
-  private async submitOtp(): Promise<void> {
-    const user = await readSignedInUser();
-    if (!user) {
-      this.toast('Unable to read your account.. Sign in again');
-      return;
-    }
-    const otp = this.state.otp;
-    if (otp.length === 0) {
-      this.setState({ otpEmpty: true });
-      return;
-    }
-    this.setState({ otpEmpty: false });
-    let reply: unknown;
-    try {
-      reply = await GhanaPaystack.otp(otp, this.state.reference);
-    } catch (e) {
-      this.mobileMoneyFailed('otpGhana', e, MOBILE_MONEY_ERROR);
-      return;
-    }
-    const outcome = decideMobileMoneyReply(reply);
-    switch (outcome.kind) {
-      case 'success':
-        await this.verifyAndActivate(outcome.reference, user, false);
-        return;
-      case 'offline':
-        await this.keepOffline({ reference: outcome.reference, info: outcome.info });
-        this.setState({ reference: outcome.reference });
-        this.setFlags({ showOtp: false, hasPendingOffline: true });
-        return;
-      default:
-        platform().log.debug(`otpGhana reply: ${JSON.stringify(reply)}`);
-        this.toast(outcome.kind === 'refused' ? outcome.message : MOBILE_MONEY_ERROR);
-    }
-  }
+  // The order.
 
   /**
-   * "Comfirm Payment": verifies the payment kept for this course. A payment
-   * verified already whose order waits to be recorded is not verified again:
-   * its kept order is reported (once, whoever else is sending it).
+   * Reports a verified payment once. Recorded (now or by another path), the
+   * catalogue is renewed: true. Not recorded, the learner is told so with the
+   * reference, and the order is kept and sent again later: false.
    */
-  private async confirmOffline(): Promise<void> {
-    const user = await readSignedInUser();
-    if (!user) {
-      this.toast('Unable to read your account.. Sign in again');
-      return;
-    }
-    let pending;
-    try {
-      pending = decodePendingOffline(await getData(pendingOfflineKey(this.props.courseId)));
-    } catch {
-      pending = null;
-    }
-    if (!pending) {
-      this.toast(REFERENCE_NOT_FOUND);
-      return;
-    }
-    const reference = pending.reference;
-    if (await isKeptOrder(reference)) {
-      const order = { courseId: this.props.courseId, userId: user.id, reference, currency: GHANA_CURRENCY };
-      await this.activate(order, user, () => isKeptOrder(reference));
-      return;
-    }
-    await this.verifyAndActivate(pending.reference, user, true);
-  }
-
-  /** The offline record still holds the reference: no other path has recorded its order. */
-  private async offlineStillOwed(reference: string): Promise<boolean> {
-    try {
-      return decodePendingOffline(await getData(pendingOfflineKey(this.props.courseId)))?.reference === reference;
-    } catch {
+  private async reportPaid(order: PendingOrder, stillOwed?: () => Promise<boolean>): Promise<boolean> {
+    if ((await reportPaidOrder(order, this.courseApi, stillOwed)) === 'kept') {
+      this.dispatch({ type: 'closed' });
+      this.show({ kind: 'notRecorded', text: `${NOT_YET_RECORDED}${order.reference}` });
       return false;
     }
-  }
-
-  private async keepOffline(p: { reference: string; info?: string }): Promise<void> {
-    await saveData(pendingOfflineText(p), pendingOfflineKey(this.props.courseId));
-  }
-
-  /**
-   * The common tail: verify the reference (a reply counts only for the
-   * reference sent), send the purchase event (the cedis charged), report the
-   * order under that reference, then refresh the catalogue and thank.
-   */
-  private async verifyAndActivate(reference: string, user: UserRecord, confirming: boolean): Promise<void> {
-    this.toast(VERIFYING);
-    let reply: unknown;
-    try {
-      reply = await GhanaPaystack.verify(reference);
-    } catch (e) {
-      this.mobileMoneyFailed('verifyGhana', e, MOBILE_MONEY_ERROR);
-      return;
-    }
-    if (verifiedReference(reply) !== reference) {
-      platform().log.debug(`verifyGhana reply: ${JSON.stringify(reply)}`);
-      this.toast(confirming ? NOT_VERIFIED_CONFIRM : NOT_VERIFIED);
-      return;
-    }
-    this.toast(VERIFIED);
-    const cedis = this.state.amount?.mobileMoney?.amount;
-    if (cedis !== undefined) {
-      try {
-        await platform().appEvents.logEvent(PURCHASE_EVENT, purchaseParams(cedis / 100, GHANA_CURRENCY));
-      } catch (e) {
-        platform().log.debug(`purchase event not sent: ${describeError(e)}`);
-      }
-    }
-    const order = { courseId: this.props.courseId, userId: user.id, reference, currency: GHANA_CURRENCY };
-    await this.activate(order, user, confirming ? () => this.offlineStillOwed(reference) : undefined);
-  }
-
-  /**
-   * Reports a verified mobile-money payment once; recorded (now or by another
-   * path), the catalogue is refreshed and the learner thanked; not recorded,
-   * told so with the reference, the order kept and sent again later.
-   */
-  private async activate(order: PendingOrder, user: UserRecord, stillOwed?: () => Promise<boolean>): Promise<void> {
-    const outcome = await reportPaidOrder(order, this.courseApi, stillOwed);
-    if (outcome === 'kept') {
-      this.dispatch({ type: 'closed' });
-      this.setState({ notRecorded: `${NOT_YET_RECORDED}${order.reference}` });
-      return;
-    }
-    await refreshCatalogueAfterOrder(user.id, 'paid', this.refreshApis);
-    this.toast(COURSE_ACTIVATED);
-    this.setState({ isBusy: false, reference: '', otp: '', phone: '', info: '' });
-    this.setFlags({ showOtp: false, showMobileMoneyForm: false, hasPendingOffline: false });
-    this.dispatch({ type: 'closed' });
-    this.thanksDialog();
-  }
-
-  /** "Cancel" of the offline confirmation stage: the kept payment is dropped and the dialog closes. */
-  async offlineCancel(): Promise<void> {
-    this.setFlags({ showOtp: false, hasPendingOffline: false, isDialogBusy: false });
-    await deleteData(pendingOfflineKey(this.props.courseId));
-    this.setState({ info: '', reference: '' });
-    this.dispatch({ type: 'closed' });
+    await refreshCatalogueAfterOrder(order.userId, 'paid', this.refreshApis);
+    return true;
   }
 
   /**
@@ -593,20 +313,20 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
    */
   async chargeCard(): Promise<void> {
     const price = this.props.price;
-    if (wholeNumberOf(price) === null || this.state.isBusy) return;
-    this.setState({ isBusy: true });
+    if (wholeNumberOf(price) === null || this.state.overlay.kind === 'busy') return;
+    this.show({ kind: 'busy' });
     try {
       const user = await readSignedInUser();
       if (!user) {
-        this.setState({ isBusy: false });
+        this.show(NO_OVERLAY);
         return;
       }
       if (price === '0') await this.freeOrder(user);
       else await this.paidOrder(user);
     } catch (e) {
       platform().log.debug(`card payment: ${describeError(e)}`);
-      this.setState({ isBusy: false });
-      this.snack(CARD_PAYMENT_ERROR, 'plain');
+      this.show(NO_OVERLAY);
+      this.snacks.show(CARD_PAYMENT_ERROR, 'plain');
     }
   }
 
@@ -617,12 +337,11 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       this.courseApi,
     );
     if (!recorded) {
-      this.setState({ isBusy: false });
-      this.snack(FREE_ORDER_ERROR, 'error');
+      this.show(NO_OVERLAY);
+      this.snacks.show(FREE_ORDER_ERROR, 'error');
       return;
     }
     await refreshCatalogueAfterOrder(user.id, 'free', this.refreshApis);
-    this.setState({ isBusy: false });
     this.thanksDialog();
   }
 
@@ -640,16 +359,16 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   private async paidOrder(user: UserRecord): Promise<void> {
     const terms = this.state.amount?.card;
     if (!terms) {
-      this.setState({ isBusy: false });
-      this.snack(WAITING_FOR_CURRENCY);
+      this.show(NO_OVERLAY);
+      this.snacks.show(WAITING_FOR_CURRENCY, 'plain');
       return;
     }
     const reference = paymentReference(platform().cardCheckout.deviceName, platform().clock.now().getTime());
     const result = await this.openCardCheckout(terms, reference, user.email);
     if (!result.success || !result.verified) {
       platform().log.debug(`card checkout ended without a verified payment${result.message ? `: ${result.message}` : ''}`);
-      this.setState({ isBusy: false });
-      this.snack(CARD_PAYMENT_ERROR, 'plain');
+      this.show(NO_OVERLAY);
+      this.snacks.show(CARD_PAYMENT_ERROR, 'plain');
       return;
     }
     try {
@@ -658,35 +377,22 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
       platform().log.debug(`purchase event not sent: ${describeError(e)}`);
     }
     const order = { courseId: this.props.courseId, userId: user.id, reference: result.reference, currency: terms.currency };
-    if ((await reportPaidOrder(order, this.courseApi)) === 'kept') {
-      this.setState({ isBusy: false, notRecorded: `${NOT_YET_RECORDED}${result.reference}` });
-      return;
-    }
-    await refreshCatalogueAfterOrder(user.id, 'paid', this.refreshApis);
-    this.setState({ isBusy: false });
-    this.thanksDialog();
-  }
-
-  closeNotRecorded(): void {
-    this.setState({ notRecorded: null });
+    if (await this.reportPaid(order)) this.thanksDialog();
   }
 
   /** "Thanks for purchasing!", then, 2 seconds later and while the page is shown, the home shell on My Course alone on the stack. */
   thanksDialog(): void {
-    this.setState({ thanksOpen: true });
+    this.show({ kind: 'thanks' });
     this.after(THANKS_DELAY_MS, () => {
       void this.ctx.nav.reset(pageOf('Home', { openMyCourse: true }), { transition: 'fade' });
     });
   }
 
-  /** The back button closes the thanks dialog; the move to the home shell still follows. */
-  closeThanks(): void {
-    this.setState({ thanksOpen: false });
-  }
+  // The bank transfer.
 
   /** The bank details sheet closed: with "I have sent the money" (true) the proof upload follows. */
   async bankSheetClosed(sent: boolean): Promise<void> {
-    this.setState({ bankSheetOpen: false });
+    this.close('bankDetails');
     if (sent) await this.sendpaymentscreenshot();
   }
 
@@ -694,25 +400,17 @@ export class SelectPlanState extends PageState<SelectPlanFields> {
   async sendpaymentscreenshot(): Promise<void> {
     const user = await readSignedInUser();
     if (!user) {
-      this.snack('Unable to read your account.. Sign in again', 'error');
+      this.snacks.show('Unable to read your account.. Sign in again', 'error');
       return;
     }
-    this.setState({ uploadFor: user });
-  }
-
-  closeUpload(): void {
-    this.setState({ uploadFor: null });
+    this.show({ kind: 'proofUpload', user });
   }
 
   /** The proof has been received: 3 seconds later the upload dialog closes (if still open) and the confirmation shows. */
   proofReceived(): void {
     this.after(PROOF_CONFIRM_DELAY_MS, () => {
       platform().toast.show('Screenshot sent', { long: true });
-      this.setState({ uploadFor: null, proofSentOpen: true });
+      this.show({ kind: 'proofSent' });
     });
-  }
-
-  closeProofSent(): void {
-    this.setState({ proofSentOpen: false });
   }
 }

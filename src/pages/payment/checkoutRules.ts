@@ -31,7 +31,7 @@ export function wholeNumberOf(text: string): number | null {
  * cedis by mobile money, shillings in the Kenyan checkout; the Zambian link's
  * amount is the backend's. Any other code is shown and charged as naira.
  */
-export const CHARGED_CURRENCIES: readonly string[] = [BASE_CURRENCY, GHANA_CURRENCY, 'KES', 'ZMW'];
+const CHARGED_CURRENCIES: readonly string[] = [BASE_CURRENCY, GHANA_CURRENCY, 'KES', 'ZMW'];
 
 /** The second tile of the payment-method dialog (the card is always the first). */
 export type SecondMethod = 'mobileMoney' | 'bankTransfer';
@@ -144,7 +144,7 @@ export function buyRoute(amount: CheckoutAmount | null): BuyRoute {
 /** Facebook's event names. */
 export const INITIATED_CHECKOUT_EVENT = 'fb_mobile_initiated_checkout';
 export const PURCHASE_EVENT = 'fb_mobile_purchase';
-export const VALUE_TO_SUM = '_valueToSum';
+const VALUE_TO_SUM = '_valueToSum';
 
 /** A number as the events carry it: its shortest decimal text. */
 function numberText(n: number): string {

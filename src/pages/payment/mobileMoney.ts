@@ -24,7 +24,7 @@ export const COURSE_ACTIVATED = 'Course activated';
 /** A reply that cannot be read, or no reply at all. */
 export const MOBILE_MONEY_ERROR = 'Unable to reach mobile money.. Try again';
 /** A refusal without a message of its own. */
-export const PAYMENT_REFUSED = 'Payment not completed.. Try again';
+const PAYMENT_REFUSED = 'Payment not completed.. Try again';
 
 export type MobileMoneyOutcome =
   | { kind: 'success'; reference: string }

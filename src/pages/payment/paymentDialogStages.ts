@@ -8,18 +8,20 @@
  * - `hasPendingOffline`: a mobile-money payment of this course waits for an
  *   offline confirmation (set when the page opens, kept between openings);
  * - `isDialogBusy`: the dialog's loading overlay.
- * The selected method starts at 0 (card) at every opening.
+ * The selected method starts at 0 (card) at every opening. Whether the
+ * dialog is open is the page's overlay; the reducer is given it and gives it
+ * back as `open`.
  *
  * The mobile-money handlers ("Pay Now", "Submit OTP", "Comfirm Payment" and
  * the offline stage's "Cancel") change the flags with `{ type: 'set' }`.
  */
 
 export const CARD_METHOD = 0;
-export const BANK_TRANSFER_METHOD = 2;
-export const MOBILE_MONEY_METHOD = 3;
+const BANK_TRANSFER_METHOD = 2;
+const MOBILE_MONEY_METHOD = 3;
 
-export interface PaymentDialogFlags {
-  open: boolean;
+/** What the dialog keeps between its openings: the selected method and the stage flags. */
+export interface PaymentDialogStages {
   selectedMethod: number;
   showMobileMoneyForm: boolean;
   showOtp: boolean;
@@ -27,8 +29,14 @@ export interface PaymentDialogFlags {
   isDialogBusy: boolean;
 }
 
-export const INITIAL_DIALOG_FLAGS: PaymentDialogFlags = {
-  open: false,
+export interface PaymentDialogFlags extends PaymentDialogStages {
+  open: boolean;
+}
+
+/** A change of the stage flags by the mobile-money handlers. */
+export type PaymentDialogStagePatch = Partial<Omit<PaymentDialogStages, 'selectedMethod'>>;
+
+export const INITIAL_DIALOG_STAGES: PaymentDialogStages = {
   selectedMethod: CARD_METHOD,
   showMobileMoneyForm: false,
   showOtp: false,
@@ -36,10 +44,12 @@ export const INITIAL_DIALOG_FLAGS: PaymentDialogFlags = {
   isDialogBusy: false,
 };
 
+export const INITIAL_DIALOG_FLAGS: PaymentDialogFlags = { ...INITIAL_DIALOG_STAGES, open: false };
+
 export type PaymentDialogStage = 'mobileMoneyForm' | 'otp' | 'offlineConfirmation' | 'methodChoice';
 
 /** The stage shown: the first of form, one-time password, offline confirmation whose flag is set, else the method choice. */
-export function stageOf(f: PaymentDialogFlags): PaymentDialogStage {
+export function stageOf(f: PaymentDialogStages): PaymentDialogStage {
   if (f.showMobileMoneyForm) return 'mobileMoneyForm';
   if (f.showOtp) return 'otp';
   if (f.hasPendingOffline) return 'offlineConfirmation';
@@ -47,7 +57,7 @@ export function stageOf(f: PaymentDialogFlags): PaymentDialogStage {
 }
 
 /** The dialog's height: 300 for the mobile-money form, else 250 while an offline payment waits, else 400. */
-export function dialogHeight(f: PaymentDialogFlags): number {
+export function dialogHeight(f: PaymentDialogStages): number {
   if (f.showMobileMoneyForm) return 300;
   if (f.hasPendingOffline) return 250;
   return 400;
@@ -85,7 +95,7 @@ export type PaymentDialogAction =
   | { type: 'cancel' }
   /** The dialog went away, by whatever means. */
   | { type: 'closed' }
-  | { type: 'set'; patch: Partial<Omit<PaymentDialogFlags, 'open' | 'selectedMethod'>> };
+  | { type: 'set'; patch: PaymentDialogStagePatch };
 
 /**
  * What the page does after a step, once the dialog has closed where it says so:

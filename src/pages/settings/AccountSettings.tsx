@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { camera, create } from 'ionicons/icons';
 import { AppDialog } from '../../appTheme/AppDialog';
-import { dropFocus } from '../../appTheme/formParts';
+import { DialogButtons } from '../../appTheme/formParts';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
@@ -52,7 +52,7 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
               </span>
             </div>
           </section>
-          <button type="button" className="zk-logout" onClick={() => logic.logoutDialogue()}>
+          <button type="button" className="zk-logout" onClick={() => logic.logoutFlow.ask()}>
             Logout
           </button>
         </LoadingOverlay>
@@ -75,33 +75,12 @@ export function AccountSettings({ pageKey }: { pageKey?: string }) {
               value={s.nameText}
               onChange={(e) => logic.setNameText(e.target.value)}
             />
-            <div className="zk-dialog-buttons">
-              <button
-                type="button"
-                className="zk-dialog-button plain"
-                onClick={() => {
-                  dropFocus();
-                  logic.closeChangeName();
-                }}
-              >
-                Cancel
-              </button>
-              <button
-                type="button"
-                className="zk-dialog-button strong"
-                onClick={() => {
-                  dropFocus();
-                  void logic.updateName();
-                }}
-              >
-                Update
-              </button>
-            </div>
+            <DialogButtons action="Update" onCancel={() => logic.closeChangeName()} onAction={() => void logic.updateName()} />
           </div>
         </LoadingOverlay>
       </AppDialog>
 
-      <LogoutDialog open={s.logoutOpen} onCancel={() => logic.cancelLogout()} onLogout={() => void logic.logout()} testId="logout-dialog" />
+      <LogoutDialog open={s.logoutOpen} flow={logic.logoutFlow} testId="logout-dialog" />
 
       <AppDialog className="zk-uploader-modal" open={s.uploaderOpen} onClose={() => logic.closeUploader()} label="Profile picture">
         <ImageDialogUploader pic={s.pic} onClose={() => logic.closeUploader()} />

@@ -7,7 +7,8 @@ import { userRecordText } from '../../dataClass/UserRecord';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { getData, saveData } from '../../service/save_data';
-import { AccountSettingsState, LOGOUT_DELAY_MS, REREAD_MS } from './AccountSettingsState';
+import { AccountSettingsState, REREAD_MS } from './AccountSettingsState';
+import { LOGOUT_DELAY_MS } from '../shared/logoutFlow';
 
 const DEFAULT_PIC = 'http://pictures.zelkora.example/default.png';
 const ada = {
@@ -198,8 +199,8 @@ describe('the logout', () => {
   });
 
   it('"Cancel" leaves the record, the re-read and the page as they were', async () => {
-    logic.logoutDialogue();
-    logic.cancelLogout();
+    logic.logoutFlow.ask();
+    logic.logoutFlow.cancel();
     expect(logic.state.logoutOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS * 3);
     expect(p.secureStore.entries.get('sk_key')).toBe('sk_test_sample_secret_21');
@@ -209,9 +210,9 @@ describe('the logout', () => {
   });
 
   it('removes the user and the secret, stops the re-read, and a second later leaves sign-in as the only page', async () => {
-    logic.logoutDialogue();
+    logic.logoutFlow.ask();
     const rereads = vi.spyOn(logic, 'updatePdata');
-    await logic.logout();
+    await logic.logoutFlow.logout();
     expect(logic.state.isLoading).toBe(true);
     await expect(getData('user')).rejects.toThrow();
     expect(p.secureStore.entries.has('sk_key')).toBe(false);
@@ -234,7 +235,7 @@ describe('the logout', () => {
     logic.dispose();
     await openPage();
 
-    await logic.logout();
+    await logic.logoutFlow.logout();
     handleBackButton(nav);
     expect(nav.top?.page).toBe('AccountSettings');
     await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS);

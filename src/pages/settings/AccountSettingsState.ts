@@ -1,18 +1,15 @@
 import { updateAcount } from '../../api/create_account_api';
-import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { pictureOrDefault, userRecordText, type UserRecord } from '../../dataClass/UserRecord';
 import { platform } from '../../platform';
 import { config } from '../../service/config';
 import { describeError } from '../../service/errors';
 import { saveData } from '../../service/save_data';
-import { signOut } from '../../service/signOut';
 import { readSignedInUser } from '../../service/user';
+import { LogoutFlow } from '../shared/logoutFlow';
 
 /** How often the page reads the stored user again, so a new name or picture shows. */
 export const REREAD_MS = 5000;
-/** The time between the logout and the sign-in page. */
-export const LOGOUT_DELAY_MS = 1000;
 
 /** Shown for the name while no user has been read. */
 export const NO_NAME = '-----';
@@ -58,7 +55,8 @@ function recordFromAccountReply(reply: Record<string, unknown>): string | null {
  */
 export class AccountSettingsState extends PageState<AccountSettingsFields> {
   private stopReread: (() => void) | undefined;
-  private loggingOut = false;
+  /** The shared logout; the notification inbox stays. */
+  readonly logoutFlow: LogoutFlow;
 
   constructor(ctx: PageContext) {
     super(
@@ -75,6 +73,24 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
       },
       ctx,
     );
+    this.logoutFlow = new LogoutFlow({
+      nav: ctx.nav,
+      emptyInbox: false,
+      show: (step) => this.setState({ logoutOpen: step === 'asking', isLoading: step === 'signingOut' }),
+      pauseReads: () => {
+        this.stopReread?.();
+        this.stopReread = undefined;
+      },
+      resumeReads: () => this.startRereading(),
+    });
+  }
+
+  private get loggingOut(): boolean {
+    return this.logoutFlow.running;
+  }
+
+  private startRereading(): void {
+    this.stopReread = this.every(REREAD_MS, () => void this.updatePdata());
   }
 
   override start(): void {
@@ -106,9 +122,7 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
     const user = await this.readUser();
     if (!user) return;
     this.setState({ ...this.fieldsOf(user), nameText: user.name });
-    if (this.mounted && !this.loggingOut) {
-      this.stopReread = this.every(REREAD_MS, () => void this.updatePdata());
-    }
+    if (this.mounted && !this.loggingOut) this.startRereading();
   }
 
   /** One re-read of the stored user; the change-name field is left as it is. */
@@ -172,36 +186,5 @@ export class AccountSettingsState extends PageState<AccountSettingsFields> {
 
   closeUploader(): void {
     this.setState({ uploaderOpen: false });
-  }
-
-  // The logout.
-
-  logoutDialogue(): void {
-    this.setState({ logoutOpen: true });
-  }
-
-  cancelLogout(): void {
-    if (this.loggingOut) return;
-    this.setState({ logoutOpen: false });
-  }
-
-  /**
-   * "Log out": stops the re-read, removes the user (and any secret key an
-   * earlier version of the app stored), and a
-   * second later leaves the sign-in page as the only page, so that back never
-   * leads to the signed-out learner's pages. The notification inbox stays.
-   */
-  async logout(): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    this.stopReread?.();
-    this.stopReread = undefined;
-    this.setState({ isLoading: true, logoutOpen: false });
-    await signOut({ emptyInbox: false });
-    // Not tied to the page: the learner is signed out whatever happens to it meanwhile.
-    setTimeout(() => {
-      void this.ctx.nav.reset(pageOf('Login', {}));
-      this.setState({ isLoading: false });
-    }, LOGOUT_DELAY_MS);
   }
 }

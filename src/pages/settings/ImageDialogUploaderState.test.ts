@@ -4,13 +4,13 @@ import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { REQUEST_TIMEOUT_MS } from '../../api/request';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
 import { userRecordText } from '../../dataClass/UserRecord';
-import type { HttpPort } from '../../platform/http';
 import type { PickedImage } from '../../platform/imagePicker';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { saveData } from '../../service/save_data';
 import { extensionOf } from '../../service/uploadNames';
 import { CLOSE_AFTER_SUCCESS_MS, ImageDialogUploaderState, UPLOAD_DELAY_MS } from './ImageDialogUploaderState';
+import { reportUploadProgress } from '../../testing/uploadProgress';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
 const OLD_USER = userRecordText({
@@ -57,19 +57,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Real network turns under fake timers: waits for a condition without moving the fake clock. */
-/** Reports send progress in the given steps, then sends the request for real. */
-function reportProgress(steps: [number, number][]): void {
-  const real = p.http;
-  const staged: HttpPort = {
-    request: async (req) => {
-      for (const [sent, total] of steps) req.onUploadProgress?.(sent, total);
-      return real.request(req);
-    },
-  };
-  p.http = staged;
-}
-
 const uploads = () => backend.log.filter((r) => r.endpoint === 'upload_user_image');
 const storedUser = () => p.preferences.entries.get('user');
 const picked = (path: string): PickedImage => ({ path, bytes: PNG });
@@ -94,7 +81,7 @@ describe('picking and uploading a picture', () => {
 
   it('uploads 4 seconds after the pick with its progress, says "Successfully uploaded" only once the new user is stored, and closes 4 seconds later', async () => {
     backend.setSwitch('upload_user_image', 'slow', 1000);
-    reportProgress([
+    reportUploadProgress(p, [
       [25, 100],
       [100, 100],
     ]);
@@ -203,7 +190,7 @@ describe('an upload that fails', () => {
     ['a reply that is not JSON', 'notjson'],
   ] as const)('after %s says so, keeps the user, and a new try succeeds', async (_label, mode) => {
     backend.setSwitch('upload_user_image', mode);
-    reportProgress([[50, 100]]);
+    reportUploadProgress(p, [[50, 100]]);
     await logic.upload(picked('me.png'));
     expect([logic.state.status, logic.state.percent]).toEqual(['Upload failed', '']);
     expect(logic.state.snack).toMatchObject({ text: 'Upload failed. Tap the picture to try again.', tone: 'error' });
@@ -253,7 +240,7 @@ describe('an upload that fails', () => {
   });
 
   it('ignores progress of an unknown total', async () => {
-    reportProgress([
+    reportUploadProgress(p, [
       [10, -1],
       [20, -1],
     ]);

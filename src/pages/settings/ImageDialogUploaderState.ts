@@ -7,22 +7,14 @@ import { describeError } from '../../service/errors';
 import { saveData } from '../../service/save_data';
 import { baseNameOf, extensionOf, isAcceptedImage } from '../../service/uploadNames';
 import { readSignedInUser } from '../../service/user';
+import { TimedSnack, type DialogSnack } from '../shared/snack';
 
 /** The wait between a pick and its upload. */
 export const UPLOAD_DELAY_MS = 4000;
 /** The dialog closes this long after a successful upload. */
 export const CLOSE_AFTER_SUCCESS_MS = 4000;
-const SNACK_MS = 4000;
 
-export const UPLOAD_ENDPOINT = 'upload_user_image';
-
-export type SnackTone = 'error' | 'info' | 'success';
-
-export interface SnackBar {
-  id: number;
-  text: string;
-  tone: SnackTone;
-}
+const UPLOAD_ENDPOINT = 'upload_user_image';
 
 export interface ImageDialogUploaderFields {
   /** The picture picked last, or null. */
@@ -30,7 +22,7 @@ export interface ImageDialogUploaderFields {
   status: string;
   /** The share of the upload sent ("42%"), or empty. */
   percent: string;
-  snack: SnackBar | null;
+  snack: DialogSnack | null;
 }
 
 class UploadFailure extends Error {}
@@ -52,7 +44,10 @@ function recordFromUploadReply(reply: Record<string, unknown>): string {
  * again. An upload that has started goes on when the dialog is closed.
  */
 export class ImageDialogUploaderState extends PageState<ImageDialogUploaderFields> {
-  private nextSnack = 1;
+  private readonly snacks = new TimedSnack(
+    (snack) => this.setState({ snack }),
+    (ms, fire) => this.after(ms, fire),
+  );
 
   constructor(
     ctx: PageContext,
@@ -70,14 +65,6 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
 
   private setStatus(status: string, percent?: string): void {
     this.setState(percent === undefined ? { status } : { status, percent });
-  }
-
-  private snack(text: string, tone: SnackTone): void {
-    const id = this.nextSnack++;
-    this.setState({ snack: { id, text, tone } });
-    this.after(SNACK_MS, () => {
-      if (this.state.snack?.id === id) this.setState({ snack: null });
-    });
   }
 
   /** A tap on the dialog's content: pick a picture, and upload it 4 seconds later. */
@@ -108,7 +95,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
   private failed(reason: string): void {
     platform().log.debug(`${UPLOAD_ENDPOINT} failed: ${reason}`);
     this.setStatus('Upload failed', '');
-    this.snack('Upload failed. Tap the picture to try again.', 'error');
+    this.snacks.show('Upload failed. Tap the picture to try again.', 'error');
   }
 
   async upload(image: PickedImage): Promise<void> {
@@ -119,7 +106,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
     }
     const ext = extensionOf(image.path);
     if (!isAcceptedImage(image.path)) {
-      this.snack(`${ext} Image type not support, only [png, jpg]`, 'error');
+      this.snacks.show(`${ext} Image type not support, only [png, jpg]`, 'error');
       this.setStatus('Try again', '');
       return;
     }
@@ -128,7 +115,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
       url = baseApi() + UPLOAD_ENDPOINT;
     } catch {
       this.setStatus('Retake image please');
-      this.snack('Retake image please', 'info');
+      this.snacks.show('Retake image please', 'info');
       return;
     }
     this.setStatus('Uploading Image');
@@ -151,7 +138,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
       return;
     }
     this.setStatus('Successfully uploaded', '');
-    this.snack('Successfully uploaded', 'success');
+    this.snacks.show('Successfully uploaded', 'success');
     this.after(CLOSE_AFTER_SUCCESS_MS, () => this.close());
   }
 
@@ -161,7 +148,7 @@ export class ImageDialogUploaderState extends PageState<ImageDialogUploaderField
     this.setState({ percent: `${Math.round(share)}%` });
     if (share === 100) {
       this.setStatus('Processing...');
-      this.snack('Processing image...', 'info');
+      this.snacks.show('Processing image...', 'info');
     }
   }
 }

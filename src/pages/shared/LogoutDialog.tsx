@@ -1,30 +1,21 @@
 import { AppDialog } from '../../appTheme/AppDialog';
+import { DialogButtons } from '../../appTheme/formParts';
+import type { LogoutFlow } from './logoutFlow';
 import './logoutDialog.css';
 
 /** The logout confirmation of the account page and the Home tab: "Cancel" closes it, "Log out" logs out. */
-export function LogoutDialog({
-  open,
-  onCancel,
-  onLogout,
-  testId,
-}: {
-  open: boolean;
-  onCancel: () => void;
-  onLogout: () => void;
-  testId: string;
-}) {
+export function LogoutDialog({ open, flow, testId }: { open: boolean; flow: LogoutFlow; testId: string }) {
   return (
-    <AppDialog className="zk-dialog zk-logout-dialog" open={open} onClose={onCancel} testId={testId} label="You sure want to logout?">
+    <AppDialog
+      className="zk-dialog zk-logout-dialog"
+      open={open}
+      onClose={() => flow.cancel()}
+      testId={testId}
+      label="You sure want to logout?"
+    >
       <div className="zk-dialog-body">
         <h2 className="zk-dialog-title">You sure want to logout?</h2>
-        <div className="zk-dialog-buttons">
-          <button type="button" className="zk-dialog-button plain" onClick={onCancel}>
-            Cancel
-          </button>
-          <button type="button" className="zk-dialog-button strong" onClick={onLogout}>
-            Log out
-          </button>
-        </div>
+        <DialogButtons action="Log out" onCancel={() => flow.cancel()} onAction={() => void flow.logout()} />
       </div>
     </AppDialog>
   );

@@ -2,8 +2,8 @@ import { AppDialog } from '../../appTheme/AppDialog';
 import type { RateEvent } from './rateMyApp';
 import './ratePrompt.css';
 
-export const RATE_TITLE = 'Rate app';
-export const RATE_MESSAGE = 'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you';
+const RATE_TITLE = 'Rate app';
+const RATE_MESSAGE = 'If you like our app, kindly take a minute of your time to give us a review !\nIt really helps us . Thank you';
 
 const LABELS: Record<RateEvent, string> = { rate: 'RATE', no: 'NO THANKS', later: 'MAYBE LATER' };
 

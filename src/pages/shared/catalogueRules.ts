@@ -110,7 +110,7 @@ export function starRow(average: number): boolean[] {
 }
 
 /** The longest title a card shows whole is 49 characters. */
-export const TITLE_LIMIT = 50;
+const TITLE_LIMIT = 50;
 
 // Building a segmenter loads the locale's break rules (tens of milliseconds on
 // a slow phone): one is made, on first need.

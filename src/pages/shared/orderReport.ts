@@ -29,7 +29,7 @@ import { decodePendingOffline, pendingOfflineKey } from '../../dataClass/Pending
  */
 
 /** The order status every payment path reports. */
-export const ORDER_STATUS = 'completed';
+const ORDER_STATUS = 'completed';
 /** Preference key of the paid orders not yet recorded: a JSON list of `PendingOrder`. */
 export const PENDING_ORDERS_KEY = 'pending_orders';
 /** A paid order not recorded at its first report is sent again this much later (and at the next opening of a checkout or the home shell). */
@@ -55,12 +55,12 @@ export interface PendingOrder {
 export type OrderAnswer = 'recorded' | 'refused' | 'noAnswer';
 
 /** The order counts as recorded when the reply's "code" is 200. */
-export function isOrderRecorded(reply: unknown): boolean {
+function isOrderRecorded(reply: unknown): boolean {
   return isJsonObject(reply) && textOf(reply.code).trim() === '200';
 }
 
 /** Sends the order report once; the reply goes to the debug log. */
-export async function sendOrder(order: PendingOrder, courseApi: CourseAPI = new CourseAPI()): Promise<OrderAnswer> {
+async function sendOrder(order: PendingOrder, courseApi: CourseAPI = new CourseAPI()): Promise<OrderAnswer> {
   let reply: unknown;
   try {
     reply = await courseApi.createorder(order.courseId, order.userId, order.reference, ORDER_STATUS, order.currency);
@@ -123,7 +123,7 @@ async function changeKeptOrders(change: (orders: PendingOrder[]) => PendingOrder
 }
 
 /** Keeps a paid order for a later report (once per reference). */
-export async function keepPendingOrder(order: PendingOrder): Promise<void> {
+async function keepPendingOrder(order: PendingOrder): Promise<void> {
   const { refused: _refused, ...kept } = order;
   await changeKeptOrders((orders) => (orders.some((o) => o.reference === order.reference) ? null : [...orders, kept]));
 }

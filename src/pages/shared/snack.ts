@@ -27,7 +27,36 @@ export type DialogSnackTone = 'error' | 'info' | 'success' | 'plain';
 
 const DIALOG_TONES: Record<DialogSnackTone, SnackTone> = { error: 'red', info: 'button', success: 'success', plain: 'dark' };
 
+/** A message of a page that takes its own messages down. */
+export interface DialogSnack {
+  id: number;
+  text: string;
+  tone: DialogSnackTone;
+}
+
 /** A dialog's message as the snack bar draws it (its page removes it on its own timer). */
-export function dialogSnack(snack: { id: number; text: string; tone: DialogSnackTone } | null): SnackMessage | null {
+export function dialogSnack(snack: DialogSnack | null): SnackMessage | null {
   return snack && { id: snack.id, text: snack.text, tone: DIALOG_TONES[snack.tone] };
+}
+
+/**
+ * A page's messages that it takes down itself: each shows until SNACK_MS
+ * later, unless a newer one has taken its place. `set` writes the page's
+ * message; `after` is the page's one-shot timer (nothing once it has gone).
+ */
+export class TimedSnack {
+  private lastId = 0;
+
+  constructor(
+    private readonly set: (snack: DialogSnack | null) => void,
+    private readonly after: (ms: number, fire: () => void) => void,
+  ) {}
+
+  show(text: string, tone: DialogSnackTone): void {
+    const id = ++this.lastId;
+    this.set({ id, text, tone });
+    this.after(SNACK_MS, () => {
+      if (this.lastId === id) this.set(null);
+    });
+  }
 }

@@ -8,7 +8,7 @@ import { openDatabases } from '../../database/data';
 import { platform } from '../../platform';
 import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { ignoreErrors } from '../../service/errors';
-import { getData, saveData } from '../../service/save_data';
+import { getData, isStored, saveData } from '../../service/save_data';
 import { primeStartupSnapshot } from '../home/home_component/startupSnapshot';
 import type { PickedCountry } from '../../dataClass/PickedCountry';
 
@@ -26,15 +26,6 @@ export interface SplashFields {
   sheetOpen: boolean;
   /** The country list is up. */
   listOpen: boolean;
-}
-
-async function isStored(key: string): Promise<boolean> {
-  try {
-    await getData(key);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -19,8 +19,8 @@ import './videoPlayer.css';
 /** Seconds the skip buttons move by, both ways. */
 export const SKIP_SECONDS = 15;
 /** Seconds without a touch after which the controls fade. */
-export const CONTROLS_FADE_SECONDS = 3;
-export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+const CONTROLS_FADE_SECONDS = 3;
+const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 export const PLAYER_TEXTS = {
   error: "Video can't be played",
   retry: 'Retry',

@@ -21,7 +21,7 @@ import {
 } from './quizRules';
 
 export const SUBMIT_FAILED = 'Unable to submit quiz.. Try again';
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 export interface CourseQuizQuestionDataFields {
   /** The question shown, counted from 0. */

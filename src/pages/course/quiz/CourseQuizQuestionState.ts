@@ -30,7 +30,7 @@ export interface QuizAttempt {
 }
 
 /** The reply of "add_user_quiz"; null when it carries no attempt id. */
-export function decodeQuizAttempt(v: unknown): QuizAttempt | null {
+function decodeQuizAttempt(v: unknown): QuizAttempt | null {
   if (!isJsonObject(v)) return null;
   const userItemId = textOf(v.user_item_id);
   if (userItemId === '') return null;

@@ -3,8 +3,8 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Picture } from '../../../appTheme/Picture';
 
-export const HEADER_EXPANDED = 260;
-export const HEADER_PINNED = 56;
+const HEADER_EXPANDED = 260;
+const HEADER_PINNED = 56;
 
 /** The course picture behind a quiz header: a shimmer while it loads, the product picture when it fails, dimmed by half. */
 function HeaderPicture({ src }: { src: string }) {

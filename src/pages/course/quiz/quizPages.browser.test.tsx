@@ -1,13 +1,8 @@
-import { clear } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
-import type { PassDataToCoursePage } from '../../../dataClass/PassDataToCoursePage';
 import { decodeQuizRecordList, type QuizRecord } from '../../../dataClass/QuizRecord';
 import { userRecordText } from '../../../dataClass/UserRecord';
 // The browser's SQLite (sql.js with its WebAssembly file served by Vite).
-import { webSql } from '../../../platform/production/sql';
-import { installTestPlatform } from '../../../platform/testing';
-import { loadConfig } from '../../../service/config';
 import { saveData } from '../../../service/save_data';
 import { seriousFindings } from '../../../testing/axe';
 import { seed } from '../../../testing/cache';
@@ -17,19 +12,10 @@ import { LessonComment } from '../../lesson_course/LessonComment';
 import { CourseQuizPagePurchased } from './CourseQuizPagePurchased';
 import { CourseQuizQuestion } from './CourseQuizQuestion';
 import { CourseQuizQuestionData } from './CourseQuizQuestionData';
+import { BOUGHT_COURSE } from '../../../testing/fixtures';
+import { installWithoutBackend } from '../../../testing/noBackend';
 
-const COURSE: PassDataToCoursePage = {
-  id: '9',
-  title: 'A bought course',
-  image: 'http://127.0.0.1:9/course.png',
-  categoryName: 'Development',
-  ratingData: { sum: 4, multi: 3 },
-  reviewCount: '12',
-  salePrice: '10',
-  originPrice: '20',
-  video: '',
-  reviews: [],
-};
+const COURSE = BOUGHT_COURSE;
 
 const QUIZZES: QuizRecord[] =
   decodeQuizRecordList([
@@ -66,13 +52,7 @@ const QUIZZES: QuizRecord[] =
 let nav: MemoryNavigator;
 
 beforeEach(async () => {
-  // Nothing listens there: a request fails at once.
-  await clear();
-  await installTestPlatform({
-    env: 'BASE_API=http://127.0.0.1:9/api/\nDEFAULT_PICTURE_URL=http://127.0.0.1:9/default.png',
-    sql: webSql(),
-  });
-  await loadConfig();
+  await installWithoutBackend();
   await saveData(userRecordText({ id: 21, name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk' }), 'user');
   nav = new MemoryNavigator(pageOf('CoursePagePurchased', { courseData: COURSE }));
 });

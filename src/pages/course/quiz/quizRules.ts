@@ -110,7 +110,7 @@ export function resultMessage(outcome: QuizOutcome): string {
   return `Your quiz grade ${outcome.gradeText}. The result is ${outcome.percentage}% (the requirement is 80%).`;
 }
 
-export const TIME_IS_UP = 'Time is up';
+const TIME_IS_UP = 'Time is up';
 
 /** The countdown's text for the time left: "HH : MM : SS", after "DD days " while a day or more is left. */
 export function countdownText(remainingMs: number): string {

@@ -5,21 +5,10 @@ import { installTestPlatform, type TestPlatform } from '../../../platform/testin
 import { saveData } from '../../../service/save_data';
 import { decodeCourseRecordList, type CourseRecord } from '../../../dataClass/CourseRecord';
 import { CourseSectionState, SECTIONS, type SectionMember, type SectionName } from './CourseSectionState';
-import { GHANA, CATALOGUE_TABLE as TABLE } from '../../../testing/fixtures';
+import { courseReply, GHANA, CATALOGUE_TABLE as TABLE } from '../../../testing/fixtures';
 
-const course = (id: string, patch: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id,
-  title: `Course ${id}`,
-  image: `https://pics.example/${id}.png`,
-  category: [{ name: 'Design' }, { name: 'Other' }],
-  rating_data: { sum: 10, multi: 7 },
-  review_count: 10,
-  sale_price: 80,
-  origin_price: '120',
-  video: `https://videos.example/${id}.mp4`,
-  reviews: [{ r: id }],
-  ...patch,
-});
+const course = (id: string, patch: Record<string, unknown> = {}) =>
+  courseReply(id, { category: [{ name: 'Design' }, { name: 'Other' }], reviews: [{ r: id }], ...patch });
 
 const LIST = [course('1'), course('2', { sale_price: 0 }), course('3', { review_count: 0 })];
 

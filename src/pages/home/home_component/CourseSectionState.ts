@@ -116,7 +116,7 @@ function courseListOf(v: unknown): CourseRecord[] | null | undefined {
 }
 
 /** The stored list under a key (see `courseListOf`). */
-export async function readCourseList(key: string): Promise<CourseRecord[] | null | undefined> {
+async function readCourseList(key: string): Promise<CourseRecord[] | null | undefined> {
   return courseListOf(await readCachedReply(key));
 }
 

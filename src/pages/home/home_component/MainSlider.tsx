@@ -10,7 +10,7 @@ import { usePictureState } from '../../../appTheme/Picture';
  * The slides an endless carousel needs to wrap around: the 1.25 slides of a
  * centred view count as 3, with 2 more kept ready on each side, so at least 5.
  */
-export const LOOP_SLIDES = 5;
+const LOOP_SLIDES = 5;
 
 /** A short list is repeated in order until the carousel can loop (fewer warn on every move). */
 function forLoop(slides: SliderRecord[]): SliderRecord[] {

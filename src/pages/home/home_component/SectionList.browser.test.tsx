@@ -10,24 +10,13 @@ import { drawnStars, orangeStars } from '../../../testing/drawn';
 import { renderPage } from '../../../testing/renderPage';
 import { decodeInstructorRecord, type InstructorRecord } from '../../../dataClass/InstructorRecord';
 import { SectionList } from './SectionList';
-import { GHANA } from '../../../testing/fixtures';
+import { courseReply, GHANA } from '../../../testing/fixtures';
 
 const PICTURE = `${location.origin}/assets/zelkora.png`;
 const BROKEN = 'http://127.0.0.1:9/broken.png';
 
-const course = (id: string, patch: Record<string, unknown> = {}) => ({
-  id,
-  title: `Course ${id}`,
-  image: PICTURE,
-  category: [{ name: `Category ${id}` }],
-  rating_data: { sum: 10, multi: 7 },
-  review_count: 10,
-  sale_price: 80,
-  origin_price: '120',
-  video: '',
-  reviews: [],
-  ...patch,
-});
+const course = (id: string, patch: Record<string, unknown> = {}) =>
+  courseReply(id, { image: PICTURE, category: [{ name: `Category ${id}` }], video: '', ...patch });
 
 const LIST = [course('1'), course('2', { sale_price: 0 }), course('3', { review_count: 0 })];
 const KEYS = ['newcourses', 'rated_courses', 'popularcourses', 'freecourses'];

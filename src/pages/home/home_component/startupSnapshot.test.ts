@@ -13,18 +13,10 @@ import {
   startupSnapshot,
   warmFromStartupSnapshot,
 } from './startupSnapshot';
-import { GHANA, CATALOGUE_TABLE as TABLE } from '../../../testing/fixtures';
+import { courseReply, GHANA, CATALOGUE_TABLE as TABLE } from '../../../testing/fixtures';
 
 const ada = { id: '21', name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk' };
-const course = (id: string) => ({
-  id,
-  title: `Course ${id}`,
-  image: '',
-  category: [],
-  review_count: 0,
-  sale_price: 80,
-  origin_price: '120',
-});
+const course = (id: string) => courseReply(id, { image: '' });
 
 let p: TestPlatform;
 let nav: MemoryNavigator;
