@@ -1,4 +1,5 @@
-import { IonAlert, IonModal, type AlertButton } from '@ionic/react';
+import type { AlertButton } from '@ionic/react';
+import { IonAlert, IonModal } from './ionicOverlays';
 import { useState, type ReactNode } from 'react';
 import { useOverlayBack } from './overlayBack';
 
