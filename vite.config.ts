@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { noBundledSecrets } from './scripts/bundledSecrets.ts';
 import { contentPolicy } from './scripts/contentPolicy.ts';
+import { iconsWhereUsed } from './scripts/iconsWhereUsed.ts';
 import { ionicShaking } from './scripts/ionicShaking.ts';
 
 /**
@@ -17,7 +18,7 @@ const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/
 const ionicPageParts = /src[\\/]appTheme[\\/](ionicPageParts\.ts|ionicParts[\\/][^\\/]+\.ts)$/;
 
 export default defineConfig({
-  plugins: [noBundledSecrets(), contentPolicy(), ionicShaking()],
+  plugins: [noBundledSecrets(), contentPolicy(), ionicShaking(), iconsWhereUsed()],
   build: {
     target: 'es2022',
     sourcemap: false,
