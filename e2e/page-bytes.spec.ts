@@ -1,6 +1,6 @@
-// What the pages bring with them: the app bar's picture, fetched while the
-// splash holds and in a small format, and each page's stylesheet, in place
-// before the page shows.
+// What the pages bring with them and when: the app bar's picture, fetched
+// while the splash holds and in a small format; each page's stylesheet, in
+// place before the page shows; the dialogs' code, after Home.
 import { pageNamed } from './support/app';
 import { expect, test } from './support/fixtures';
 import { startSignedIn, waitWithClock } from './support/flows';
@@ -12,6 +12,8 @@ interface Watched {
   __zkStyledOnArrival?: boolean;
   /** Whether the app bar's picture had been fetched whole when the home shell first joined the page. */
   __zkPictureBeforeHome?: boolean;
+  /** Whether the dialogs' modal was defined when the home shell first joined the page. */
+  __zkModalBeforeHome?: boolean;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -35,8 +37,10 @@ test.beforeEach(async ({ page }) => {
         }
       });
     new MutationObserver(() => {
-      if (w.__zkPictureBeforeHome === undefined && document.querySelector('[data-page="Home"]'))
+      if (w.__zkPictureBeforeHome === undefined && document.querySelector('[data-page="Home"]')) {
         w.__zkPictureBeforeHome = fetched.has('/assets/appbar_bg.webp');
+        w.__zkModalBeforeHome = customElements.get('ion-modal') !== undefined;
+      }
       if (w.__zkStyledOnArrival === undefined && document.querySelector('[data-page="CoursePage"]')) w.__zkStyledOnArrival = courseRules();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -80,4 +84,12 @@ test('the course page shows with its stylesheet, however slowly stylesheets come
   expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.1);
   // Laid out by its own rules: the title in the page's heading size, not the default one.
   await expect(course.getByTestId('course-title')).toHaveCSS('font-size', '22px');
+});
+
+test("the home shell comes before the dialogs' code, and a dialog opens all the same", async ({ page, backend }) => {
+  await startSignedIn(page, backend);
+  expect(await watched(page, '__zkModalBeforeHome')).toBe(false);
+  await pageNamed(page, 'Home').getByRole('button', { name: 'My account' }).click();
+  await pageNamed(page, 'AccountSettings').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('dialog', { name: 'You sure want to logout?' })).toBeVisible();
 });
