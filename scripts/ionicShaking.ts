@@ -5,9 +5,9 @@ const IONIC_REACT = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
 /**
  * Top-level wrappers the bundler cannot tell are free of side effects (a call
- * of a helper, or of a React member): unmarked, each keeps what it wraps (the
- * router outlet, the tab bar and its buttons, the back button) although the
- * app uses none of them.
+ * of a helper, or of a React member): unmarked, each stays with the code it
+ * wraps (the router outlet's, the tab bar's) although the app uses none of
+ * them.
  */
 const UNMARKED_WRAPPER = /^(const \w+ = )(createForwardRef|React\.memo|React\.createContext)\(/gm;
 
