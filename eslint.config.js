@@ -112,7 +112,22 @@ const PAGE_ONLY_IONIC = [
   'IonProgressBar',
   'IonItemSliding',
   'IonItemOptions',
+  'IonItemOption',
+  'IonItem',
+  'IonList',
+  'IonFab',
+  'IonFabButton',
+  'IonFooter',
 ];
+
+/**
+ * Wrappers whose web component the build keeps `@ionic/react` from defining
+ * (scripts/ionicShaking.ts): the dialogs' alert and modal, defined by
+ * src/appTheme/ionicOverlays.ts, and the router's and tabs' parts, which the
+ * app does not use (its stack and its tabs are its own).
+ */
+const OVERLAY_IONIC = ['IonAlert', 'IonModal'];
+const UNUSED_IONIC = ['IonBackButton', 'IonRouterOutlet', 'IonTab', 'IonTabs', 'IonTabBar', 'IonTabButton'];
 
 export default tseslint.config(
   {
@@ -178,6 +193,17 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: PAGE_ONLY_IONIC,
               message: 'import it from src/appTheme/ionicPageParts.ts, so that it stays out of the first-load script.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: OVERLAY_IONIC,
+              message:
+                'import it from src/appTheme/ionicOverlays.ts, which defines its web component (the build keeps @ionic/react from doing so).',
+            },
+            {
+              name: '@ionic/react',
+              importNames: UNUSED_IONIC,
+              message: 'the build leaves its web component out (scripts/ionicShaking.ts): take it from there first.',
             },
           ],
         },

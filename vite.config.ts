@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { noBundledSecrets } from './scripts/bundledSecrets.ts';
 import { contentPolicy } from './scripts/contentPolicy.ts';
+import { iconsWhereUsed } from './scripts/iconsWhereUsed.ts';
+import { ionicShaking } from './scripts/ionicShaking.ts';
 
 /**
  * Ionic's packages declare no `sideEffects`, so without help the bundler keeps
@@ -8,15 +10,21 @@ import { contentPolicy } from './scripts/contentPolicy.ts';
  * CSS is not), so it is marked as such and only what the app uses stays.
  */
 const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]core)[\\/].*\.m?js$/;
+/**
+ * The app's own wrappers of the components later pages use, and the module
+ * that gathers them: free of side effects too, so a page chunk takes the
+ * wrappers it uses and not the others.
+ */
+const ionicPageParts = /src[\\/]appTheme[\\/](ionicPageParts\.ts|ionicParts[\\/][^\\/]+\.ts)$/;
 
 export default defineConfig({
-  plugins: [noBundledSecrets(), contentPolicy()],
+  plugins: [noBundledSecrets(), contentPolicy(), ionicShaking(), iconsWhereUsed()],
   build: {
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicJs.test(id),
+        moduleSideEffects: (id: string) => !ionicJs.test(id) && !ionicPageParts.test(id),
       },
     },
   },

@@ -140,3 +140,26 @@ test('the proof dialog of a bank transfer ("Send") has no serious accessibility 
   await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });
+
+test('the notifications page has no serious accessibility finding', async ({ page, backend }) => {
+  await startSignedIn(page, backend);
+  await pageNamed(page, 'Home').getByRole('button', { name: 'Notifications' }).click();
+  const notes = pageNamed(page, 'NotificationPage');
+  await expect(notes.getByText('My Notifications')).toBeVisible();
+  // The back button is named; its icon is not announced on its own.
+  await expect(notes.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the loading overlay is one named progress bar with no serious accessibility finding', async ({ page }) => {
+  // A registered address holds the reset page under its loading overlay for a while.
+  await openLogin(page);
+  await pageNamed(page, 'Login').getByRole('button', { name: 'Forgot your password?' }).click();
+  const reset = pageNamed(page, 'ForgotPassword');
+  await reset.locator('[data-field="email"] input').fill('ada@zelkora.example');
+  await reset.getByRole('button', { name: 'Forgot Password', exact: true }).click();
+  // The layer is announced, named; the spinner in it only draws.
+  await expect(reset.getByRole('progressbar')).toHaveCount(1);
+  await expect(reset.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});

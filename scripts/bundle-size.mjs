@@ -15,4 +15,9 @@ for (const f of files) {
   total += size;
   console.log(`  ${f}  ${(size / 1024).toFixed(1)} KiB gzip`);
 }
-console.log(`first-load JavaScript: ${(total / 1024).toFixed(1)} KiB gzip (target <= 200 KiB)`);
+const BUDGET_KIB = 160;
+console.log(`first-load JavaScript: ${(total / 1024).toFixed(1)} KiB gzip (budget <= ${BUDGET_KIB} KiB)`);
+if (total / 1024 > BUDGET_KIB) {
+  console.log('over budget: first-load JavaScript');
+  process.exitCode = 1;
+}

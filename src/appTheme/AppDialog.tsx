@@ -1,6 +1,20 @@
-import { IonAlert, IonModal, type AlertButton } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import type { AlertButton } from '@ionic/react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from './afterFirstPaint';
 import { useOverlayBack } from './overlayBack';
+import { retryableLazy } from './PageLoadBoundary';
+
+// Ionic's alert and modal (a fifth of the script a start loads) come with the
+// first dialog, fetched while the page is idle, rather than before Home.
+let overlays: Promise<typeof import('./ionicOverlays')> | undefined;
+const loadOverlays = () =>
+  (overlays ??= import('./ionicOverlays')).catch((e: unknown) => {
+    // A failed fetch is tried again at the next opening.
+    overlays = undefined;
+    throw e;
+  });
+const IonAlert = retryableLazy(async () => ({ default: (await loadOverlays()).IonAlert }));
+const IonModal = retryableLazy(async () => ({ default: (await loadOverlays()).IonModal }));
 
 interface DialogBase {
   open: boolean;
@@ -53,37 +67,39 @@ export type AppDialogProps = DialogBase &
  */
 export function AppDialog({ open, onClose, dismissable = false, className, testId, alert, children, label }: AppDialogProps) {
   useOverlayBack(open, onClose);
+  useEffect(() => whenIdle(() => void loadOverlays().catch(() => {})), []);
   // The overlay element joins the page at its first opening: a page with
   // several dialogs pays for none of them until one is shown.
   const [wanted, setWanted] = useState(open);
   if (open && !wanted) setWanted(true);
   if (!wanted) return null;
-  if (alert) {
-    return (
-      <IonAlert
-        isOpen={open}
-        backdropDismiss={dismissable}
-        header={alert.header}
-        message={alert.message}
-        buttons={alert.buttons}
-        onDidDismiss={onClose}
-        data-testid={testId}
-      />
-    );
-  }
   return (
-    <IonModal
-      className={className ?? 'zk-dialog'}
-      isOpen={open}
-      backdropDismiss={dismissable}
-      onDidDismiss={onClose}
-      data-testid={testId}
-      // The name goes to the modal's own dialog element (on the host it would be content outside any landmark);
-      // `data-label` lets a test find the host by it.
-      htmlAttributes={label ? { 'aria-label': label } : undefined}
-      data-label={label}
-    >
-      {children}
-    </IonModal>
+    <Suspense fallback={null}>
+      {alert ? (
+        <IonAlert
+          isOpen={open}
+          backdropDismiss={dismissable}
+          header={alert.header}
+          message={alert.message}
+          buttons={alert.buttons}
+          onDidDismiss={onClose}
+          data-testid={testId}
+        />
+      ) : (
+        <IonModal
+          className={className ?? 'zk-dialog'}
+          isOpen={open}
+          backdropDismiss={dismissable}
+          onDidDismiss={onClose}
+          data-testid={testId}
+          // The name goes to the modal's own dialog element (on the host it would be content outside any landmark);
+          // `data-label` lets a test find the host by it.
+          htmlAttributes={label ? { 'aria-label': label } : undefined}
+          data-label={label}
+        >
+          {children}
+        </IonModal>
+      )}
+    </Suspense>
   );
 }

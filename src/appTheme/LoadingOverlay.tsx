@@ -26,7 +26,8 @@ export function LoadingCover({ loading, dark = true }: { loading: boolean; dark?
       className={dark ? 'zk-loading-cover' : 'zk-loading-cover light'}
       onClickCapture={(e) => e.stopPropagation()}
     >
-      <IonSpinner name="circular" color="primary" aria-label="Loading" />
+      {/* The layer is the one progress bar announced; the spinner (a progress bar of its own to Ionic) only draws it. */}
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon, IonItem, IonItemOption, IonList } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../appTheme/ionicPageParts';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../appTheme/ionicPageParts';
 import { folderOpen, trash, videocam } from 'ionicons/icons';
 import type { ListedEntry } from '../../service/downloadListing';
 import { NO_ITEM } from './downloadTexts';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../appTheme/ionicPageParts';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AppDialog } from '../../appTheme/AppDialog';

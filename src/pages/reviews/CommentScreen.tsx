@@ -1,5 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonFooter, IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { arrowBack, chatbubbles, send, star, starOutline } from 'ionicons/icons';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { dropFocus } from '../../appTheme/formParts';

@@ -1,5 +1,5 @@
-import { IonIcon, IonItem, IonItemOption, type RefresherEventDetail } from '@ionic/react';
-import { IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
+import { IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { trash } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { useTabPageState } from '../../appTheme/usePageState';

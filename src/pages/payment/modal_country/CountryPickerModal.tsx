@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonModal } from '../../../appTheme/ionicOverlays';
 import { IonSearchbar } from '../../../appTheme/ionicPageParts';
 import { useMemo, useRef, useState } from 'react';
 import { useOverlayBack } from '../../../appTheme/overlayBack';
