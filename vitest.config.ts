@@ -1,6 +1,16 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromiumPath } from './scripts/chromium.mjs';
+
+/** The Ionic components the app's own wrappers import one by one (`src/appTheme/`). */
+function ionicComponentsImported(): string[] {
+  const dir = 'src/appTheme';
+  const files = [...readdirSync(join(dir, 'ionicParts')).map((name) => join(dir, 'ionicParts', name)), join(dir, 'ionicOverlays.ts')];
+  const found = files.flatMap((file) => readFileSync(file, 'utf8').match(/@ionic\/core\/components\/[\w-]+\.js/g) ?? []);
+  return [...new Set(found)].sort();
+}
 
 export default defineConfig({
   test: {
@@ -40,6 +50,7 @@ export default defineConfig({
             'capacitor-native-settings',
             'react-dom/client',
             'sql.js',
+            ...ionicComponentsImported(),
           ],
         },
         test: {
