@@ -63,6 +63,14 @@ async function fetchReply(endpoint: Endpoint, shape?: ReplyShape): Promise<Reply
   return { text, value };
 }
 
+/** Replies this long (in characters) and longer are stored in several tasks. */
+const LARGE_REPLY = 64 * 1024;
+
+/** Between two steps of storing a large reply, the page gets its turn. */
+function betweenSteps(text: string): Promise<void> {
+  return text.length >= LARGE_REPLY ? nextTask() : Promise.resolve();
+}
+
 /** The decoded first row of the key; fails when the key has no row or its text is not JSON. */
 const readBack = readCachedReplyOrFail;
 
@@ -85,12 +93,12 @@ async function rewrite(key: string, text: string): Promise<void> {
 }
 
 /**
- * Stores a reply, in a task of its own. Once another tab has signed the
+ * Stores a reply (a large one in a task of its own). Once another tab has signed the
  * learner out, nothing more is stored (the call fails like a store failure)
  * until a learner signs in here.
  */
 async function write(how: CacheWrite, key: string, text: string): Promise<void> {
-  await nextTask();
+  await betweenSteps(text);
   if (!learnerWritesAllowed()) throw new Error('the learner signed out in another tab');
   return how === 'replace' ? replace(key, text) : rewrite(key, text);
 }
@@ -110,7 +118,7 @@ async function store(how: CacheWrite, key: string, reply: Reply): Promise<unknow
  * changed since) is measured by the reply's value, without decoding it again.
  */
 async function cachedLength(key: string, reply: Reply, nullIsShort: boolean): Promise<number> {
-  await nextTask();
+  await betweenSteps(reply.text);
   const text = await readCachedTextOrFail(key);
   const cached = text === reply.text ? reply.value : decodeCachedText(key, text);
   if (cached === null && nullIsShort) return 0;
