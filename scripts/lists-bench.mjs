@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import { startSampleBackend } from '../sample-backend/server.mjs';
-import { THROTTLE, VIEWPORT, buildBenchPage, median, signedIn, throttled } from './bench-support.mjs';
+import { THROTTLE, VIEWPORT, budgets, buildBenchPage, median, signedIn, throttled, until } from './bench-support.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { startAppServer } from './serve-dist.mjs';
 
@@ -42,14 +42,7 @@ const LISTS = {
 const TABS = values.only.split(',').filter((t) => t in LISTS);
 
 const fmt = (x) => x.toFixed(0);
-const over = [];
-const check = (ok, name) => {
-  if (!ok) over.push(name);
-  return ok ? '' : '  OVER BUDGET';
-};
-
-/** Polls `fn` in the page until it returns something other than null. */
-const until = (page, fn, arg, timeout = 90_000) => page.waitForFunction(fn, arg, { timeout, polling: 20 }).then((h) => h.jsonValue());
+const { check, report } = budgets();
 
 /** The backend's reply for the tab, its first course repeated `n` times (each with its own id and title "Course i"). */
 async function longReply(backend, tab, n) {
@@ -286,10 +279,7 @@ async function main() {
           .join(', ')}; blank page, 1000 plain rows ${plainRate.toFixed(1)} fps`,
       );
     }
-    if (over.length) {
-      console.log(`over budget: ${over.join(', ')}`);
-      process.exitCode = 1;
-    }
+    report();
   } finally {
     for (const c of contexts) await c.close();
     await browser?.close();
