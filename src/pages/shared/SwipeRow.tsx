@@ -7,6 +7,9 @@ let openRow: HTMLElement | null = null;
 /** How far a mouse must move sideways before a press becomes a drag. */
 const DRAG_FROM = 6;
 
+/** The click a drag's release makes comes at once; one later is a tap of its own. */
+const CLICK_AFTER_DRAG_MS = 300;
+
 function isOpen(el: HTMLElement | null): boolean {
   return !!el && el.scrollLeft > 1;
 }
@@ -41,7 +44,8 @@ export function SwipeRow({
   className?: string;
 }) {
   const drag = useRef<{ x: number; left: number; moved: boolean } | null>(null);
-  const swallowClick = useRef(false);
+  /** When the latest mouse drag ended: the click that follows it is no tap. */
+  const dragEnded = useRef(-Infinity);
 
   return (
     <div
@@ -80,7 +84,7 @@ export function SwipeRow({
         if (!d?.moved) return;
         const el = e.currentTarget;
         el.classList.remove('zk-swipe-dragging');
-        swallowClick.current = true;
+        dragEnded.current = e.timeStamp;
         // Let go past half the actions' width, the row opens; short of it, it closes.
         slide(el, el.scrollLeft > (el.scrollWidth - el.clientWidth) / 2);
       }}
@@ -92,9 +96,10 @@ export function SwipeRow({
         // The click that ends a mouse drag is no tap; a tap on the content of an open row closes it.
         const el = e.currentTarget;
         const onFace = e.target instanceof Node && !!el.firstElementChild?.contains(e.target);
-        if (swallowClick.current) swallowClick.current = false;
-        else if (!(onFace && isOpen(el))) return;
-        else slide(el, false);
+        const endsDrag = e.timeStamp - dragEnded.current < CLICK_AFTER_DRAG_MS;
+        dragEnded.current = -Infinity;
+        if (!endsDrag && !(onFace && isOpen(el))) return;
+        if (!endsDrag) slide(el, false);
         e.preventDefault();
         e.stopPropagation();
       }}
