@@ -7,8 +7,10 @@ import { pageNamed } from './support/app';
 import type { BackendControls } from './support/backend';
 import { NIGERIA, adaRecord, expect, test } from './support/fixtures';
 import { openCourseFromHome, startApp, startSignedIn, waitWithClock } from './support/flows';
-import { centreOf, dragUpFrom, fingerDrag, scrollTopOf, settled } from './support/touch';
-import { openTab, tabArea } from './support/tabs';
+import { centreOf, dragUpFrom, fingerDrag, scrollTopOf, settled, swipeFrom, type Point } from './support/touch';
+import { coursePage, openTab, snackBar, tabArea } from './support/tabs';
+
+const xy = (p: Point): [number, number] => [p.x, p.y];
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -126,6 +128,41 @@ test('Search, Wishlist and My Course scroll from a card, and their headers shrin
     await dragUpFrom(page, list.getByTestId('course-row').nth(3), -40);
     await expect.poll(() => scrollTopOf(list), { message: label }).toBeGreaterThan(at + 10);
   }
+});
+
+test('a wishlist card swipes open under a finger; a tap on it closes it, "Delete" removes the course', async ({ page, backend }) => {
+  await startSignedIn(page, backend);
+  const tab = await openTab(page, 'Wishlist');
+  const card = tab.getByTestId('course-row').first();
+  await expect(card).toContainText('Photography: Light & Colour');
+  const row = tab.getByTestId('wish-item').first();
+  const del = row.getByRole('button', { name: 'Delete' });
+  const rowBox = (await row.boundingBox())!;
+  const leftOf = async (target: Locator) => (await target.boundingBox())!.x;
+  const openAt = rowBox.x + rowBox.width * 0.75;
+  // Closed: "Delete" waits behind the card's right edge.
+  expect(await leftOf(del)).toBeGreaterThanOrEqual(rowBox.x + rowBox.width - 1);
+
+  await swipeFrom(page, card, -200);
+  await settled(page);
+  // Open: the card has moved left by the action's width, a quarter of the row, and "Delete" shows at the row's right edge.
+  await expect.poll(async () => Math.abs((await leftOf(del)) - openAt)).toBeLessThan(2);
+  expect(await leftOf(card)).toBeLessThan(rowBox.x - rowBox.width * 0.2);
+  await expect(del).toHaveCSS('background-color', 'rgb(197, 0, 15)');
+  await expect(del).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // A tap on the open card closes it and opens nothing.
+  await page.touchscreen.tap(...xy(await centreOf(card)));
+  await expect.poll(() => leftOf(del)).toBeGreaterThanOrEqual(rowBox.x + rowBox.width - 1);
+  await expect(coursePage(page)).toHaveCount(0);
+
+  await swipeFrom(page, card, -200);
+  await settled(page);
+  await expect.poll(async () => Math.abs((await leftOf(del)) - openAt)).toBeLessThan(2);
+  await page.touchscreen.tap(...xy(await centreOf(del)));
+  await expect(snackBar(tab)).toHaveText('Item Removed');
+  await expect(tab.getByText('No Item in Wishlist')).toBeVisible();
+  expect((await backend.state()).wishlist).toEqual({ 21: [] });
 });
 
 test('the curriculum, the reviews and the comments scroll from a card', async ({ page, backend }) => {

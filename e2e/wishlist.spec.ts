@@ -12,8 +12,13 @@ test('removing a course: the list is checked, the toggle sent, both snack bars s
   await expect(cards(tab).first()).toContainText('Kwame Mensah');
   const before = (await backend.log()).length;
 
+  // A mouse drags the card aside too; "Delete" shows only then.
+  const del = tab.getByRole('button', { name: 'Delete' });
+  await expect(del).not.toBeInViewport();
   await swipeLeft(page, cards(tab).first());
-  await tab.getByRole('button', { name: 'Delete' }).click();
+  await expect(del).toBeInViewport({ ratio: 0.95 });
+  await expect(coursePage(page)).toHaveCount(0);
+  await del.click();
   await expect(snackBar(tab)).toHaveText('Item Removed');
   await expect(snackBar(tab)).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   await expect(tab.getByText('No Item in Wishlist')).toBeVisible();

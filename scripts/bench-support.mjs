@@ -55,3 +55,27 @@ export async function signedIn(page) {
     [USER, COUNTRY],
   );
 }
+
+/** Polls `fn` in the page until it returns something other than null. */
+export const until = (page, fn, arg, timeout = 60_000) =>
+  page.waitForFunction(fn, arg, { timeout, polling: 20 }).then((h) => h.jsonValue());
+
+/**
+ * The budgets of one bench: `check(ok, name)` notes a figure over its budget
+ * and gives the mark printed beside it; `report()` prints the figures over
+ * budget and makes the run fail.
+ */
+export function budgets() {
+  const over = [];
+  return {
+    check(ok, name) {
+      if (!ok) over.push(name);
+      return ok ? '' : '  OVER BUDGET';
+    },
+    report() {
+      if (!over.length) return;
+      console.log(`over budget: ${over.join(', ')}`);
+      process.exitCode = 1;
+    },
+  };
+}

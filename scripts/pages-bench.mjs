@@ -21,7 +21,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import initSqlJs from 'sql.js';
 import { startSampleBackend } from '../sample-backend/server.mjs';
-import { THROTTLE, VIEWPORT, buildBenchPage, median, setThrottle, signedIn, throttled } from './bench-support.mjs';
+import { THROTTLE, VIEWPORT, budgets, buildBenchPage, median, setThrottle, signedIn, throttled, until } from './bench-support.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { startAppServer } from './serve-dist.mjs';
 
@@ -40,14 +40,7 @@ const CACHE = 'sqlite:database3.db';
 const STAMP = 'sqlite-stamp:database3.db';
 
 const fmt = (x) => x.toFixed(0);
-const over = [];
-const check = (ok, name) => {
-  if (!ok) over.push(name);
-  return ok ? '' : '  OVER BUDGET';
-};
-
-/** Polls `fn` in the page until it returns something other than null. */
-const until = (page, fn, arg, timeout = 60_000) => page.waitForFunction(fn, arg, { timeout, polling: 20 }).then((h) => h.jsonValue());
+const { check, report } = budgets();
 
 // 1. The store.
 
@@ -420,10 +413,7 @@ async function main() {
         `  lesson row tapped -> first video frame: ${fmt(a)} ms / bare <video> ${fmt(b)} ms = ${r.toFixed(2)} (budget <= ${BUDGET.frame})${check(r <= BUDGET.frame, 'first frame')}`,
       );
     }
-    if (over.length) {
-      console.log(`over budget: ${over.join(', ')}`);
-      process.exitCode = 1;
-    }
+    report();
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -67,6 +67,18 @@ describe('pattern A: store by length, null when offline', () => {
     ['refused connection: the cache is not read', 'refuse', [LONG], ['No network'], 'unchanged', null],
   ])('%s', (_label, mode, seeded, log, rows, result) => run(sliders, mode, seeded, log, rows, result));
 
+  it.each<[string, unknown[], number]>([
+    ['a list of two: every row rewritten', [{ id: 1 }, { id: 2 }], 2],
+    ['a list of one: replaced by one row', [{ id: 1 }], 1],
+  ])('a first row holding the reply itself is measured like any other: %s', async (_label, list, rows) => {
+    ctx.backend.override('get_home_slider', { json: list });
+    const reply = await replyTextOf(ctx.backend.baseApi, 'get_home_slider', null);
+    await seed('slider', [reply, SHORT]);
+    expect(await home.getSliders()).toEqual(list);
+    expect(await rowsOf('slider')).toEqual(Array.from({ length: rows }, () => reply));
+    expect(ctx.p.log.lines).toEqual([]);
+  });
+
   it.each<[string, () => Promise<unknown>, string, string[]]>([
     ['getFreeCourse takes a cached null as short, without a diagnostic', () => home.getFreeCourse(), 'freecourses', []],
     ['getSliders takes a cached null as unreadable', () => home.getSliders(), 'slider', ['getSliders Error']],

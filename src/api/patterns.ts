@@ -11,13 +11,19 @@
  * - rewrite: set the text of every row of the key to the reply text; a key
  *   without rows gets the reply as its only row.
  * The text stored is the reply text exactly as received. Reading back takes the
- * first row of the key and decodes it.
+ * first row of the key and decodes it; once a write has stored the reply, that
+ * is the reply's own decoded value, which is what a stored reply answers with.
+ *
+ * A reply can be large (a catalogue of thousands of courses): decoding it,
+ * measuring what is cached and writing it are separate tasks, so the page
+ * draws frames between them.
  */
 import { platform } from '../platform';
-import { readCachedReplyOrFail } from '../database/cachedReply';
-import { deleteFromBaseByName, getFromBaseByName, saveToBase, saveToBaseWhere } from '../database/data_query';
+import { decodeCachedText, readCachedReplyOrFail, readCachedTextOrFail } from '../database/cachedReply';
+import { countInBaseByName, deleteFromBaseByName, saveToBase, saveToBaseWhere } from '../database/data_query';
 import { hasReplyShape, type ReplyShape } from '../dataClass/json';
 import { learnerWritesAllowed } from '../service/save_data';
+import { nextTask } from '../service/tasks';
 import { decodeJson, postForm, ReplyError, type RequestForm } from './request';
 
 /** One request: the endpoint path and its body. */
@@ -57,6 +63,14 @@ async function fetchReply(endpoint: Endpoint, shape?: ReplyShape): Promise<Reply
   return { text, value };
 }
 
+/** Replies this long (in characters) and longer are stored in several tasks. */
+const LARGE_REPLY = 64 * 1024;
+
+/** Between two steps of storing a large reply, the page gets its turn. */
+function betweenSteps(text: string): Promise<void> {
+  return text.length >= LARGE_REPLY ? nextTask() : Promise.resolve();
+}
+
 /** The decoded first row of the key; fails when the key has no row or its text is not JSON. */
 const readBack = readCachedReplyOrFail;
 
@@ -74,32 +88,47 @@ async function replace(key: string, text: string): Promise<void> {
 }
 
 async function rewrite(key: string, text: string): Promise<void> {
-  const rows = await getFromBaseByName(key);
-  if (rows.length > 0) await saveToBaseWhere(key, text);
+  if ((await countInBaseByName(key)) > 0) await saveToBaseWhere(key, text);
   else await saveToBase(key, text);
 }
 
 /**
- * Stores a reply. Once another tab has signed the learner out, nothing more is
- * stored (the call fails like a store failure) until a learner signs in here.
+ * Stores a reply (a large one in a task of its own). Once another tab has signed the
+ * learner out, nothing more is stored (the call fails like a store failure)
+ * until a learner signs in here.
  */
 async function write(how: CacheWrite, key: string, text: string): Promise<void> {
+  await betweenSteps(text);
   if (!learnerWritesAllowed()) throw new Error('the learner signed out in another tab');
   return how === 'replace' ? replace(key, text) : rewrite(key, text);
 }
 
-/** Length of the cached first row's value; `nullIsShort` lets a cached null count as short. */
-async function cachedLength(key: string, nullIsShort: boolean): Promise<number> {
-  const cached = await readBack(key);
+/**
+ * Stores the reply and answers with what a read of the key now gives: the
+ * reply's own value (the row holds its text exactly).
+ */
+async function store(how: CacheWrite, key: string, reply: Reply): Promise<unknown> {
+  await write(how, key, reply.text);
+  return reply.value;
+}
+
+/**
+ * Length of the cached first row's value; `nullIsShort` lets a cached null
+ * count as short. A row holding the reply's own text (a list that has not
+ * changed since) is measured by the reply's value, without decoding it again.
+ */
+async function cachedLength(key: string, reply: Reply, nullIsShort: boolean): Promise<number> {
+  await betweenSteps(reply.text);
+  const text = await readCachedTextOrFail(key);
+  const cached = text === reply.text ? reply.value : decodeCachedText(key, text);
   if (cached === null && nullIsShort) return 0;
   return lengthOf(cached);
 }
 
 /** Stores by the length of what is cached: more than one element rewrites, otherwise replaces. */
-async function storeByLength(key: string, text: string, nullIsShort: boolean): Promise<unknown> {
-  const n = await cachedLength(key, nullIsShort);
-  await write(n > 1 ? 'rewrite' : 'replace', key, text);
-  return readBack(key);
+async function storeByLength(key: string, reply: Reply, nullIsShort: boolean): Promise<unknown> {
+  const n = await cachedLength(key, reply, nullIsShort);
+  return store(n > 1 ? 'rewrite' : 'replace', key, reply);
 }
 
 export interface PatternAOptions {
@@ -119,11 +148,10 @@ export async function patternA(endpoint: CachedEndpoint, o: PatternAOptions): Pr
   try {
     const reply = await fetchReply(endpoint, endpoint.shape);
     try {
-      return await storeByLength(o.key, reply.text, o.nullIsShort ?? false);
+      return await storeByLength(o.key, reply, o.nullIsShort ?? false);
     } catch {
       if (o.innerDiagnostic !== undefined) print(o.innerDiagnostic);
-      await write('replace', o.key, reply.text);
-      return await readBack(o.key);
+      return await store('replace', o.key, reply);
     }
   } catch {
     if (o.offlineCopy) {
@@ -155,8 +183,7 @@ export interface PatternBOptions {
 export async function patternB(endpoint: CachedEndpoint, o: PatternBOptions): Promise<unknown> {
   try {
     const reply = await fetchReply(endpoint, endpoint.shape);
-    await write(o.write, o.key, reply.text);
-    return await readBack(o.key);
+    return await store(o.write, o.key, reply);
   } catch {
     if (!o.silent) print(NO_NETWORK);
     o.onCachedCopy?.();
@@ -174,11 +201,10 @@ export async function patternC(endpoint: CachedEndpoint, key: string): Promise<u
     return null;
   }
   try {
-    return await storeByLength(key, reply.text, false);
+    return await storeByLength(key, reply, false);
   } catch {
     try {
-      await write('replace', key, reply.text);
-      return await readBack(key);
+      return await store('replace', key, reply);
     } catch {
       return null;
     }
@@ -204,8 +230,7 @@ export async function patternDUnguarded(endpoint: Endpoint): Promise<unknown> {
 export async function patternE(endpoint: CachedEndpoint, o: { key: string; write: CacheWrite }): Promise<unknown> {
   try {
     const reply = await fetchReply(endpoint, endpoint.shape);
-    await write(o.write, o.key, reply.text);
-    return await readBack(o.key);
+    return await store(o.write, o.key, reply);
   } catch {
     print(NO_NETWORK);
     return null;

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { getFromBaseByName } from './data_query';
+import { getFirstFromBaseByName } from './data_query';
 
 /** Nothing readable is cached under a key: no row, or a first row that is not JSON. */
 export class NothingCachedError extends Error {
@@ -12,10 +12,20 @@ export class NothingCachedError extends Error {
  * failure of the store itself reaches the caller as it is.
  */
 export async function readCachedReplyOrFail(key: string): Promise<unknown> {
-  const rows = await getFromBaseByName(key);
-  if (rows.length === 0) throw new NothingCachedError(`nothing cached under "${key}"`);
+  return decodeCachedText(key, await readCachedTextOrFail(key));
+}
+
+/** The text of the key's first (oldest) row; fails with a `NothingCachedError` when the key has no row. */
+export async function readCachedTextOrFail(key: string): Promise<string | null> {
+  const row = await getFirstFromBaseByName(key);
+  if (!row) throw new NothingCachedError(`nothing cached under "${key}"`);
+  return row.data;
+}
+
+/** A cached text decoded as JSON; fails with a `NothingCachedError` when it is not JSON. */
+export function decodeCachedText(key: string, text: string | null): unknown {
   try {
-    return JSON.parse(rows[0].data ?? '') as unknown;
+    return JSON.parse(text ?? '') as unknown;
   } catch {
     throw new NothingCachedError(`the reply cached under "${key}" is not JSON`);
   }

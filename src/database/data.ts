@@ -62,6 +62,18 @@ export class Data {
     return rows.map((r) => new Data(text(r.name), text(r.data)));
   }
 
+  /** The oldest row of the name (the one readers take), without reading the others' texts. */
+  async getFirstDataByName({ name }: { name: string }): Promise<Data | undefined> {
+    const [r] = await (await cache()).query('SELECT name, data FROM data WHERE name = ? ORDER BY id ASC LIMIT 1', [name]);
+    return r && new Data(text(r.name), text(r.data));
+  }
+
+  /** How many rows the name has, without reading their texts. */
+  async countDataByName({ name }: { name: string }): Promise<number> {
+    const [r] = await (await cache()).query('SELECT COUNT(*) AS n FROM data WHERE name = ?', [name]);
+    return Number(r?.n ?? 0);
+  }
+
   async deleteDataByName({ name }: { name: string }): Promise<void> {
     await (await cache()).execute('DELETE FROM data WHERE name = ?', [name]);
   }

@@ -8,6 +8,16 @@ export function getFromBaseByName(name: string): Promise<Data[]> {
   return access.getDataByName({ name });
 }
 
+/** The oldest row stored under the name (the one a reader takes); undefined when nothing is stored. */
+export function getFirstFromBaseByName(name: string): Promise<Data | undefined> {
+  return access.getFirstDataByName({ name });
+}
+
+/** How many rows are stored under the name. */
+export function countInBaseByName(name: string): Promise<number> {
+  return access.countDataByName({ name });
+}
+
 /** Adds a row (a name may hold several). */
 export function saveToBase(name: string, data: string): Promise<void> {
   return access.insertData(new Data(name, data));

@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { LogPort } from './log';
 import type { OpenOptions, SqlConnection, SqlPort, SqlRow, SqlValue } from './sql';
+import { withLongTexts } from './sqlLongTexts';
 
 /** A stored copy of a database file and the mark of the save that wrote it. */
 export interface StoredCopy {
@@ -161,7 +162,8 @@ class SqlJsConnection implements SqlConnection {
 
   /** Runs a statement that changes the file, here and in the shadow copy. */
   run(sql: string, params: SqlValue[] = []): void {
-    this.db.run(sql, params);
+    const bound = withLongTexts(sql, params);
+    this.db.run(bound.sql, bound.params);
     this.writes++;
     this.shadow?.run(this.file, sql, params);
   }
@@ -217,9 +219,10 @@ class SqlJsConnection implements SqlConnection {
   }
 
   private read(sql: string, params: SqlValue[]): SqlRow[] {
-    const stmt = this.db.prepare(sql);
+    const bound = withLongTexts(sql, params);
+    const stmt = this.db.prepare(bound.sql);
     try {
-      stmt.bind(params);
+      stmt.bind(bound.params);
       const rows: SqlRow[] = [];
       while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
       return rows;

@@ -118,10 +118,12 @@ describe('the Wishlist tab', () => {
     };
     const screen = await showTab(Wishlist);
     await expect.poll(() => cards().length).toBe(2);
-    const sliding = document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement;
-    await sliding.open('end');
+    // Swiped open: the row scrolled to its end shows "Delete" inside the screen.
+    const sliding = document.querySelector<HTMLElement>('[data-testid="wish-item"]');
+    sliding?.scrollTo({ left: sliding.scrollWidth });
     const del = screen.getByRole('button', { name: 'Delete' }).first();
     await expect.element(del).toBeVisible();
+    await expect.poll(() => del.element().getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
     await del.click();
     await expect.poll(() => snackBar()?.textContent).toBe('Item Removed');
     expect(await seriousFindings()).toEqual([]);

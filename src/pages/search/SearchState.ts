@@ -3,6 +3,7 @@ import { pageOf } from '../../appTheme/navigation';
 import { PageState, type PageContext } from '../../appTheme/pageState';
 import { decodeCourseRecordList } from '../../dataClass/CourseRecord';
 import { courseRowOf, type CourseRow } from '../course_list/courseRow';
+import { nextTask } from '../../service/tasks';
 import { nextSnack, type SnackMessage } from '../shared/snack';
 
 export const SEARCH_FAILED = 'Unable to search.. Try again';
@@ -50,6 +51,9 @@ export class SearchState extends PageState<SearchFields> {
     if (mine !== this.latest) return;
     // Without a first list the page keeps inviting a search; it shows no error.
     const rows = rowsOf(reply);
+    // The whole catalogue is drawn in a task of its own, after the one that decoded it.
+    await nextTask();
+    if (mine !== this.latest) return;
     this.setState(rows ? { data: rows, loading: false } : { loading: false });
   }
 
@@ -64,6 +68,8 @@ export class SearchState extends PageState<SearchFields> {
     const reply = await this.api.updateSearchCourse(term);
     if (mine !== this.latest) return;
     const rows = rowsOf(reply);
+    await nextTask();
+    if (mine !== this.latest) return;
     if (rows) this.setState({ data: rows, loading: false });
     else this.setState({ loading: false, snack: nextSnack(SEARCH_FAILED) });
   }

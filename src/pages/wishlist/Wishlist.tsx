@@ -1,37 +1,42 @@
-import { IonIcon, type RefresherEventDetail } from '@ionic/react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { trash } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
+import { Icon } from '../../appTheme/Icon';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { COURSE_ROW_GAP, COURSE_ROW_HEIGHT, CourseRowCard } from '../course_list/CourseRowCard';
 import type { CourseRow } from '../course_list/courseRow';
 import { EmptyState } from '../course_list/EmptyState';
 import { SnackBar } from '../shared/SnackBar';
+import { closeSwipeRowOf, SwipeRow } from '../shared/SwipeRow';
 import { VirtualList } from '../shared/VirtualList';
 import { WishlistState } from './WishlistState';
 import '../course_list/courseList.css';
 
-/** One wishlist card: swiping it to the left reveals "Delete". */
+/** One wishlist card: swiping it to the left reveals "Delete"; a tap on the card while it shows closes it. */
 function WishCard({ row, logic }: { row: CourseRow; logic: WishlistState }) {
   return (
-    <IonItemSliding className="zk-wish-sliding" data-testid="wish-item">
-      <IonItem className="zk-wish-item" lines="none">
-        <CourseRowCard row={row} label="Go to course" onOpen={() => logic.open(row)} onPrepare={() => logic.prepare(row)} />
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
+    <SwipeRow
+      className="zk-wish-sliding"
+      testId="wish-item"
+      actions={
+        <button
+          type="button"
           className="zk-wish-delete"
-          color="danger"
           onClick={(e) => {
-            void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+            closeSwipeRowOf(e.currentTarget);
             void logic.remove(row);
           }}
         >
-          <IonIcon slot="top" icon={trash} aria-hidden="true" />
+          <Icon icon={trash} />
           Delete
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </button>
+      }
+    >
+      <div className="zk-wish-item">
+        <CourseRowCard row={row} label="Go to course" onOpen={() => logic.open(row)} onPrepare={() => logic.prepare(row)} />
+      </div>
+    </SwipeRow>
   );
 }
 

@@ -7,6 +7,7 @@ import { readCachedReply } from '../../database/cachedReply';
 import { platform } from '../../platform';
 import { readSignedInUser } from '../../service/user';
 import { courseRowOf, type CourseRow } from '../course_list/courseRow';
+import { nextTask } from '../../service/tasks';
 import { nextSnack, type SnackMessage } from '../shared/snack';
 import { wishlistKey } from '../../api/cacheKeys';
 
@@ -45,10 +46,17 @@ export class WishlistState extends PageState<WishlistFields> {
     void this.getWish();
   }
 
-  /** Applies a list reply unless a newer request has been made; the entries, or null when the reply is no list. */
-  private apply(mine: number, reply: unknown): WishlistEntry[] | null {
+  /**
+   * Applies a list reply unless a newer request has been made; the entries, or
+   * null when the reply is no list. A long list is drawn in a task of its own,
+   * after the one that decoded it.
+   */
+  private async apply(mine: number, reply: unknown): Promise<WishlistEntry[] | null> {
     const entries = decodeWishlistEntryList(reply);
-    if (entries && mine === this.latest) this.setState({ data: cardsOf(entries) });
+    if (!entries) return null;
+    const cards = cardsOf(entries);
+    await nextTask();
+    if (mine === this.latest) this.setState({ data: cards });
     return entries;
   }
 
@@ -60,10 +68,9 @@ export class WishlistState extends PageState<WishlistFields> {
     const user = await readSignedInUser();
     if (!user) return;
     const mine = ++this.latest;
-    const stored = decodeWishlistEntryList(await readCachedReply(wishlistKey(user.id)));
-    if (stored && mine === this.latest) this.setState({ data: cardsOf(stored) });
+    await this.apply(mine, await readCachedReply(wishlistKey(user.id)));
     try {
-      this.apply(mine, await this.api.getWishList(user.id));
+      await this.apply(mine, await this.api.getWishList(user.id));
     } catch {
       // Nothing stored and no reply: the empty state stays.
     }
@@ -78,7 +85,7 @@ export class WishlistState extends PageState<WishlistFields> {
     if (user) {
       const mine = ++this.latest;
       try {
-        const entries = this.apply(mine, await this.api.updateWishList(user.id));
+        const entries = await this.apply(mine, await this.api.updateWishList(user.id));
         if (entries) return entries;
       } catch {
         // Reported below.

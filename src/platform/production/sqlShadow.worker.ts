@@ -3,6 +3,7 @@
 // IndexedDB from this worker, so the page's thread never copies the file.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { SqlValue } from '../sql';
+import { withLongTexts } from '../sqlLongTexts';
 import { indexedDbFiles } from './sqlFiles';
 import { transferable, type ShadowReply, type ShadowRequest } from './sqlShadow';
 
@@ -46,7 +47,8 @@ async function handle(req: ShadowRequest): Promise<void> {
       const copy = copies.get(req.file);
       if (!copy || copy instanceof Error) return;
       try {
-        copy.run(req.sql, req.params as SqlValue[]);
+        const bound = withLongTexts(req.sql, req.params as SqlValue[]);
+        copy.run(bound.sql, bound.params);
       } catch (e) {
         copy.close();
         copies.set(req.file, new Error(`the copy went astray: ${e instanceof Error ? e.message : String(e)}`));
