@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { noBundledSecrets } from './scripts/bundledSecrets.ts';
 import { contentPolicy } from './scripts/contentPolicy.ts';
+import { wasmPreload } from './scripts/wasmPreload.ts';
 
 /**
  * Ionic's packages declare no `sideEffects`, so without help the bundler keeps
@@ -10,7 +11,7 @@ import { contentPolicy } from './scripts/contentPolicy.ts';
 const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]core)[\\/].*\.m?js$/;
 
 export default defineConfig({
-  plugins: [noBundledSecrets(), contentPolicy()],
+  plugins: [noBundledSecrets(), contentPolicy(), wasmPreload()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -16,7 +16,7 @@ import { readStoredCountry } from '../../service/country';
 import { signOut } from '../../service/signOut';
 import { readSignedInUser } from '../../service/user';
 import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
-import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
+import { startupSnapshot, type StartupSnapshot } from '../../api/startupSnapshot';
 import { AUTHORS_KEY } from '../../api/cacheKeys';
 
 /** How often the tab reads the stored user and country again. */
