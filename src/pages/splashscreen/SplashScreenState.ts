@@ -110,11 +110,7 @@ export class SplashScreenState extends PageState<SplashFields> {
         await this.homePageApi.getSliders().catch(() => null);
         await takeCurrencyAsk(this.homePageApi).stored;
       });
-      this.loadsSettled = settled([
-        this.courseApi.getSearchCourse(''),
-        ...this.catalogueLists(),
-        this.courseApi.getSearchCourse(''),
-      ]);
+      this.loadsSettled = settled([this.courseApi.getSearchCourse(''), ...this.catalogueLists(), this.courseApi.getSearchCourse('')]);
       target = pageOf('OnBoarding', {});
     }
     if (!this.mounted) return;
