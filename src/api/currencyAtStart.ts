@@ -1,23 +1,28 @@
+import { getData } from '../service/save_data';
 import { HomePageApi } from './home_page_api';
 import type { PatternAAsk } from './patterns';
 
-let asked: PatternAAsk | undefined;
+let asked: Promise<PatternAAsk | undefined> | undefined;
 
 /**
- * Sends `get_currency` at once: start-up calls it as soon as the
- * configuration is read, so the reply the splash screen waits for is on its
- * way while the app's first page is still being built.
+ * Sends `get_currency` at once when a learner is signed in: start-up calls it
+ * as soon as the configuration is read, so the reply the splash screen waits
+ * for is on its way while the app's first page is still being built. (A first
+ * start without a learner asks for the slides first, from the splash.)
  */
 export function askCurrencyAtStart(): void {
-  asked ??= new HomePageApi().askCurrency();
+  asked ??= getData('user').then(
+    () => new HomePageApi().askCurrency(),
+    () => undefined,
+  );
 }
 
 /**
  * The currency ask of this start: the one sent at start-up, handed out once;
  * afterwards (or without one) a fresh ask through `api`.
  */
-export function takeCurrencyAsk(api: HomePageApi): PatternAAsk {
-  const ask = asked ?? api.askCurrency();
+export async function takeCurrencyAsk(api: HomePageApi): Promise<PatternAAsk> {
+  const pending = asked;
   asked = undefined;
-  return ask;
+  return (await pending) ?? api.askCurrency();
 }

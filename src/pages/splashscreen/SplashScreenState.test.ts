@@ -152,6 +152,17 @@ describe('first start: no user, no country', () => {
   });
 });
 
+describe('the currency ask at start-up', () => {
+  it('sends nothing without a learner: a first start still asks for the slides, then the currencies', async () => {
+    await openSplash({ cc: GHANA_TEXT });
+    askCurrencyAtStart();
+    await splash.loguser();
+    expect(http.slice(0, 4)).toEqual(['start get_home_slider', 'end get_home_slider', 'start get_currency', 'end get_currency']);
+    expect(starts().filter((e) => e === 'get_currency')).toHaveLength(1);
+    await expectReplacedAfter4s('OnBoarding', {});
+  });
+});
+
 describe('signed in', () => {
   it('with a country: no toast, no sheet; awaits only the currencies and opens Home 4 s later', async () => {
     await openSplash({ user: ADA, cc: GHANA_TEXT });

@@ -87,7 +87,7 @@ export class SplashScreenState extends PageState<SplashFields> {
       this.ctx.nav.preload?.('Home');
       // Usually asked for at start-up already. The hold starts once the reply
       // is decoded; its storing follows, before anything reads the table again.
-      const currency = takeCurrencyAsk(this.homePageApi);
+      const currency = await takeCurrencyAsk(this.homePageApi);
       this.currencyStored = currency.stored;
       // A slow backend keeps nobody on the splash: past the deadline the load goes on in the background.
       await this.awaitLoads(async () => {
@@ -108,7 +108,9 @@ export class SplashScreenState extends PageState<SplashFields> {
       // failure of their own must not keep the learner on the splash either.
       await this.awaitLoads(async () => {
         await this.homePageApi.getSliders().catch(() => null);
-        await takeCurrencyAsk(this.homePageApi).stored;
+        await (
+          await takeCurrencyAsk(this.homePageApi)
+        ).stored;
       });
       this.loadsSettled = settled([this.courseApi.getSearchCourse(''), ...this.catalogueLists(), this.courseApi.getSearchCourse('')]);
       target = pageOf('OnBoarding', {});
