@@ -53,8 +53,9 @@ export class SplashScreenState extends PageState<SplashFields> {
   readonly courseApi = new CourseAPI();
   readonly authorApi = new AuthorAPI();
   private sheetDone: (() => void) | undefined;
-  /** Settles once the awaited currency reply is stored, and once every catalogue load of the start has settled. */
+  /** Settles once the awaited currency reply is stored. */
   private currencyStored: Promise<unknown> = Promise.resolve();
+  /** Settles once every catalogue load of the start has settled. */
   private loadsSettled: Promise<unknown> = Promise.resolve();
   /** The latest preparation of the next page's first frame; none before the hold. */
   private prepared: Promise<void> | undefined;
@@ -108,9 +109,9 @@ export class SplashScreenState extends PageState<SplashFields> {
       // failure of their own must not keep the learner on the splash either.
       await this.awaitLoads(async () => {
         await this.homePageApi.getSliders().catch(() => null);
-        await (
-          await takeCurrencyAsk(this.homePageApi)
-        ).stored;
+        await takeCurrencyAsk(this.homePageApi)
+          .then((currency) => currency.stored)
+          .catch(() => null);
       });
       this.loadsSettled = settled([this.courseApi.getSearchCourse(''), ...this.catalogueLists(), this.courseApi.getSearchCourse('')]);
       target = pageOf('OnBoarding', {});
