@@ -8,13 +8,14 @@ import { ignoreErrors } from './service/errors';
 import { config } from './service/config';
 import { MyApp } from './main/MyApp';
 import { logUncaughtErrors } from './main/uncaught';
-import { askCurrencyAtStart } from './api/currencyAtStart';
+import { askCurrencyAtStart, readLearnerAtStart } from './api/currencyAtStart';
 
 /** The program's entry: the platform bindings, the start-up steps, then the application shell. */
 async function main(): Promise<void> {
   const p = productionPlatform((key) => config(key));
   installPlatform(p);
   logUncaughtErrors(window, p.log);
+  readLearnerAtStart();
   loadFonts();
   // The moment the backend's address is known: the currency table the splash
   // screen waits for is asked for, then the stored caches are opened and read

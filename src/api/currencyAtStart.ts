@@ -2,7 +2,20 @@ import { getData } from '../service/save_data';
 import { HomePageApi } from './home_page_api';
 import type { PatternAAsk } from './patterns';
 
+let signedIn: Promise<boolean> | undefined;
 let asked: Promise<PatternAAsk | undefined> | undefined;
+
+/**
+ * Reads whether a learner is signed in, ahead of the configuration: start-up
+ * calls it first, since the preference store may fetch its own code at its
+ * first use, which would otherwise hold back the currency request.
+ */
+export function readLearnerAtStart(): void {
+  signedIn ??= getData('user').then(
+    () => true,
+    () => false,
+  );
+}
 
 /**
  * Sends `get_currency` at once when a learner is signed in: start-up calls it
@@ -11,10 +24,8 @@ let asked: Promise<PatternAAsk | undefined> | undefined;
  * start without a learner asks for the slides first, from the splash.)
  */
 export function askCurrencyAtStart(): void {
-  asked ??= getData('user').then(
-    () => new HomePageApi().askCurrency(),
-    () => undefined,
-  );
+  readLearnerAtStart();
+  asked ??= signedIn?.then((learner) => (learner ? new HomePageApi().askCurrency() : undefined));
 }
 
 /**
