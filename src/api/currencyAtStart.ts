@@ -24,8 +24,12 @@ export function readLearnerAtStart(): void {
  * start without a learner asks for the slides first, from the splash.)
  */
 export function askCurrencyAtStart(): void {
+  if (asked) return;
   readLearnerAtStart();
-  asked ??= signedIn?.then((learner) => (learner ? new HomePageApi().askCurrency() : undefined));
+  const learner = signedIn ?? Promise.resolve(false);
+  // Read once per start: a later start (a test's) reads again.
+  signedIn = undefined;
+  asked = learner.then((yes) => (yes ? new HomePageApi().askCurrency() : undefined));
 }
 
 /**
