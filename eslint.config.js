@@ -50,8 +50,6 @@ const AREA_COMPOSITIONS = {
   wishlist: ['./course_list'],
   lesson_course: ['./video_play/VideoPlayer.tsx'],
   video_play: ['./course/OverviewCoursePage.tsx'],
-  // The start-up reads the Home tab's first frame; it is to move to the data layer.
-  splashscreen: ['./home/home_component/startupSnapshot.ts'],
 };
 
 /** Every logic module of src/ (a .ts that is not a test). */

@@ -3,6 +3,7 @@ import { noBundledSecrets } from './scripts/bundledSecrets.ts';
 import { contentPolicy } from './scripts/contentPolicy.ts';
 import { iconsWhereUsed } from './scripts/iconsWhereUsed.ts';
 import { ionicShaking } from './scripts/ionicShaking.ts';
+import { wasmPreload } from './scripts/wasmPreload.ts';
 
 /**
  * Ionic's packages declare no `sideEffects`, so without help the bundler keeps
@@ -18,7 +19,7 @@ const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/
 const ionicPageParts = /src[\\/]appTheme[\\/](ionicPageParts\.ts|ionicParts[\\/][^\\/]+\.ts)$/;
 
 export default defineConfig({
-  plugins: [noBundledSecrets(), contentPolicy(), ionicShaking(), iconsWhereUsed()],
+  plugins: [noBundledSecrets(), contentPolicy(), ionicShaking(), iconsWhereUsed(), wasmPreload()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -24,11 +24,6 @@ export default defineConfig({
         },
       },
       {
-        // Measurements, run by `npm run bench` only.
-        extends: './vite.config.ts',
-        test: { name: 'bench', environment: 'node', include: ['bench/**/*.run.ts'], testTimeout: 120_000 },
-      },
-      {
         extends: './vite.config.ts',
         // Dependencies the app imports on demand: bundled before the first test, so the dev
         // server never reloads the page under a running test to add them (a fresh cache would).

@@ -36,6 +36,23 @@ function pathOf(target) {
   }
 }
 
+/** A strong validator of a file as it is on disk: its size and modification time. */
+function etagOf(stat) {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/** Whether the request's validators match the file (If-None-Match wins over If-Modified-Since). */
+function notModified(req, etag, mtime) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((t) => t.trim() === etag || t.trim() === `W/${etag}` || t.trim() === '*');
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const t = Date.parse(since);
+  // HTTP dates have whole seconds.
+  return !Number.isNaN(t) && Math.floor(mtime.getTime() / 1000) * 1000 <= t;
+}
+
 /**
  * Starts serving `dist` (relative to the project) on 127.0.0.1. The
  * configuration asset is dist/app.env (else app.env.example) with BASE_API
@@ -68,7 +85,26 @@ export async function startAppServer({ port = 0, dist = 'dist', backend } = {}) 
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    const stat = statSync(file);
+    // Validators let the browser keep what it loaded (and what it compiled of it: the WebAssembly) and only ask whether it changed.
+    const headers = {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      ETag: etagOf(stat),
+      'Last-Modified': stat.mtime.toUTCString(),
+      // The page itself is asked about every time, so a new build is picked up at once; hashed files too, unless they are unchanged.
+      'Cache-Control': 'no-cache',
+    };
+    if (notModified(req, headers.ETag, stat.mtime)) {
+      res
+        .writeHead(304, { ETag: headers.ETag, 'Last-Modified': headers['Last-Modified'], 'Cache-Control': headers['Cache-Control'] })
+        .end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);

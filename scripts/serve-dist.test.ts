@@ -45,4 +45,45 @@ describe('serve-dist', () => {
     const env = await (await fetch(`http://127.0.0.1:${port}/app.env`)).text();
     expect(env).toMatch(/^BASE_API=http:\/\/127\.0\.0\.1:1\/api\/$/m);
   });
+
+  it('sends validators and answers a request for an unchanged file with 304 and no body', async () => {
+    const url = `http://127.0.0.1:${port}/app.js`;
+    const first = await fetch(url);
+    const etag = first.headers.get('etag');
+    const modified = first.headers.get('last-modified');
+    expect(await first.text()).toBe('export {};');
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(modified).not.toBeNull();
+    const asks: Record<string, string>[] = [
+      { 'If-None-Match': etag ?? '' },
+      { 'If-Modified-Since': modified ?? '' },
+      { 'If-None-Match': `"other", ${etag}` },
+    ];
+    for (const validators of asks) {
+      const again = await fetch(url, { headers: validators });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+    }
+    // Another tag is a changed file, whatever the date says.
+    const stale = await fetch(url, { headers: { 'If-None-Match': '"0-0"', 'If-Modified-Since': modified ?? '' } });
+    expect(stale.status).toBe(200);
+    expect(await stale.text()).toBe('export {};');
+  });
+
+  it('gives a rewritten file a new tag, so the browser loads it again', async () => {
+    writeFileSync(join(dist, 'changing.js'), 'export const a = 1;');
+    const url = `http://127.0.0.1:${port}/changing.js`;
+    const before = (await fetch(url)).headers.get('etag') ?? '';
+    writeFileSync(join(dist, 'changing.js'), 'export const a = 22;');
+    const after = await fetch(url, { headers: { 'If-None-Match': before } });
+    expect(after.status).toBe(200);
+    expect(after.headers.get('etag')).not.toBe(before);
+    expect(await after.text()).toBe('export const a = 22;');
+  });
+
+  it('never lets the configuration be kept', async () => {
+    const env = await fetch(`http://127.0.0.1:${port}/app.env`);
+    expect(env.headers.get('cache-control')).toBe('no-store');
+    expect(env.headers.get('etag')).toBeNull();
+  });
 });

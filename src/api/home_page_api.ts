@@ -3,7 +3,7 @@ import { COURSE_DETAIL_SHAPE } from '../dataClass/CourseDetail';
 import { CURRENCY_TABLE_SHAPE } from '../dataClass/CurrencyTable';
 import { PURCHASED_COURSE_LIST_SHAPE } from '../dataClass/PurchasedCourseEntry';
 import { SLIDER_SHAPE } from '../dataClass/SliderRecord';
-import { patternA, patternB } from './patterns';
+import { askPatternA, patternA, patternB, type PatternAAsk } from './patterns';
 import {
   courseDetailKey,
   CURRENCIES_KEY,
@@ -64,7 +64,12 @@ export class HomePageApi {
 
   /** The currency table ({"rate": {...}}), cached under "getCurrencies". */
   getCurrency(): Promise<unknown> {
-    return patternA(
+    return this.askCurrency().stored;
+  }
+
+  /** `getCurrency` sent now, in its two steps: the decoded reply, then its storing. */
+  askCurrency(): PatternAAsk {
+    return askPatternA(
       { path: 'get_currency', form: 'empty', shape: CURRENCY_TABLE_SHAPE },
       { key: CURRENCIES_KEY, innerDiagnostic: 'get getCurrencies Error', networkDiagnostic: 'No network to get data' },
     );

@@ -143,28 +143,55 @@ export interface PatternAOptions {
   offlineCopy?: boolean;
 }
 
-/** Pattern A: store by length; null when offline (or the cached copy, with `offlineCopy`). */
-export async function patternA(endpoint: CachedEndpoint, o: PatternAOptions): Promise<unknown> {
-  try {
-    const reply = await fetchReply(endpoint, endpoint.shape);
+/**
+ * Pattern A in its two steps: the reply, posted and decoded, and then its
+ * storing, which follows it. A caller that needs only the reply goes on as
+ * soon as it is decoded; whoever reads the key next waits for `stored`.
+ */
+export interface PatternAAsk {
+  /** The decoded reply; null when the backend cannot be reached or gives no JSON of the endpoint's shape. Never rejects. */
+  reply: Promise<unknown>;
+  /** When the reply was decoded (or found missing), in ms of the clock port. Never rejects. */
+  repliedAt: Promise<number>;
+  /** What pattern A resolves with: the reply's value once stored, or null (the cached copy, with `offlineCopy`) without one. Never rejects. */
+  stored: Promise<unknown>;
+}
+
+/** Pattern A, sent now: see `PatternAAsk`. */
+export function askPatternA(endpoint: CachedEndpoint, o: PatternAOptions): PatternAAsk {
+  const fetched = fetchReply(endpoint, endpoint.shape).then(
+    (reply): Reply | null => reply,
+    () => null,
+  );
+  const stored = fetched.then(async (reply) => {
     try {
-      return await storeByLength(o.key, reply, o.nullIsShort ?? false);
-    } catch {
-      if (o.innerDiagnostic !== undefined) print(o.innerDiagnostic);
-      return await store('replace', o.key, reply);
-    }
-  } catch {
-    if (o.offlineCopy) {
+      if (reply === null) throw new Error(NO_NETWORK);
       try {
-        return await readBack(o.key);
+        return await storeByLength(o.key, reply, o.nullIsShort ?? false);
       } catch {
-        print(NO_NETWORK);
-        return null;
+        if (o.innerDiagnostic !== undefined) print(o.innerDiagnostic);
+        return await store('replace', o.key, reply);
       }
+    } catch {
+      if (o.offlineCopy) {
+        try {
+          return await readBack(o.key);
+        } catch {
+          print(NO_NETWORK);
+          return null;
+        }
+      }
+      print(o.networkDiagnostic);
+      return null;
     }
-    print(o.networkDiagnostic);
-    return null;
-  }
+  });
+  const repliedAt = fetched.then(() => platform().clock.now().getTime());
+  return { reply: fetched.then((reply) => (reply === null ? null : reply.value)), repliedAt, stored };
+}
+
+/** Pattern A: store by length; null when offline (or the cached copy, with `offlineCopy`). */
+export function patternA(endpoint: CachedEndpoint, o: PatternAOptions): Promise<unknown> {
+  return askPatternA(endpoint, o).stored;
 }
 
 export interface PatternBOptions {

@@ -129,8 +129,8 @@ export class IonNavNavigator implements Navigator {
   }
 
   /** The page's preparation hook (the registry's): its code and first data; failures are left to its opening. */
-  prepare(p: PageObject): void {
+  async prepare(p: PageObject): Promise<void> {
     const hooks = this.hooks(p.page);
-    (hooks.prepare ? hooks.prepare(p.props) : hooks.preload?.())?.catch(() => {});
+    await (hooks.prepare ? hooks.prepare(p.props) : hooks.preload?.())?.catch(() => {});
   }
 }

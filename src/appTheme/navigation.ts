@@ -50,9 +50,11 @@ export interface Navigator {
   preload?(page: PageName): void;
   /**
    * Prepares a page the learner is likely to open next (a card in view, a
-   * finger on it): its code and what it shows first, asked for ahead of the tap.
+   * finger on it, the splash screen's hold): its code and what it shows
+   * first, asked for ahead of its opening. Settles when both are at hand;
+   * never rejects (a failure is left to the page's opening).
    */
-  prepare?(page: PageObject): void;
+  prepare?(page: PageObject): Promise<void>;
 }
 
 /** Test binding: a plain list of page objects, with the transition each page came on screen with. */
@@ -64,7 +66,11 @@ export class MemoryNavigator implements Navigator {
   readonly prepared: PageObject[] = [];
   /** By page key: the transition of the step that put the page there. */
   readonly transitions = new Map<string, PageTransition>();
-  constructor(first?: PageObject) {
+  /** `preparation`: what preparing a page does (as the registry's hooks would); by default nothing. */
+  constructor(
+    first?: PageObject,
+    private readonly preparation?: (page: PageObject) => Promise<unknown> | undefined,
+  ) {
     this.pages = first ? [keyed(first)] : [];
   }
   private entered(page: PageObject, options?: NavOptions): PageObject {
@@ -96,8 +102,9 @@ export class MemoryNavigator implements Navigator {
   preload(page: PageName): void {
     this.preloaded.push(page);
   }
-  prepare(page: PageObject): void {
+  async prepare(page: PageObject): Promise<void> {
     this.prepared.push(page);
+    await this.preparation?.(page)?.catch(() => {});
   }
   get top(): PageObject | undefined {
     return this.pages[this.pages.length - 1];

@@ -75,7 +75,10 @@ export const pages: PageRegistry = {
   Login: later(async () => (await import('../pages/login_signup/Login')).Login),
   SignUp: later(async () => (await import('../pages/login_signup/SignUp')).SignUp),
   ForgotPassword: later(async () => (await import('../pages/login_signup/ForgotPassword')).ForgotPassword),
-  Home: later(async () => (await import('../pages/home/Home')).Home),
+  Home: later(
+    async () => (await import('../pages/home/Home')).Home,
+    async () => (await import('../pages/home/firstFrame')).prepareFirstFrame(),
+  ),
   Settings: later(async () => (await import('../pages/settings/Settings')).Settings),
   AccountSettings: later(async () => (await import('../pages/settings/AccountSettings')).AccountSettings),
   AppSettings: later(async () => (await import('../pages/settings/AppSettings')).AppSettings),

@@ -71,6 +71,36 @@ describe('start-up', () => {
     expect(inbox).toMatchObject({ importance: 3, showBadge: false, vibration: true, lights: true, lockScreen: 'private' });
   });
 
+  it('starts the first requests as soon as the configuration is read, before the steps after it', async () => {
+    const { appShown } = await startUp(
+      () => {},
+      () => steps.push(`first requests (BASE_API=${config('BASE_API') ?? 'none'})`),
+    );
+    await appShown;
+    expect(steps).toEqual([
+      'channels',
+      'config',
+      'first requests (BASE_API=http://127.0.0.1:9/api/)',
+      'firebase (BASE_API=http://127.0.0.1:9/api/)',
+      'downloader debug=false',
+      'portrait',
+    ]);
+  });
+
+  it('shows the app when the first requests fail to start', async () => {
+    let shown = false;
+    await (
+      await startUp(
+        () => (shown = true),
+        () => {
+          throw new Error('no address');
+        },
+      )
+    ).appShown;
+    expect(shown).toBe(true);
+    expect(p.log.lines.some((l) => l.includes('the first requests failed: no address'))).toBe(true);
+  });
+
   it('does not wait for the notification channels', async () => {
     p.notifications.createChannels = () => new Promise(() => {});
     let shown = false;

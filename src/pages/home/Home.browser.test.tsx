@@ -10,7 +10,8 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { loadConfig } from '../../service/config';
 import { renderPage } from '../../testing/renderPage';
 import { NotificationPage } from '../notifications/NotificationPage';
-import { primeStartupSnapshot, startupSnapshot } from './home_component/startupSnapshot';
+import { startupSnapshot } from '../../api/startupSnapshot';
+import { prepareFirstFrame } from './firstFrame';
 import { Home } from './Home';
 import { NIGERIA } from '../../testing/fixtures';
 
@@ -61,7 +62,7 @@ describe('the home shell', () => {
     const courses = [1, 2, 3, 4].map((id) => ({ id, title: `Course ${id}`, image: '', category: [], review_count: 0, sale_price: 5 }));
     await saveToBase('newcourses', JSON.stringify(courses));
     await saveToBase('getCurrencies', JSON.stringify({ rate: { NGN: ['1', '0'] } }));
-    await primeStartupSnapshot();
+    await prepareFirstFrame();
     let first: { tabs: (string | null)[]; cards: number; modals: number } | undefined;
     const seen = new MutationObserver(() => {
       if (first || !document.querySelector('[data-page="Home"]')) return;

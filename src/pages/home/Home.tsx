@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useAfterFirstPaint } from '../../appTheme/afterFirstPaint';
 import { Icon, warmIcons } from '../../appTheme/Icon';
 import { usePageState } from '../../appTheme/usePageState';
-import { dropStartupSnapshot } from './home_component/startupSnapshot';
+import { dropStartupSnapshot } from '../../api/startupSnapshot';
 import { HomeState, TAB_LABELS } from './HomeState';
 import { TAB_PAGES } from './tabs';
 import './home.css';

@@ -27,8 +27,7 @@ import { useOverlayBack } from '../../appTheme/overlayBack';
 import { useTabPageState } from '../../appTheme/usePageState';
 import { flagUrl } from '../payment/modal_country/flags';
 import { SectionList } from './home_component/SectionList';
-import { warmFromStartupSnapshot } from './home_component/startupSnapshot';
-import { APP_VERSION, HomeMainState, storedIn } from './HomeMainState';
+import { APP_VERSION, HomeMainState } from './HomeMainState';
 import { SnackBar } from '../shared/SnackBar';
 import { nextSnack } from '../shared/snack';
 import './home.css';
@@ -40,17 +39,6 @@ const CountryPickerModal = lazy(async () => ({
 
 // The app bar's tools, read while the splash screen holds (this code is loaded then).
 warmIcons([menu, notifications, logOutOutline]);
-
-// The country's flag is fetched and decoded while the splash screen holds, so
-// the first frame draws it from memory. The picture is held until then.
-let warmFlag: HTMLImageElement | undefined;
-warmFromStartupSnapshot((snapshot) => {
-  const src = flagUrl(storedIn(snapshot)?.code ?? '');
-  if (!src || typeof Image === 'undefined') return undefined;
-  warmFlag = new Image();
-  warmFlag.src = src;
-  return warmFlag.decode();
-});
 
 /** The update's snack bar: it stays until it is used. */
 const UPDATE_SNACK = nextSnack('App update downloaded');

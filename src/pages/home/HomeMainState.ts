@@ -16,7 +16,7 @@ import { readStoredCountry } from '../../service/country';
 import { readSignedInUser } from '../../service/user';
 import { LogoutFlow, type LogoutStep } from '../shared/logoutFlow';
 import { appRateMyApp, type RateEvent } from '../shared/rateMyApp';
-import { startupSnapshot, type StartupSnapshot } from './home_component/startupSnapshot';
+import { startupSnapshot, type StartupSnapshot } from '../../api/startupSnapshot';
 import { AUTHORS_KEY } from '../../api/cacheKeys';
 
 /** How often the tab reads the stored user and country again. */

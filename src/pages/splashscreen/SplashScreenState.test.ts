@@ -1,5 +1,8 @@
-import { dropStartupSnapshot, startupSnapshot } from '../home/home_component/startupSnapshot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { askCurrencyAtStart } from '../../api/currencyAtStart';
+import { dropStartupSnapshot, startupSnapshot } from '../../api/startupSnapshot';
+import { CACHE_FILE, openDatabases } from '../../database/data';
+import { prepareFirstFrame } from '../home/firstFrame';
 import { until } from '../../testing/wait';
 import { sampleBackendForFile } from '../../testing/sampleBackend';
 import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
@@ -16,6 +19,7 @@ import { PREFETCH_DEADLINE_MS } from '../../service/deadline';
 const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
 const GHANA_TEXT = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
 const GHANA: PickedCountry = { displayName: 'Ghana (GH) [+233]', code: 'GH' };
+const T0 = new Date('2027-01-02T10:00:00Z');
 
 /** The splash with its chained steps made visible to the test. */
 class ObservedSplash extends SplashScreenState {
@@ -47,6 +51,8 @@ const starts = () => http.filter((e) => e.startsWith('start ')).map((e) => e.sli
 async function openSplash(prefs: Record<string, string> = {}): Promise<void> {
   p = await installTestPlatform({ env: `BASE_API=${backend.baseApi}` });
   await loadConfig();
+  // The clock stands still unless a test moves it: the hold counts from the awaited reply's arrival.
+  p.clock.set(T0);
   for (const [k, v] of Object.entries(prefs)) p.preferences.entries.set(k, v);
   http = [];
   const request = p.http.request.bind(p.http);
@@ -59,7 +65,8 @@ async function openSplash(prefs: Record<string, string> = {}): Promise<void> {
       http.push(`end ${endpoint}`);
     }
   };
-  nav = new MemoryNavigator(pageOf('Root', {}));
+  // Preparing the home shell reads its first frame, as the registry's hook does.
+  nav = new MemoryNavigator(pageOf('Root', {}), (page) => (page.page === 'Home' ? prepareFirstFrame() : undefined));
   const ctx: PageContext = { nav, pageKey: nav.top?.key };
   splash = new ObservedSplash(ctx);
 }
@@ -145,6 +152,17 @@ describe('first start: no user, no country', () => {
   });
 });
 
+describe('the currency ask at start-up', () => {
+  it('sends nothing without a learner: a first start still asks for the slides, then the currencies', async () => {
+    await openSplash({ cc: GHANA_TEXT });
+    askCurrencyAtStart();
+    await splash.loguser();
+    expect(http.slice(0, 4)).toEqual(['start get_home_slider', 'end get_home_slider', 'start get_currency', 'end get_currency']);
+    expect(starts().filter((e) => e === 'get_currency')).toHaveLength(1);
+    await expectReplacedAfter4s('OnBoarding', {});
+  });
+});
+
 describe('signed in', () => {
   it('with a country: no toast, no sheet; awaits only the currencies and opens Home 4 s later', async () => {
     await openSplash({ user: ADA, cc: GHANA_TEXT });
@@ -156,11 +174,49 @@ describe('signed in', () => {
     expect(splash.state.sheetOpen).toBe(false);
     // The shell's code was asked for while the splash holds, before the currencies came.
     expect(nav.preloaded).toEqual(['Home']);
-    expect(startupSnapshot()).toBeNull();
-    await expectReplacedAfter4s('Home', { openMyCourse: false });
-    // What the Home tab shows first was read just before the shell opened.
+    // What the Home tab shows first is read during the hold: once the currencies are stored, again once every load has settled.
+    await until(() => nav.prepared.length === 2, 'the first frame prepared twice');
+    expect(nav.prepared.map((e) => e.page)).toEqual(['Home', 'Home']);
     expect(startupSnapshot()?.replies.has('getCurrencies')).toBe(true);
+    expect(startupSnapshot()?.replies.has('newcourses')).toBe(true);
     expect(startupSnapshot()?.prefs.get('cc')).toMatchObject({ code: 'GH' });
+    await expectReplacedAfter4s('Home', { openMyCourse: false });
+    expect(nav.prepared).toHaveLength(2);
+  });
+
+  it('takes the currency reply asked for at start-up: one request, the hold counts from its arrival and begins before it is stored', async () => {
+    await openSplash({ user: ADA, cc: GHANA_TEXT });
+    // The cache's writes wait until the test lets them through.
+    await openDatabases();
+    const cache = await p.sql.open(CACHE_FILE, { version: 2, onCreate: '' });
+    const execute = cache.execute.bind(cache);
+    let letWrite!: () => void;
+    const writable = new Promise<void>((r) => (letWrite = r));
+    cache.execute = async (sql, params) => {
+      await writable;
+      return execute(sql, params);
+    };
+    // Start-up asks as soon as the configuration is read, before the splash exists.
+    askCurrencyAtStart();
+    await until(() => http.includes('end get_currency'), 'the reply');
+    // The splash starts 1.5 s after the reply came.
+    p.clock.set(new Date(T0.getTime() + 1500));
+    await splash.loguser();
+    // The splash went on with the decoded reply: the hold runs while it is still being stored.
+    expect(http.slice(0, 2)).toEqual(['start get_currency', 'end get_currency']);
+    expect(starts().filter((e) => e === 'get_currency')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await getFromBaseByName('getCurrencies')).toEqual([]);
+    // Nothing reads the table again before it is stored.
+    expect(nav.prepared).toEqual([]);
+    letWrite();
+    await until(() => nav.prepared.length >= 1, 'the first frame prepared');
+    await until(() => startupSnapshot() !== null, 'the snapshot');
+    expect(startupSnapshot()?.replies.get('getCurrencies')).toMatchObject({ rate: expect.any(Object) });
+    await vi.advanceTimersByTimeAsync(2399);
+    expect(nav.stack().map((e) => e.page)).toEqual(['Root']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.stack().map((e) => e.page)).toEqual(['Home']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { AuthorAPI } from '../../api/author_api';
+import { takeCurrencyAsk } from '../../api/currencyAtStart';
 import { CourseAPI } from '../../api/course_api';
 import { HomePageApi } from '../../api/home_page_api';
 import { pageOf, type PageObject } from '../../appTheme/navigation';
@@ -9,14 +10,13 @@ import { platform } from '../../platform';
 import { PREFETCH_DEADLINE_MS, withDeadline } from '../../service/deadline';
 import { ignoreErrors } from '../../service/errors';
 import { getData, isStored, saveData } from '../../service/save_data';
-import { primeStartupSnapshot } from '../home/home_component/startupSnapshot';
 import type { PickedCountry } from '../../dataClass/PickedCountry';
 
 export const GETTING_CONFIGURATION = 'Getting Configuration';
 export const COUNTRY_NOT_SAVED = 'Your country could not be saved. Please choose it again.';
 /** Time on the splash once the catalogue is at hand and a country is stored. */
 export const SPLASH_DELAY_MS = 4000;
-/** The local reads for the Home tab's first frame never hold the splash longer than this. */
+/** The home shell's first-frame reads, prepared during the hold, never keep the splash past it longer than this. */
 export const SNAPSHOT_DEADLINE_MS = 1000;
 
 export interface SplashFields {
@@ -26,6 +26,12 @@ export interface SplashFields {
   sheetOpen: boolean;
   /** The country list is up. */
   listOpen: boolean;
+}
+
+/** Settles when every load has settled; each failure is written to the debug log, as an ignored one is. */
+function settled(loads: Promise<unknown>[]): Promise<unknown> {
+  for (const load of loads) ignoreErrors(load);
+  return Promise.allSettled(loads);
 }
 
 /**
@@ -38,6 +44,13 @@ export class SplashScreenState extends PageState<SplashFields> {
   readonly courseApi = new CourseAPI();
   readonly authorApi = new AuthorAPI();
   private sheetDone: (() => void) | undefined;
+  /** Settles once the awaited currency reply is stored. */
+  private currencyStored: Promise<unknown> = Promise.resolve();
+  /** Settles once every catalogue load of the start has settled. */
+  private loadsSettled: Promise<unknown> = Promise.resolve();
+  /** The latest preparation of the next page's first frame; none before the hold. */
+  private prepared: Promise<void> | undefined;
+  private movedOn = false;
   private listDone: ((country: PickedCountry | null) => void) | undefined;
 
   constructor(ctx: PageContext) {
@@ -56,24 +69,29 @@ export class SplashScreenState extends PageState<SplashFields> {
   /** The signed-in check, the catalogue prefetch, the country check and the first timed navigation. */
   async loguser(): Promise<void> {
     let target: PageObject;
+    /** When the awaited reply came (clock ms): the hold counts from there. */
+    let holdFrom: number | undefined;
     // Both stores open now, so the next page reads them without waiting.
     ignoreErrors(openDatabases());
     try {
       await getData('user');
       // The shell's code loads while the splash holds, so it shows at once.
       this.ctx.nav.preload?.('Home');
+      // Usually asked for at start-up already. The hold starts once the reply
+      // is decoded; its storing follows, before anything reads the table again.
+      const currency = await takeCurrencyAsk(this.homePageApi);
+      this.currencyStored = currency.stored;
       // A slow backend keeps nobody on the splash: past the deadline the load goes on in the background.
       await this.awaitLoads(async () => {
-        await this.homePageApi.getCurrency();
+        holdFrom = await currency.repliedAt;
       });
-      ignoreErrors(this.homePageApi.getSliders());
-      ignoreErrors(this.homePageApi.getCurrency());
-      ignoreErrors(this.homePageApi.getNewCourse());
-      ignoreErrors(this.homePageApi.getPopularCourse());
-      ignoreErrors(this.homePageApi.getRatedCourse());
-      ignoreErrors(this.authorApi.getAllAuthor());
-      ignoreErrors(this.homePageApi.getFreeCourse());
-      ignoreErrors(this.courseApi.getSearchCourse(''));
+      this.loadsSettled = settled([
+        currency.stored,
+        this.homePageApi.getSliders(),
+        this.homePageApi.getCurrency(),
+        ...this.catalogueLists(),
+        this.courseApi.getSearchCourse(''),
+      ]);
       target = pageOf('Home', { openMyCourse: false });
     } catch {
       this.ctx.nav.preload?.('OnBoarding');
@@ -82,15 +100,11 @@ export class SplashScreenState extends PageState<SplashFields> {
       // failure of their own must not keep the learner on the splash either.
       await this.awaitLoads(async () => {
         await this.homePageApi.getSliders().catch(() => null);
-        await this.homePageApi.getCurrency().catch(() => null);
+        await takeCurrencyAsk(this.homePageApi)
+          .then((currency) => currency.stored)
+          .catch(() => null);
       });
-      ignoreErrors(this.courseApi.getSearchCourse(''));
-      ignoreErrors(this.homePageApi.getNewCourse());
-      ignoreErrors(this.homePageApi.getPopularCourse());
-      ignoreErrors(this.homePageApi.getRatedCourse());
-      ignoreErrors(this.authorApi.getAllAuthor());
-      ignoreErrors(this.homePageApi.getFreeCourse());
-      ignoreErrors(this.courseApi.getSearchCourse(''));
+      this.loadsSettled = settled([this.courseApi.getSearchCourse(''), ...this.catalogueLists(), this.courseApi.getSearchCourse('')]);
       target = pageOf('OnBoarding', {});
     }
     if (!this.mounted) return;
@@ -99,17 +113,48 @@ export class SplashScreenState extends PageState<SplashFields> {
     this.setState({ askCountry: ask });
     if (!this.mounted) return;
     if (this.askCountry) void this.setCountryDialog();
-    else this.after(SPLASH_DELAY_MS, () => void this.moveOn(target));
+    else this.hold(target, holdFrom);
+  }
+
+  /** The catalogue's lists and the instructors, started in this order (both paths load them in the background). */
+  private catalogueLists(): Promise<unknown>[] {
+    return [
+      this.homePageApi.getNewCourse(),
+      this.homePageApi.getPopularCourse(),
+      this.homePageApi.getRatedCourse(),
+      this.authorApi.getAllAuthor(),
+      this.homePageApi.getFreeCourse(),
+    ];
   }
 
   /**
-   * Leaves the splash: the home shell always becomes the only page. What its
-   * Home tab shows first is read just before, so the shell's first frame
-   * holds the cached catalogue.
+   * The 4-second hold before `target`, counted from the awaited reply's
+   * arrival when it came (it may have come before this page was on screen:
+   * it was asked for at start-up), else from now. The home shell's first frame is
+   * prepared meanwhile (its code, and what it shows read from the store):
+   * once the awaited currency table is stored, and again once the catalogue
+   * loads have stored their replies, so the shell opens with the freshest.
+   */
+  private hold(target: PageObject, from?: number): void {
+    if (target.page === 'Home') {
+      const prepare = () => {
+        if (this.mounted && !this.movedOn) this.prepared = this.ctx.nav.prepare?.(target);
+      };
+      void this.currencyStored.then(prepare).then(() => this.loadsSettled.then(prepare));
+    }
+    const held = from === undefined ? 0 : Math.min(SPLASH_DELAY_MS, Math.max(0, platform().clock.now().getTime() - from));
+    this.after(SPLASH_DELAY_MS - held, () => void this.moveOn(target));
+  }
+
+  /**
+   * Leaves the splash: the home shell always becomes the only page, once its
+   * first frame is prepared (at most `SNAPSHOT_DEADLINE_MS` more), so that
+   * frame holds the cached catalogue.
    */
   private async moveOn(target: PageObject): Promise<void> {
     if (target.page !== 'Home') return void this.ctx.nav.replace(target);
-    await withDeadline(primeStartupSnapshot(), SNAPSHOT_DEADLINE_MS);
+    this.movedOn = true;
+    await withDeadline(this.prepared ?? this.ctx.nav.prepare?.(target) ?? Promise.resolve(), SNAPSHOT_DEADLINE_MS);
     if (this.mounted) await this.ctx.nav.reset(target);
   }
 
@@ -217,6 +262,6 @@ export class SplashScreenState extends PageState<SplashFields> {
     const signedIn = await isStored('user');
     const target = signedIn ? pageOf('Home', { openMyCourse: false }) : pageOf('OnBoarding', {});
     this.ctx.nav.preload?.(target.page);
-    this.after(SPLASH_DELAY_MS, () => void this.moveOn(target));
+    this.hold(target);
   }
 }

@@ -16,6 +16,11 @@ export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
  */
 export const capacitorPreferences: PreferencesPort = {
   async get(key) {
+    // On the web the plugin's store is localStorage itself: read there, the
+    // first read (the start's signed-in check) does not wait for the plugin's
+    // web code to be fetched.
+    const web = webStore();
+    if (web) return web.getItem(`${WEB_PREFERENCE_PREFIX}${key}`);
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
@@ -34,6 +39,17 @@ export const capacitorPreferences: PreferencesPort = {
     return followStorageEvents(window, listener);
   },
 };
+
+/** The web build's store (the plugin keeps each key there under its prefix); none on the device. */
+function webStore(): Storage | undefined {
+  if (Capacitor.isNativePlatform()) return undefined;
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // A browser that refuses storage: the plugin answers (or fails) itself.
+    return undefined;
+  }
+}
 
 /** The preference changes another tab makes, from the "storage" events of `target`. */
 export function followStorageEvents(target: Window, listener: ExternalChange): () => void {

@@ -16,6 +16,18 @@ describe('the web build in Chromium', () => {
     expect(document.querySelectorAll('[data-testid="card-checkout-frame"]')).toHaveLength(0);
   });
 
+  it("preferences read the plugin's own store: what it wrote, and what was stored before it was first used", async () => {
+    localStorage.setItem('CapacitorStorage.zk-before', '{"id": "7"}');
+    expect(await capacitorPreferences.get('zk-before')).toBe('{"id": "7"}');
+    await capacitorPreferences.set('zk-written', 'a value');
+    expect(localStorage.getItem('CapacitorStorage.zk-written')).toBe('a value');
+    expect(await capacitorPreferences.get('zk-written')).toBe('a value');
+    await capacitorPreferences.remove('zk-written');
+    expect(await capacitorPreferences.get('zk-written')).toBeNull();
+    expect(await capacitorPreferences.get('zk-never-stored')).toBeNull();
+    localStorage.removeItem('CapacitorStorage.zk-before');
+  });
+
   it('preference locks are Web Locks: held by one, passed by an "ifAvailable" ask, taken once released', async () => {
     let release = () => {};
     const holder = capacitorPreferences.lock('test-lock', () => new Promise<void>((r) => (release = r)));

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer } from 'react';
-import { flushSync } from 'react-dom';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { useAfterFirstPaint, whenIdle } from '../../../appTheme/afterFirstPaint';
 import { useTabPageState } from '../../../appTheme/usePageState';
 import { StarRow } from '../../shared/StarRow';
@@ -7,6 +6,7 @@ import type { PriceView } from '../../shared/catalogueRules';
 import { CourseSectionState, SECTIONS, type CourseCard, type SectionMember, type SectionName } from './CourseSectionState';
 import './catalogue.css';
 import { Picture } from '../../../appTheme/Picture';
+import { FIRST_FRAME_CARDS } from '../firstFrame';
 
 /** The product image that takes the place of a course picture that cannot be loaded. */
 export const PRODUCT_IMAGE = 'assets/zelkora.png';
@@ -93,9 +93,6 @@ export function SkeletonCard() {
   );
 }
 
-/** The cards of a row a phone screen shows at once; the row's first frame holds only these. */
-export const FIRST_FRAME_CARDS = 2;
-
 /**
  * One catalogue section: a header over a row of course cards. It re-reads
  * its stored list whenever `rebuild` changes (every rebuild of the Home tab).
@@ -109,17 +106,6 @@ export function CourseSection({ member, rebuild }: { member: SectionMember; rebu
   useLayoutEffect(() => {
     void logic.readList();
   }, [logic, rebuild]);
-  // The first cached cards are drawn the moment they are read, ahead of the
-  // rest of the tab's start-up work.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    let drawn = false;
-    return logic.subscribe(() => {
-      if (drawn || !logic.state.courses) return;
-      drawn = true;
-      flushSync(redraw);
-    });
-  }, [logic]);
   const painted = useAfterFirstPaint();
   const cards = useMemo(() => (s.courses ? logic.cards(painted ? undefined : FIRST_FRAME_CARDS) : null), [logic, s, painted]);
   const shown = cards !== null && cards.length > 0;

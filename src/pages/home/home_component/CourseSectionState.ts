@@ -9,7 +9,7 @@ import { passDataFromCourse } from '../../../dataClass/PassDataToCoursePage';
 import { platform } from '../../../platform';
 import { readStoredCountry } from '../../../service/country';
 import { convertPrice, currencyFor, cutTitle, isZeroPrice, starAverage, starRow, type PriceView } from '../../shared/catalogueRules';
-import { startupSnapshot, type StartupSnapshot } from './startupSnapshot';
+import { startupSnapshot, type StartupSnapshot } from '../../../api/startupSnapshot';
 import { CURRENCIES_KEY, FREE_COURSES_KEY, NEW_COURSES_KEY, POPULAR_COURSES_KEY, RATED_COURSES_KEY } from '../../../api/cacheKeys';
 
 export type SectionName = 'NewCourse' | 'RatedCourse' | 'PoplularCourse' | 'FreeCourse';

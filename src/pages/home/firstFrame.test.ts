@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryNavigator, pageOf } from '../../../appTheme/navigation';
-import { userRecordText } from '../../../dataClass/UserRecord';
-import { deleteFromBaseByName, saveToBase } from '../../../database/data_query';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { HomeMainState } from '../HomeMainState';
-import { CourseSectionState, SECTIONS } from './CourseSectionState';
-import {
-  SNAPSHOT_LIFE_MS,
-  SNAPSHOT_REPLIES,
-  dropStartupSnapshot,
-  primeStartupSnapshot,
-  startupSnapshot,
-  warmFromStartupSnapshot,
-} from './startupSnapshot';
-import { courseReply, GHANA, CATALOGUE_TABLE as TABLE } from '../../../testing/fixtures';
+import { SNAPSHOT_LIFE_MS, dropStartupSnapshot, primeStartupSnapshot, startupSnapshot } from '../../api/startupSnapshot';
+import { MemoryNavigator, pageOf } from '../../appTheme/navigation';
+import { userRecordText } from '../../dataClass/UserRecord';
+import { deleteFromBaseByName, saveToBase } from '../../database/data_query';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { courseReply, GHANA, CATALOGUE_TABLE as TABLE } from '../../testing/fixtures';
+import { FIRST_FRAME_READS, prepareFirstFrame } from './firstFrame';
+import { HomeMainState } from './HomeMainState';
+import { CourseSectionState, SECTIONS } from './home_component/CourseSectionState';
 
 const ada = { id: '21', name: 'Ada Learner', email: 'ada@zelkora.example', pic: 'http://pics.example/ada.png', pk_key: 'pk' };
 const course = (id: string) => courseReply(id, { image: '' });
@@ -52,7 +46,7 @@ function section(name: keyof typeof SECTIONS): CourseSectionState {
 describe('the start-up snapshot', () => {
   it('holds the cached lists, the currency table and the stored user and country; unusable keys are left out', async () => {
     await store('rated_courses', '{"error": "no list"}');
-    await primeStartupSnapshot();
+    await prepareFirstFrame();
     const snap = startupSnapshot();
     expect(snap?.replies.get('newcourses')).toHaveLength(2);
     expect(snap?.replies.get('freecourses')).toBeNull();
@@ -60,11 +54,11 @@ describe('the start-up snapshot', () => {
     expect(snap?.replies.has('rated_courses')).toBe(true);
     expect(snap?.replies.has('popularcourses')).toBe(false);
     expect(snap?.prefs.get('cc')).toMatchObject({ code: 'GH' });
-    expect(SNAPSHOT_REPLIES).toEqual(expect.arrayContaining(Object.values(SECTIONS).map((m) => m.cacheKey)));
+    expect(FIRST_FRAME_READS.replies).toEqual(expect.arrayContaining(Object.values(SECTIONS).map((m) => m.cacheKey)));
   });
 
   it('the first frame of each section comes from it; the first read is skipped, the next rebuild reads the store', async () => {
-    await primeStartupSnapshot();
+    await prepareFirstFrame();
     const fresh = section('NewCourse');
     expect(fresh.state.courses?.map((c) => c.id)).toEqual(['1', '2']);
     expect(fresh.state.pair).toMatchObject({ cc: 'GHS' });
@@ -81,7 +75,7 @@ describe('the start-up snapshot', () => {
   });
 
   it('gives the Home tab the learner and the flag before any read', async () => {
-    await primeStartupSnapshot();
+    await prepareFirstFrame();
     const tab = new HomeMainState({ nav });
     parts.push(tab);
     expect([tab.state.name, tab.state.pic, tab.state.code]).toEqual(['Ada Learner', ada.pic, 'GH']);
@@ -89,26 +83,27 @@ describe('the start-up snapshot', () => {
 
   it('serves one shell: dropped, or older than its life, the parts read the store themselves', async () => {
     vi.useFakeTimers();
-    await primeStartupSnapshot();
+    await prepareFirstFrame();
     vi.advanceTimersByTime(SNAPSHOT_LIFE_MS + 1);
     expect(startupSnapshot()).toBeNull();
     expect(section('NewCourse').state.courses).toBeNull();
 
-    await primeStartupSnapshot();
+    await prepareFirstFrame();
     expect(startupSnapshot()).not.toBeNull();
     dropStartupSnapshot();
     expect(new HomeMainState({ nav }).state.name).toBe('Username');
   });
 
-  it('runs the registered warm-ups with it, and a failing one fails nothing', async () => {
+  it('runs the warm-ups with it, and a failing one fails nothing', async () => {
     const seen: string[] = [];
-    warmFromStartupSnapshot(() => Promise.reject(new Error('no picture')));
-    warmFromStartupSnapshot((snap) => {
-      seen.push(String((snap.prefs.get('cc') as { code?: string }).code));
-      return undefined;
-    });
-    await primeStartupSnapshot();
+    await primeStartupSnapshot(FIRST_FRAME_READS, [
+      () => Promise.reject(new Error('no picture')),
+      (snap) => {
+        seen.push(String((snap.prefs.get('cc') as { code?: string }).code));
+        return undefined;
+      },
+    ]);
     expect(seen).toEqual(['GH']);
-    expect(startupSnapshot()).not.toBeNull();
+    expect(startupSnapshot()?.replies.get('newcourses')).toHaveLength(2);
   });
 });
