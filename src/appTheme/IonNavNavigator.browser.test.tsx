@@ -225,9 +225,9 @@ describe('a back press while a page slides in', () => {
 });
 
 /** A page whose code loads on demand, as the registry's are: its placeholder until `release`, then the page. */
-function laterPage(label: string) {
+function laterPage(label: string, fails = false) {
   let release!: () => void;
-  const code = new Promise<void>((resolve) => (release = resolve));
+  const code = new Promise<void>((resolve, reject) => (release = fails ? () => reject(new Error('chunk failed')) : resolve));
   let loaded = false;
   const prepared: unknown[] = [];
   const View = () => (loaded ? <Named label={label} /> : <IonPage data-testid="placeholder" />);
@@ -238,6 +238,43 @@ function laterPage(label: string) {
   };
   return { view: Object.assign(View, { preload, prepare }), release, prepared };
 }
+
+describe('pages whose code loads on demand', () => {
+  it('a push waits for the code, so the page slides in drawn and no placeholder is ever shown', async () => {
+    const later = laterPage('later');
+    let nav!: IonNavNavigator;
+    const screen = await render(
+      <Shell onReady={(n) => (nav = n)} pages={{ ...registry, Settings: later.view } as unknown as PageRegistry} />,
+    );
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    let placeholders = 0;
+    const watch = new MutationObserver(() => (placeholders += document.querySelectorAll('[data-testid="placeholder"]').length));
+    watch.observe(document.body, { subtree: true, childList: true });
+    const pushed = nav.push(pageOf('Settings', {}));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+    later.release();
+    await pushed;
+    await expect.element(screen.getByTestId('page-later')).toBeVisible();
+    watch.disconnect();
+    expect(placeholders).toBe(0);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+
+  it('a push whose code cannot be loaded still goes on: the page shows the failure itself', async () => {
+    const later = laterPage('later', true);
+    let nav!: IonNavNavigator;
+    const screen = await render(
+      <Shell onReady={(n) => (nav = n)} pages={{ ...registry, Settings: later.view } as unknown as PageRegistry} />,
+    );
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    later.release();
+    await nav.push(pageOf('Settings', {}));
+    await expect.element(screen.getByTestId('placeholder')).toBeInTheDocument();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+});
 
 describe('pages prepared ahead of their opening', () => {
   it("prepare hands the page's props to its preparation hook; preload asks for its code alone", async () => {

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, arrowBack, checkmark } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { whenIdle } from '../../appTheme/afterFirstPaint';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
@@ -26,6 +27,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
   const rating = logic.ratingBox;
   const button = logic.mainButton;
   const lessons = logic.lessonsArgs;
+  useEffect(() => (button === 'placeholder' ? undefined : whenIdle(() => logic.prepareNextPage())), [logic, button]);
 
   return (
     <IonPage data-page="CoursePage" data-course-id={courseData.id} data-course={JSON.stringify(courseData)}>
