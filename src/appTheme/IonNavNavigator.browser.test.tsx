@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useArrived } from './afterFirstPaint';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { handleBackButton } from './backButton';
@@ -273,6 +274,47 @@ describe('pages whose code loads on demand', () => {
     await nav.push(pageOf('Settings', {}));
     await expect.element(screen.getByTestId('placeholder')).toBeInTheDocument();
     expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+});
+
+/** A page that records, when told it has arrived, whether it could then take a tap. */
+function ArrivalProbe({ seen }: { seen: string[] }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const arrived = useArrived(ref);
+  useEffect(() => {
+    if (!arrived || !ref.current) return;
+    const host = ref.current.closest<HTMLElement>('ion-nav > .ion-page');
+    const moving = host !== null && (host.classList.contains('ion-page-invisible') || host.style.pointerEvents === 'none');
+    seen.push(moving ? 'moving' : 'at rest');
+  }, [arrived, seen]);
+  return (
+    <IonPage data-testid="page-probe">
+      <IonContent>
+        <p ref={ref}>{arrived ? 'arrived' : 'sliding'}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('a page told it has arrived', () => {
+  it('is told once its transition has ended, not while it slides in', async () => {
+    const seen: string[] = [];
+    let nav!: IonNavNavigator;
+    const pages = { ...registry, Settings: () => <ArrivalProbe seen={seen} /> } as unknown as PageRegistry;
+    const screen = await render(<Shell onReady={(n) => (nav = n)} pages={pages} />);
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    const pushed = nav.push(pageOf('Settings', {}));
+    await expect.element(screen.getByText('sliding')).toBeInTheDocument();
+    await pushed;
+    await expect.element(screen.getByText('arrived')).toBeVisible();
+    expect(seen).toEqual(['at rest']);
+  });
+
+  it('a page that is not sliding in is told after its next paint', async () => {
+    const seen: string[] = [];
+    const screen = await render(<ArrivalProbe seen={seen} />);
+    await expect.element(screen.getByText('arrived')).toBeVisible();
+    expect(seen).toEqual(['at rest']);
   });
 });
 

@@ -103,8 +103,11 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     const hasVideo = this.args.video !== '';
     this.setState({ hasVideo });
     if (!hasVideo) return;
+    // The learner is read beside the links, not after them: the player waits for both.
+    const learner = readSignedInUser();
+    learner.catch(() => {});
     const links = await this.chooseLinks();
-    const user = await readSignedInUser();
+    const user = await learner;
     if (!this.mounted) return;
     this.setState({ user, links });
     if (links) ignoreErrors(this.updateLesson());
