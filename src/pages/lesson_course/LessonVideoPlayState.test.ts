@@ -66,6 +66,7 @@ async function open(args: LessonVideoPlayArgs, wait = true): Promise<void> {
   if (wait) {
     await until(() => logic.state.comments !== null || backend.requestsTo('get_lesson_comment_by_id').length > 0, 'comments');
     await until(() => !args.video || logic.state.user !== null, 'the links');
+    await logic.stampWritten;
   }
 }
 

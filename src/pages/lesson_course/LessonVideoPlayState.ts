@@ -69,6 +69,8 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
   private readonly linkApi = new CourseAPI();
   private readonly api = new CourseAPI();
   private player: PlayerHandle | null = null;
+  /** The stamp written after fresh links (settled at once when none is written). */
+  stampWritten: Promise<void> = Promise.resolve();
 
   constructor(
     ctx: PageContext,
@@ -132,14 +134,20 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
 
     const fetched = usableLinks(await this.linkApi.getLessonVIdeo(this.args.video, this.lesson.lesson_id));
     if (!fetched) return cached;
+    // Written while the player starts, not before it: the video does not wait for the store.
+    this.stampWritten = this.writeStamp(key, rows.length > 0);
+    return fetched;
+  }
+
+  /** Once fresh links have come: the stamp of this opening, replacing the one read (if any). */
+  private async writeStamp(key: string, replace: boolean): Promise<void> {
     try {
       const text = stampText(this.pageOpenTime);
-      if (rows.length) await saveToBaseWhere(key, text);
+      if (replace) await saveToBaseWhere(key, text);
       else await saveToBase(key, text);
     } catch (e) {
       platform().log.debug(`lesson stamp not written: ${describeError(e)}`);
     }
-    return fetched;
   }
 
   /**
