@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { startLessonDownload } from '../../service/lessonDownload';
 import { readSignedInUser } from '../../service/user';
+import { fetchLessonLinks } from './lessonPrepare';
 import { parseStamp, stampIsStale, stampKey, stampText } from './linkStamp';
 import { lessonCommentsKey } from '../../api/cacheKeys';
 
@@ -66,7 +67,6 @@ export function addressForItem(item: string, links: LessonVideoLinks): string {
 export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
   /** Every stamp this page writes is the time it was opened. */
   readonly pageOpenTime: Date;
-  private readonly linkApi = new CourseAPI();
   private readonly api = new CourseAPI();
   private player: PlayerHandle | null = null;
   /** The stamp written after fresh links (settled at once when none is written). */
@@ -132,7 +132,7 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     const stamp = parseStamp(rows[0]?.data);
     if (!stampIsStale(stamp, this.pageOpenTime)) return cached;
 
-    const fetched = usableLinks(await this.linkApi.getLessonVIdeo(this.args.video, this.lesson.lesson_id));
+    const fetched = usableLinks(await fetchLessonLinks(this.args.video, this.lesson.lesson_id));
     if (!fetched) return cached;
     // Written while the player starts, not before it: the video does not wait for the store.
     this.stampWritten = this.writeStamp(key, rows.length > 0);
