@@ -1,7 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, chatbubbleOutline, checkbox, cloudDownloadOutline } from 'ionicons/icons';
 import { Suspense, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useArrived } from '../../appTheme/afterFirstPaint';
+import { useArrived, whenIdle } from '../../appTheme/afterFirstPaint';
 import { AppDialog } from '../../appTheme/AppDialog';
 import { Icon } from '../../appTheme/Icon';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
@@ -23,7 +23,10 @@ import './lessonVideoPlay.css';
 // rather than after them.
 type Player = typeof import('../video_play/VideoPlayer').VideoPlayer;
 let loadedPlayer: Player | undefined;
-const playerCode = import('../video_play/VideoPlayer').then((m) => (loadedPlayer = m.VideoPlayer));
+const playerCode = import('../video_play/VideoPlayer').then((m) => {
+  whenIdle(() => m.warmPlayer());
+  return (loadedPlayer = m.VideoPlayer);
+});
 // A failed load is tried again when the player is drawn.
 playerCode.catch(() => {});
 const LazyPlayer = retryableLazy(async () => ({

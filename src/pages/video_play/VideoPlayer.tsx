@@ -369,6 +369,25 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
   );
 }
 
+/**
+ * Sets up one controller out of sight and takes it away again, so that the
+ * first player a page builds finds the controls' styles and templates already
+ * read (a player's first drawing otherwise pays for them while its video waits).
+ */
+export function warmPlayer(): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:320px;height:180px;visibility:hidden;pointer-events:none';
+  const controller = document.createElement('media-controller');
+  controller.setAttribute('nohotkeys', '');
+  const video = document.createElement('video');
+  video.slot = 'media';
+  controller.append(video, document.createElement('media-control-bar'));
+  box.append(controller);
+  document.body.append(box);
+  requestAnimationFrame(() => box.remove());
+}
+
 /** Moves by some seconds, never before the start nor past the end. */
 function seekBy(video: HTMLVideoElement, seconds: number): void {
   const end = Number.isFinite(video.duration) ? video.duration : Infinity;
