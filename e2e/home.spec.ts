@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import type { Page } from '@playwright/test';
-import { pageNamed, pressBack, readPreference, toasts } from './support/app';
+import { arrived, pageNamed, pressBack, readPreference, toasts } from './support/app';
 import { GHANA, NIGERIA, expect, test } from './support/fixtures';
 import { openDrawerRow, openLogin, signIn, startSignedIn } from './support/flows';
 
@@ -243,6 +243,8 @@ test('a notification swiped away leaves the page but not the inbox; an empty inb
   await pageNamed(page, 'Home').getByRole('button', { name: 'Notifications' }).click();
   const notes = pageNamed(page, 'NotificationPage');
   const card = notes.getByTestId('notification').first();
+  await expect(card).toBeVisible();
+  await arrived(page, 'NotificationPage');
   const box = await card.boundingBox();
   if (!box) throw new Error('no card');
   await page.mouse.move(box.x + 40, box.y + box.height / 2);

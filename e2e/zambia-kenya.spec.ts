@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SAMPLE_FLUTTERWAVE_KEYS, withSampleBackendSettings } from '../scripts/prepare-env.mjs';
-import { pageNamed, recordToasts, toastsShown } from './support/app';
+import { arrived, pageNamed, recordToasts, toastsShown } from './support/app';
 import type { BackendControls } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { openCheckoutFromHome } from './support/flows';
@@ -103,6 +103,7 @@ async function payInFrame(page: Page, backend: BackendControls, button: 'Pay' | 
     'Ada Learner',
   ]);
   await expect(frame.getByTestId('public-key')).toHaveText(PUBLIC_KEY);
+  await arrived(page, 'FlutterWavePay');
   await frame.getByRole('button', { name: button }).click();
 }
 
@@ -210,6 +211,7 @@ test("the README's set-up completes a Kenyan payment: the public key from app.en
   await pageNamed(page, 'SelectPlan').getByRole('button', { name: 'Buy Now' }).click();
   const frame = page.frameLocator('[data-testid="flutterwave-frame"]');
   await expect(frame.getByTestId('public-key')).toHaveText(SAMPLE_FLUTTERWAVE_KEYS.FLUTTERWAVE_PUBLIC_KEY);
+  await arrived(page, 'FlutterWavePay');
   await frame.getByRole('button', { name: 'Pay' }).click();
   // Toasts show one after another: "Almost done..." waits for the ones before it, the order does not.
   await expect.poll(async () => (await backend.requestsTo('create_order')).length).toBe(1);

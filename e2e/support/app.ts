@@ -1,6 +1,6 @@
 // App locators and what the web build stores: pages, form fields, toasts,
 // preferences, and the phone's back button.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The web build keeps preferences in localStorage under this prefix. */
 const PREF_PREFIX = 'CapacitorStorage.';
@@ -8,6 +8,22 @@ const PREF_PREFIX = 'CapacitorStorage.';
 /** The page object on the stack, by its name. */
 export function pageNamed(page: Page, name: string): Locator {
   return page.locator(`[data-page="${name}"]`);
+}
+
+/**
+ * Waits until the top page of that name has come to rest. A pushed page is
+ * drawn while it slides in, but takes no tap or swipe until its transition
+ * ends (the stack holds its input off meanwhile), so a gesture or a tap
+ * inside one of its frames must wait for this.
+ */
+export async function arrived(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      pageNamed(page, name)
+        .last()
+        .evaluate((el) => !el.closest('.ion-page-invisible') && getComputedStyle(el).pointerEvents !== 'none'),
+    )
+    .toBe(true);
 }
 
 /** The native input of a form field on the given page. */

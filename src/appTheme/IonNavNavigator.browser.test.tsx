@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useArrived } from './afterFirstPaint';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { handleBackButton } from './backButton';
@@ -225,9 +226,9 @@ describe('a back press while a page slides in', () => {
 });
 
 /** A page whose code loads on demand, as the registry's are: its placeholder until `release`, then the page. */
-function laterPage(label: string) {
+function laterPage(label: string, fails = false) {
   let release!: () => void;
-  const code = new Promise<void>((resolve) => (release = resolve));
+  const code = new Promise<void>((resolve, reject) => (release = fails ? () => reject(new Error('chunk failed')) : resolve));
   let loaded = false;
   const prepared: unknown[] = [];
   const View = () => (loaded ? <Named label={label} /> : <IonPage data-testid="placeholder" />);
@@ -238,6 +239,84 @@ function laterPage(label: string) {
   };
   return { view: Object.assign(View, { preload, prepare }), release, prepared };
 }
+
+describe('pages whose code loads on demand', () => {
+  it('a push waits for the code, so the page slides in drawn and no placeholder is ever shown', async () => {
+    const later = laterPage('later');
+    let nav!: IonNavNavigator;
+    const screen = await render(
+      <Shell onReady={(n) => (nav = n)} pages={{ ...registry, Settings: later.view } as unknown as PageRegistry} />,
+    );
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    let placeholders = 0;
+    const watch = new MutationObserver(() => (placeholders += document.querySelectorAll('[data-testid="placeholder"]').length));
+    watch.observe(document.body, { subtree: true, childList: true });
+    const pushed = nav.push(pageOf('Settings', {}));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
+    later.release();
+    await pushed;
+    await expect.element(screen.getByTestId('page-later')).toBeVisible();
+    watch.disconnect();
+    expect(placeholders).toBe(0);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+
+  it('a push whose code cannot be loaded still goes on: the page shows the failure itself', async () => {
+    const later = laterPage('later', true);
+    let nav!: IonNavNavigator;
+    const screen = await render(
+      <Shell onReady={(n) => (nav = n)} pages={{ ...registry, Settings: later.view } as unknown as PageRegistry} />,
+    );
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    later.release();
+    await nav.push(pageOf('Settings', {}));
+    await expect.element(screen.getByTestId('placeholder')).toBeInTheDocument();
+    expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
+  });
+});
+
+/** A page that records, when told it has arrived, whether it could then take a tap. */
+function ArrivalProbe({ seen }: { seen: string[] }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const arrived = useArrived(ref);
+  useEffect(() => {
+    if (!arrived || !ref.current) return;
+    const host = ref.current.closest<HTMLElement>('ion-nav > .ion-page');
+    const moving = host !== null && (host.classList.contains('ion-page-invisible') || host.style.pointerEvents === 'none');
+    seen.push(moving ? 'moving' : 'at rest');
+  }, [arrived, seen]);
+  return (
+    <IonPage data-testid="page-probe">
+      <IonContent>
+        <p ref={ref}>{arrived ? 'arrived' : 'sliding'}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('a page told it has arrived', () => {
+  it('is told once its transition has ended, not while it slides in', async () => {
+    const seen: string[] = [];
+    let nav!: IonNavNavigator;
+    const pages = { ...registry, Settings: () => <ArrivalProbe seen={seen} /> } as unknown as PageRegistry;
+    const screen = await render(<Shell onReady={(n) => (nav = n)} pages={pages} />);
+    await expect.element(screen.getByTestId('page-root')).toBeInTheDocument();
+    const pushed = nav.push(pageOf('Settings', {}));
+    await expect.element(screen.getByText('sliding')).toBeInTheDocument();
+    await pushed;
+    await expect.element(screen.getByText('arrived')).toBeVisible();
+    expect(seen).toEqual(['at rest']);
+  });
+
+  it('a page that is not sliding in is told after its next paint', async () => {
+    const seen: string[] = [];
+    const screen = await render(<ArrivalProbe seen={seen} />);
+    await expect.element(screen.getByText('arrived')).toBeVisible();
+    expect(seen).toEqual(['at rest']);
+  });
+});
 
 describe('pages prepared ahead of their opening', () => {
   it("prepare hands the page's props to its preparation hook; preload asks for its code alone", async () => {

@@ -52,6 +52,17 @@ export class IonNavNavigator implements Navigator {
     return this.registry[page] as never;
   }
 
+  /**
+   * The page's code, awaited before its transition starts, so that it slides in
+   * drawn (never an empty page). A failed load goes on: the page shows the
+   * failure and offers to try again.
+   */
+  private async codeOf(p: PageObject): Promise<void> {
+    await this.hooks(p.page)
+      .preload?.()
+      .catch(() => {});
+  }
+
   /** The props the view gets: the page's own, and its key. */
   private props(p: PageObject): never {
     return { ...p.props, pageKey: p.key } as never;
@@ -65,6 +76,7 @@ export class IonNavNavigator implements Navigator {
   push(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
+      await this.codeOf(k);
       // The page is on top from the moment it starts to slide in: a back press
       // during its transition is its own (a pop then waits for the transition).
       this.entries.push(k);
@@ -81,6 +93,7 @@ export class IonNavNavigator implements Navigator {
   replace(p: PageObject, options?: NavOptions, count = 1): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
+      await this.codeOf(k);
       const n = await el.getLength();
       const gone = replacedCount(n, count);
       const before = [...this.entries];
@@ -106,6 +119,7 @@ export class IonNavNavigator implements Navigator {
   reset(p: PageObject, options?: NavOptions): Promise<void> {
     const k = keyed(p);
     return this.run(async (el) => {
+      await this.codeOf(k);
       const before = this.entries;
       this.entries = [k];
       try {

@@ -1,7 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 /** A page that draws no frames (hidden at start) still gets there after this long. */
 export const NO_FRAME_FALLBACK_MS = 500;
+
+/** `then` made to run at most once, undoing first what waited for it (`cancel`). */
+function once(then: () => void, cancel: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    cancel();
+    then();
+  };
+}
 
 /**
  * Runs `then` once the frame being prepared has been painted: animation-frame
@@ -11,13 +22,7 @@ export const NO_FRAME_FALLBACK_MS = 500;
  */
 export function afterNextPaint(then: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    then();
-  };
+  const run = once(then, () => cancel());
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(run, 0);
   });
@@ -75,4 +80,41 @@ export function whenIdle(then: () => void, timeout = 2000): () => void {
   }
   const timer = setTimeout(then, 200);
   return () => clearTimeout(timer);
+}
+
+/** A page whose arrival is never told (a transition that failed) still gets there after this long. */
+export const ARRIVAL_FALLBACK_MS = 1000;
+
+/**
+ * Runs `then` once the page holding `el` has come to rest: at the end of its
+ * transition when it is sliding in (the stack tells its page `ionViewDidEnter`),
+ * else after the next paint. Returns a cancel function.
+ */
+export function whenArrived(el: Element, then: () => void): () => void {
+  const host = el.closest('ion-nav > .ion-page');
+  const sliding = host instanceof HTMLElement && (host.classList.contains('ion-page-invisible') || host.style.pointerEvents === 'none');
+  if (!sliding) return afterNextPaint(then);
+  const run = once(then, () => cancel());
+  host.addEventListener('ionViewDidEnter', run);
+  const fallback = setTimeout(run, ARRIVAL_FALLBACK_MS);
+  function cancel(): void {
+    host?.removeEventListener('ionViewDidEnter', run);
+    clearTimeout(fallback);
+  }
+  return cancel;
+}
+
+/**
+ * False until the page holding the element `ref` points at has come to rest
+ * (`whenArrived`). A page builds with it what lies below the fold or costs
+ * much to draw, so it slides in at once with what shows first.
+ */
+export function useArrived(ref: RefObject<Element | null>): boolean {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (arrived || !el) return undefined;
+    return whenArrived(el, () => setArrived(true));
+  }, [arrived, ref]);
+  return arrived;
 }

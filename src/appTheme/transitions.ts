@@ -1,4 +1,4 @@
-import { createAnimation, getIonPageElement, type Animation, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, getIonPageElement, mdTransitionAnimation, type Animation, type AnimationBuilder } from '@ionic/react';
 
 /**
  * How a page comes on screen: the platform's own transition (the default),
@@ -59,11 +59,38 @@ const BUILDERS: Partial<Record<PageTransition, AnimationBuilder>> = {
 };
 
 /**
- * The ion-nav options of a step: none for the platform's transition, else the
- * chosen animation, forward, and animated also where ion-nav would not animate
- * by itself (a new root page).
+ * A page is ready to slide in once its frame is drawn: the Ionic parts it
+ * holds directly (its header, content and footer). Ionic would otherwise wait
+ * for every Ionic element anywhere in the page (each icon, spinner and list
+ * item) to have drawn itself, which holds the transition back by several
+ * frames on a full page; what lies deeper draws itself as the page slides in.
  */
-export function ionNavOptions(options?: NavOptions): { animationBuilder?: AnimationBuilder; direction?: 'forward'; animated?: true } {
+export async function pageFrameReady(enteringEl: HTMLElement): Promise<void> {
+  const page = getIonPageElement(enteringEl);
+  const parts = [page, ...Array.from(page.children)] as { componentOnReady?: () => Promise<unknown> }[];
+  await Promise.all(parts.map((el) => el.componentOnReady?.()));
+}
+
+interface IonNavStepOptions {
+  animationBuilder?: AnimationBuilder;
+  direction?: 'forward';
+  animated?: true;
+  deepWait: false;
+  viewIsReady: (enteringEl: HTMLElement) => Promise<void>;
+}
+
+/**
+ * The ion-nav options of a step: the platform's transition unless another is
+ * chosen (then that animation, forward, and animated also where ion-nav would
+ * not animate by itself: a new root page); the page slides in once its frame
+ * is drawn.
+ */
+export function ionNavOptions(options?: NavOptions): IonNavStepOptions {
   const builder = options?.transition === undefined ? undefined : BUILDERS[options.transition];
-  return builder ? { animationBuilder: builder, direction: 'forward', animated: true } : {};
+  const ready = { deepWait: false, viewIsReady: pageFrameReady } as const;
+  // The platform's transition is handed over rather than left to ion-nav, which
+  // would fetch its code at the first push, while the new page is busy drawing.
+  return builder
+    ? { animationBuilder: builder, direction: 'forward', animated: true, ...ready }
+    : { animationBuilder: mdTransitionAnimation, ...ready };
 }

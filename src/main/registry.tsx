@@ -2,6 +2,7 @@ import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { PageRegistry } from '../appTheme/IonNavNavigator';
 import { PageLoadBoundary, retryableLazy } from '../appTheme/PageLoadBoundary';
 import { prepareCoursePage } from '../pages/course/coursePrepare';
+import { prepareLessonLinks } from '../pages/lesson_course/lessonPrepare';
 import { SplashScreen } from '../pages/splashscreen/SplashScreen';
 import { MyHomePage } from './MyHomePage';
 
@@ -91,7 +92,10 @@ export const pages: PageRegistry = {
   CourseQuizPagePurchased: later(async () => (await import('../pages/course/quiz/CourseQuizPagePurchased')).CourseQuizPagePurchased),
   CourseQuizQuestion: later(async () => (await import('../pages/course/quiz/CourseQuizQuestion')).CourseQuizQuestion),
   CourseQuizQuestionData: later(async () => (await import('../pages/course/quiz/CourseQuizQuestionData')).CourseQuizQuestionData),
-  LessonVideoPlay: later(async () => (await import('../pages/lesson_course/LessonVideoPlay')).LessonVideoPlay),
+  LessonVideoPlay: later(
+    async () => (await import('../pages/lesson_course/LessonVideoPlay')).LessonVideoPlay,
+    ({ video, data }) => prepareLessonLinks(video, data.lesson_id),
+  ),
   LessonComment: later(async () => (await import('../pages/lesson_course/LessonComment')).LessonComment),
   VideoPlay: later(async () => (await import('../pages/video_play/VideoPlay')).VideoPlay),
   DownloadVideoPlayer: later(async () => (await import('../pages/video_play/DownloadVideoPlayer')).DownloadVideoPlayer),

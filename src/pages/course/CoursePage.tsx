@@ -1,6 +1,8 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add, arrowBack, checkmark } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useArrived, whenIdle } from '../../appTheme/afterFirstPaint';
+import { Icon } from '../../appTheme/Icon';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { usePageState } from '../../appTheme/usePageState';
 import type { PassDataToCoursePage } from '../../dataClass/PassDataToCoursePage';
@@ -9,7 +11,7 @@ import { CoursePageState } from './CoursePageState';
 import { MAIN_BUTTON_TEXT, PRICE_PENDING } from './courseRules';
 import { Lessons } from './Lessons';
 import { HeaderPicture } from './HeaderPicture';
-import { OverviewCoursePage } from './OverviewCoursePage';
+import { OverviewCoursePage, OverviewSkeleton } from './OverviewCoursePage';
 import { SnackBar, SnackContext } from '../shared/SnackBar';
 import './course.css';
 
@@ -26,6 +28,11 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
   const rating = logic.ratingBox;
   const button = logic.mainButton;
   const lessons = logic.lessonsArgs;
+  // The header slides in first; the Overview (its details read, its description
+  // sanitised and laid out) is built once the page has come to rest.
+  const overview = useRef<HTMLDivElement>(null);
+  const arrived = useArrived(overview);
+  useEffect(() => (button === 'placeholder' ? undefined : whenIdle(() => logic.prepareNextPage())), [logic, button]);
 
   return (
     <IonPage data-page="CoursePage" data-course-id={courseData.id} data-course={JSON.stringify(courseData)}>
@@ -38,7 +45,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
               style={{ '--zk-cpage-bar-shade': `${Math.round(Math.min(1, offset / (EXPANDED - PINNED)) * 100)}%` } as CSSProperties}
             >
               <button type="button" className="zk-cpage-back" aria-label="Back" onClick={() => logic.back()}>
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <Icon icon={arrowBack} />
               </button>
               <span className="zk-cpage-bar-title">{collapsed ? courseData.title : ''}</span>
               <button
@@ -48,7 +55,7 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
                 aria-pressed={s.isWishlisted}
                 onClick={() => void logic.onAddedInWishlist()}
               >
-                <IonIcon icon={s.isWishlisted ? checkmark : add} aria-hidden="true" />
+                <Icon icon={s.isWishlisted ? checkmark : add} />
                 {s.isWishlisted ? 'Added to Wishlist' : 'Add to Wishlist'}
               </button>
             </div>
@@ -119,8 +126,8 @@ export function CoursePage({ courseData, pageKey }: { courseData: PassDataToCour
                 </button>
               ))}
             </div>
-            <div role="tabpanel" aria-label="Overview" hidden={s.tab !== 0} className="zk-cpage-tab">
-              <OverviewCoursePage courseId={courseData.id} />
+            <div ref={overview} role="tabpanel" aria-label="Overview" hidden={s.tab !== 0} className="zk-cpage-tab">
+              {arrived ? <OverviewCoursePage courseId={courseData.id} /> : <OverviewSkeleton still />}
             </div>
             {s.lessonsBuilt && (
               <div role="tabpanel" aria-label="Lessons" hidden={s.tab !== 1} className="zk-cpage-tab">

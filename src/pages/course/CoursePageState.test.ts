@@ -175,12 +175,25 @@ describe('the purchase status', () => {
     expect(page.mainButton).toBe(button);
   });
 
+  it.each([
+    ['a course to buy: the checkout', '101', ['SelectPlan']],
+    ['a bought course: its lessons', '102', ['CoursePagePurchased']],
+    ['a free course: nothing (its enrolment goes back home)', '105', []],
+  ])('the page its main button leads to is fetched ahead, %s', async (_label, id, preloaded) => {
+    signIn();
+    const page = await openSettled(id);
+    page.prepareNextPage();
+    expect(nav.preloaded).toEqual(preloaded);
+  });
+
   it('stays undecided when the status can be neither read nor fetched', async () => {
     signIn();
     ctx.backend.setSwitch('check_purchased_course', 'refuse');
     const page = await openSettled('101');
     expect(page.state.purchaseStatus).toBeNull();
     expect(page.mainButton).toBe('placeholder');
+    page.prepareNextPage();
+    expect(nav.preloaded).toEqual([]);
   });
 
   it('sends the screen view with the course title and the learner id', async () => {

@@ -383,4 +383,14 @@ export class CoursePageState extends PageState<CoursePageFields> {
   back(): void {
     if (!this.state.isLoading) void this.ctx.nav.pop();
   }
+
+  /**
+   * The page the main button leads to, its code fetched ahead once the
+   * learner's access is known: the checkout for a course to buy, the lessons
+   * for one owned (a free enrolment goes back to the home shell).
+   */
+  prepareNextPage(): void {
+    const next = this.mainButton === 'buy' ? 'SelectPlan' : this.mainButton === 'goto' ? 'CoursePagePurchased' : null;
+    if (next) this.ctx.nav.preload?.(next);
+  }
 }

@@ -17,10 +17,29 @@ function RowPicture({ src }: { src: string }) {
   );
 }
 
-function LessonRow({ lesson, unlocked, image, onTap }: { lesson: CurriculumLesson; unlocked: boolean; image: string; onTap: () => void }) {
+function LessonRow({
+  lesson,
+  unlocked,
+  image,
+  onTap,
+  onPrepare,
+}: {
+  lesson: CurriculumLesson;
+  unlocked: boolean;
+  image: string;
+  onTap: () => void;
+  onPrepare: () => void;
+}) {
   const duration = durationText(lesson.lp_duration);
   return (
-    <button type="button" className="zk-lesson-row" data-testid="lesson-row" data-lesson-id={lesson.lesson_id} onClick={onTap}>
+    <button
+      type="button"
+      className="zk-lesson-row"
+      data-testid="lesson-row"
+      data-lesson-id={lesson.lesson_id}
+      onClick={onTap}
+      onPointerDown={onPrepare}
+    >
       <RowPicture src={image} />
       <span className="zk-lesson-text">
         <span className="zk-lesson-title">{lesson.title}</span>
@@ -157,6 +176,7 @@ export function Lessons({ active = true, ...props }: LessonsArgs & { active?: bo
                     unlocked={logic.unlocked(lesson)}
                     image={props.image}
                     onTap={() => logic.openLesson(lesson)}
+                    onPrepare={() => logic.prepareLesson(lesson)}
                   />
                 ))}
               </SectionTile>

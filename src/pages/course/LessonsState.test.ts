@@ -242,6 +242,19 @@ describe('the lesson rows', () => {
     expect(snacks).toEqual([{ text: LOCKED_LESSON, tone: 'button' }]);
   });
 
+  it('a finger on a row prepares the player of an open lesson only', async () => {
+    ctx.p.preferences.entries.set('user', ADA);
+    const tab = await loaded('102', NOT_OWNED);
+    const [preview, locked] = tab.state.curriculum![0].lessons;
+    tab.prepareLesson(locked);
+    expect(nav.prepared).toEqual([]);
+    tab.prepareLesson(preview);
+    expect(nav.prepared).toMatchObject([
+      { page: 'LessonVideoPlay', props: { video: preview.video, data: preview, image: OWNED.image, title: OWNED.title, courseId: '102' } },
+    ]);
+    expect(nav.stack().map((p) => p.page)).toEqual(['Home']);
+  });
+
   it('every lesson of an owned course opens', async () => {
     ctx.p.preferences.entries.set('user', ADA);
     const tab = await loaded('102');

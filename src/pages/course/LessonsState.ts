@@ -154,22 +154,29 @@ export class LessonsState extends PageState<LessonsFields> {
     return isUnlocked(this.args.status, lesson);
   }
 
+  /** The lesson player of a lesson. */
+  private playerOf(lesson: CurriculumLesson) {
+    return pageOf('LessonVideoPlay', {
+      video: lesson.video,
+      data: lesson,
+      image: this.args.image,
+      title: this.args.title,
+      courseId: this.args.courseId,
+    });
+  }
+
   /** A tap on a lesson row: the lesson player, or why the lesson stays closed. */
   openLesson(lesson: CurriculumLesson): void {
     if (!this.unlocked(lesson)) {
       this.snack(LOCKED_LESSON, 'button');
       return;
     }
-    void this.ctx.nav.push(
-      pageOf('LessonVideoPlay', {
-        video: lesson.video,
-        data: lesson,
-        image: this.args.image,
-        title: this.args.title,
-        courseId: this.args.courseId,
-      }),
-      { transition: 'slideFromLeft' },
-    );
+    void this.ctx.nav.push(this.playerOf(lesson), { transition: 'slideFromLeft' });
+  }
+
+  /** A finger on an open lesson's row: the player's code and the lesson's links are asked for before the tap lands. */
+  prepareLesson(lesson: CurriculumLesson): void {
+    if (this.unlocked(lesson)) this.ctx.nav.prepare?.(this.playerOf(lesson));
   }
 
   /** "Get Certificate". */

@@ -16,11 +16,15 @@ import './course.css';
 /** Widths of the skeleton's sixteen bars: a heading, text lines and a closing line. */
 const SKELETON = [55, 100, 96, 100, 88, 100, 70, 40, 100, 94, 100, 82, 100, 90, 64, 30];
 
-function Skeleton() {
+/**
+ * The Overview's place while its details are on their way; `still` while the
+ * page slides in (a shimmer would be drawn again at every frame of the slide).
+ */
+export function OverviewSkeleton({ still = false }: { still?: boolean }) {
   return (
     <div className="zk-overview-skeleton" data-testid="overview-skeleton" aria-busy="true" aria-label="Loading course details">
       {SKELETON.map((w, i) => (
-        <span key={i} className={`zk-shimmer${i === 0 ? ' heading' : ''}`} style={{ width: `${w}%` }} />
+        <span key={i} className={`zk-shimmer${i === 0 ? ' heading' : ''}${still ? ' still' : ''}`} style={{ width: `${w}%` }} />
       ))}
     </div>
   );
@@ -52,7 +56,7 @@ export function OverviewCoursePage({ courseId }: { courseId: string }) {
         </div>
       );
     }
-    return <Skeleton />;
+    return <OverviewSkeleton />;
   }
 
   const f = s.courseFeatures;

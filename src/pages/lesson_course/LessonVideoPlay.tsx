@@ -1,7 +1,9 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, chatbubbleOutline, checkbox, cloudDownloadOutline } from 'ionicons/icons';
-import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useArrived, whenIdle } from '../../appTheme/afterFirstPaint';
 import { AppDialog } from '../../appTheme/AppDialog';
+import { Icon } from '../../appTheme/Icon';
 import { LoadingOverlay } from '../../appTheme/LoadingOverlay';
 import { NetworkPicture } from '../../appTheme/NetworkPicture';
 import { useOverlayBack } from '../../appTheme/overlayBack';
@@ -21,7 +23,10 @@ import './lessonVideoPlay.css';
 // rather than after them.
 type Player = typeof import('../video_play/VideoPlayer').VideoPlayer;
 let loadedPlayer: Player | undefined;
-const playerCode = import('../video_play/VideoPlayer').then((m) => (loadedPlayer = m.VideoPlayer));
+const playerCode = import('../video_play/VideoPlayer').then((m) => {
+  whenIdle(() => m.warmPlayer());
+  return (loadedPlayer = m.VideoPlayer);
+});
 // A failed load is tried again when the player is drawn.
 playerCode.catch(() => {});
 const LazyPlayer = retryableLazy(async () => ({
@@ -60,6 +65,9 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
   const [picture, setPicture] = useState<string | null>(null);
   useOverlayBack(menuOpen, () => setMenuOpen(false));
   const lesson = logic.lesson;
+  // The video and the bars slide in first; the lesson text (sanitised, then laid out) once the page is at rest.
+  const textRef = useRef<HTMLDivElement>(null);
+  const arrived = useArrived(textRef);
 
   const onTextClick = (e: MouseEvent<HTMLDivElement>) => {
     const img = e.target instanceof HTMLImageElement ? e.target : null;
@@ -102,11 +110,11 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
                     aria-expanded={menuOpen}
                     onClick={() => setMenuOpen(!menuOpen)}
                   >
-                    <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+                    <Icon icon={cloudDownloadOutline} />
                   </button>
                 ) : (
                   <button type="button" aria-label="Download not ready" onClick={() => logic.downloadNotReady()}>
-                    <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                    <Icon icon={alertCircleOutline} />
                   </button>
                 )}
                 {/* A tap beside the open menu closes it, as the platform's popup menu does. */}
@@ -123,7 +131,7 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
                           void logic.onClickMenu(item);
                         }}
                       >
-                        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+                        <Icon icon={cloudDownloadOutline} />
                         {item}
                       </button>
                     ))}
@@ -131,8 +139,8 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
                 )}
               </div>
             </div>
-            <div onClick={onTextClick}>
-              <SafeHtml html={`<html><body>${lesson.lesson_content_cleaned}</body></html>`} className="zk-description" />
+            <div ref={textRef} onClick={onTextClick}>
+              {arrived && <SafeHtml html={`<html><body>${lesson.lesson_content_cleaned}</body></html>`} className="zk-description" />}
             </div>
           </div>
 
@@ -145,7 +153,7 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
               />
               <span>Write a Comment . . </span>
               <span className="zk-lesson-badge-icon">
-                <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+                <Icon icon={chatbubbleOutline} />
                 <span className="zk-lesson-badge" data-testid="comment-count">
                   {logic.commentCount}
                 </span>
@@ -153,7 +161,7 @@ export function LessonVideoPlay({ pageKey, ...args }: PageViewProps<'LessonVideo
             </button>
             {s.completed ? (
               <button type="button" className="zk-lesson-complete done" onClick={() => void logic.completeTapped()}>
-                <IonIcon icon={checkbox} aria-hidden="true" /> Completed
+                <Icon icon={checkbox} /> Completed
               </button>
             ) : (
               <button type="button" className="zk-lesson-complete" onClick={() => void logic.completeTapped()}>

@@ -12,6 +12,7 @@ import { saveData } from '../../service/save_data';
 import { rowsOf, seed } from '../../testing/cache';
 import { replyTextOf, sampleBackendForFile } from '../../testing/sampleBackend';
 import { until } from '../../testing/wait';
+import { prepareLessonLinks } from './lessonPrepare';
 import { stampText } from './linkStamp';
 import { COMPLETE_DELAY_MS, LessonVideoPlayState, type LessonVideoPlayArgs, type PlayerHandle } from './LessonVideoPlayState';
 
@@ -66,6 +67,7 @@ async function open(args: LessonVideoPlayArgs, wait = true): Promise<void> {
   if (wait) {
     await until(() => logic.state.comments !== null || backend.requestsTo('get_lesson_comment_by_id').length > 0, 'comments');
     await until(() => !args.video || logic.state.user !== null, 'the links');
+    await logic.stampWritten;
   }
 }
 
@@ -126,6 +128,31 @@ describe('the link stamp', () => {
     expect(await rowsOf('lesson10212')).toEqual([old]);
     expect(logic.state.links).toEqual(l.cache_vid);
     expect(logic.state.links?.high).toMatch(/lesson-high\.webm/);
+  });
+
+  it('a finger on the row asks for the links once: the player opened meanwhile takes the request and writes its stamp', async () => {
+    const l = await lesson('10212');
+    backend.setSwitch('get_course_lesson_video', 'slow', 150);
+    const prepared = prepareLessonLinks(l.video, l.lesson_id);
+    await until(() => linkRequests().length === 1, 'the prepared request');
+    await open(argsFor(l));
+    await prepared;
+    expect(linkRequests()).toHaveLength(1);
+    expect(logic.state.links?.high).toMatch(/lesson-high\.webm\?for=10212$/);
+    expect(await rowsOf('lesson10212')).toEqual(['2026-12-26 14:00:00.250']);
+    // Taken once: an opening once the stamp is old asks again.
+    logic.dispose();
+    p.clock.set(new Date(OPENED.getTime() + 3 * HOUR));
+    await open(argsFor(l));
+    expect(linkRequests()).toHaveLength(2);
+  });
+
+  it('a finger on the row asks nothing while the stamp is fresh, nor for a lesson without a video', async () => {
+    const l = await lesson('10212');
+    await seed('lesson10212', [stampText(new Date(OPENED.getTime() - HOUR))]);
+    await prepareLessonLinks(l.video, l.lesson_id);
+    await prepareLessonLinks('', '10211');
+    expect(linkRequests()).toEqual([]);
   });
 
   it('without a stamp and without network, writes no stamp, so the next opening asks again', async () => {

@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { describeError, ignoreErrors } from '../../service/errors';
 import { startLessonDownload } from '../../service/lessonDownload';
 import { readSignedInUser } from '../../service/user';
+import { fetchLessonLinks } from './lessonPrepare';
 import { parseStamp, stampIsStale, stampKey, stampText } from './linkStamp';
 import { lessonCommentsKey } from '../../api/cacheKeys';
 
@@ -66,9 +67,10 @@ function addressForItem(item: string, links: LessonVideoLinks): string {
 export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
   /** Every stamp this page writes is the time it was opened. */
   readonly pageOpenTime: Date;
-  private readonly linkApi = new CourseAPI();
   private readonly api = new CourseAPI();
   private player: PlayerHandle | null = null;
+  /** The stamp written after fresh links (settled at once when none is written). */
+  stampWritten: Promise<void> = Promise.resolve();
 
   constructor(
     ctx: PageContext,
@@ -103,8 +105,11 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     const hasVideo = this.args.video !== '';
     this.setState({ hasVideo });
     if (!hasVideo) return;
+    // The learner is read beside the links, not after them: the player waits for both.
+    const learner = readSignedInUser();
+    learner.catch(() => {});
     const links = await this.chooseLinks();
-    const user = await readSignedInUser();
+    const user = await learner;
     if (!this.mounted) return;
     this.setState({ user, links });
     if (links) ignoreErrors(this.updateLesson());
@@ -127,16 +132,22 @@ export class LessonVideoPlayState extends PageState<LessonVideoPlayFields> {
     const stamp = parseStamp(rows[0]?.data);
     if (!stampIsStale(stamp, this.pageOpenTime)) return cached;
 
-    const fetched = usableLinks(await this.linkApi.getLessonVIdeo(this.args.video, this.lesson.lesson_id));
+    const fetched = usableLinks(await fetchLessonLinks(this.args.video, this.lesson.lesson_id));
     if (!fetched) return cached;
+    // Written while the player starts, not before it: the video does not wait for the store.
+    this.stampWritten = this.writeStamp(key, rows.length > 0);
+    return fetched;
+  }
+
+  /** Once fresh links have come: the stamp of this opening, replacing the one read (if any). */
+  private async writeStamp(key: string, replace: boolean): Promise<void> {
     try {
       const text = stampText(this.pageOpenTime);
-      if (rows.length) await saveToBaseWhere(key, text);
+      if (replace) await saveToBaseWhere(key, text);
       else await saveToBase(key, text);
     } catch (e) {
       platform().log.debug(`lesson stamp not written: ${describeError(e)}`);
     }
-    return fetched;
   }
 
   /**

@@ -1,4 +1,6 @@
 import { type RefresherEventDetail } from '@ionic/react';
+import { useEffect } from 'react';
+import { whenIdle } from '../../appTheme/afterFirstPaint';
 import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { useTabPageState } from '../../appTheme/usePageState';
@@ -11,6 +13,8 @@ import '../course_list/courseList.css';
 /** The My Course tab: the learner's bought courses with their progress. */
 export function MyCourse({ active }: { active: boolean }) {
   const [logic, s] = useTabPageState((ctx) => new MyCourseState(ctx));
+  const rows = s.data !== null && s.data.length > 0;
+  useEffect(() => (active && rows ? whenIdle(() => logic.prepareCoursePages()) : undefined), [logic, active, rows]);
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void logic.updateCourse2().finally(() => void e.detail.complete());
   };

@@ -139,6 +139,9 @@ describe('the cards', () => {
     );
     await logic.loadData();
     const [row] = logic.state.data ?? [];
+    // Rows in view fetch the page's code ahead; the tap then opens it.
+    logic.prepareCoursePages();
+    expect(nav.preloaded).toEqual(['CoursePagePurchased']);
     logic.open(row);
     expect(nav.stack().map((pg) => pg.page)).toEqual(['Home', 'CoursePagePurchased']);
     expect(nav.top?.props).toEqual({

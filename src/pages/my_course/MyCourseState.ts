@@ -112,6 +112,11 @@ export class MyCourseState extends PageState<MyCourseFields> {
     void this.ctx.nav.push(pageOf('CoursePagePurchased', { courseData: row.courseData }));
   }
 
+  /** Rows in view: the bought-course page's code is fetched ahead (once for the app). */
+  prepareCoursePages(): void {
+    this.ctx.nav.preload?.('CoursePagePurchased');
+  }
+
   /** A finger on a row: the bought-course page it opens is prepared before the tap lands. */
   prepare(row: ProgressRow): void {
     this.ctx.nav.prepare?.(pageOf('CoursePagePurchased', { courseData: row.courseData }));

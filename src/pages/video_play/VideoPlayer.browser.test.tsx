@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import '../../appTheme/globalStyles';
 import { backToTopOverlay } from '../../appTheme/overlayBack';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerProps } from './VideoPlayer';
+import { VideoPlayer, warmPlayer, type VideoPlayerHandle, type VideoPlayerProps } from './VideoPlayer';
 
 setupIonicReact({ mode: 'md' });
 
@@ -49,6 +49,26 @@ describe('the video player', () => {
     await expect.poll(() => p.mediaSession.playing).toBe(false);
     p.mediaSession.handlers?.play();
     await expect.poll(() => playing(video())).toBe(true);
+  });
+
+  it('its controls are built only once the video shows its first picture', async () => {
+    const { video } = await show();
+    const bars = () => document.querySelectorAll('media-control-bar').length;
+    let frames = 0;
+    video().requestVideoFrameCallback(() => (frames += 1));
+    expect([bars(), frames]).toEqual([0, 0]);
+    await expect.poll(bars, { timeout: 5000 }).toBe(1);
+    expect(frames).toBe(1);
+  });
+
+  it('warming the player leaves nothing on the page and starts no video', async () => {
+    const before = document.body.innerHTML;
+    warmPlayer();
+    expect(document.querySelectorAll('media-controller')).toHaveLength(1);
+    expect(document.querySelector('media-controller video')?.hasAttribute('src')).toBe(false);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(document.querySelectorAll('media-controller')).toHaveLength(0);
+    expect(document.body.innerHTML).toBe(before);
   });
 
   it('shows its controls when it starts and fades them after 3 seconds without a touch', async () => {

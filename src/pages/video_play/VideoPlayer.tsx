@@ -20,6 +20,8 @@ import './videoPlayer.css';
 export const SKIP_SECONDS = 15;
 /** Seconds without a touch after which the controls fade. */
 const CONTROLS_FADE_SECONDS = 3;
+/** The controls are built by then at the latest, whether or not the video has shown a picture. */
+const CONTROLS_BUILT_BY_MS = 1000;
 const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 export const PLAYER_TEXTS = {
   error: "Video can't be played",
@@ -83,6 +85,26 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
     }, CONTROLS_FADE_SECONDS * 1000);
     return () => clearTimeout(t);
   }, []);
+
+  // The controls are built once the video has shown its first picture (or failed, or after a
+  // second): they cost more to build than the picture itself, which would otherwise wait for them.
+  const [chrome, setChrome] = useState(false);
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || chrome) return;
+    const build = () => setChrome(true);
+    const timer = setTimeout(build, CONTROLS_BUILT_BY_MS);
+    const frame = typeof video.requestVideoFrameCallback === 'function' ? video.requestVideoFrameCallback(build) : undefined;
+    const shown = frame === undefined ? 'loadeddata' : 'error';
+    video.addEventListener(shown, build);
+    video.addEventListener('error', build);
+    return () => {
+      clearTimeout(timer);
+      if (frame !== undefined) video.cancelVideoFrameCallback(frame);
+      video.removeEventListener(shown, build);
+      video.removeEventListener('error', build);
+    };
+  }, [chrome]);
 
   const handle = useEffectEvent((h: VideoPlayerHandle | null) => onHandle?.(h));
 
@@ -273,44 +295,48 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
           onEnded={() => setEnded(true)}
           onError={() => setFailed(true)}
         />
-        <div slot="top-chrome" className="zk-player-top">
-          <media-pip-button class="zk-player-pip" notooltip />
-          <button
-            type="button"
-            className="zk-player-button"
-            aria-label="More"
-            aria-expanded={menu !== 'closed'}
-            onClick={() => setMenu(menu === 'closed' ? 'main' : 'closed')}
-          >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-          </button>
-        </div>
-        <div slot="centered-chrome" className="zk-player-middle">
-          <media-seek-backward-button seekoffset={String(SKIP_SECONDS)} notooltip />
-          {ended ? (
-            <button type="button" className="zk-player-button zk-player-replay" aria-label="Replay" onClick={replay}>
-              <IonIcon icon={refresh} aria-hidden="true" />
-            </button>
-          ) : (
-            <span className="zk-player-middle-gap">
-              <media-loading-indicator noautohide />
-            </span>
-          )}
-          <media-seek-forward-button seekoffset={String(SKIP_SECONDS)} notooltip />
-        </div>
-        <media-control-bar class="zk-player-bar">
-          <media-play-button notooltip />
-          <media-time-range class="zk-player-progress" />
-          <media-mute-button notooltip />
-          <button
-            type="button"
-            className="zk-player-button"
-            aria-label={full === 'no' ? 'Full screen' : 'Leave full screen'}
-            onClick={() => void toggleFull()}
-          >
-            <IonIcon icon={full === 'no' ? expand : contract} aria-hidden="true" />
-          </button>
-        </media-control-bar>
+        {chrome && (
+          <>
+            <div slot="top-chrome" className="zk-player-top">
+              <media-pip-button class="zk-player-pip" notooltip />
+              <button
+                type="button"
+                className="zk-player-button"
+                aria-label="More"
+                aria-expanded={menu !== 'closed'}
+                onClick={() => setMenu(menu === 'closed' ? 'main' : 'closed')}
+              >
+                <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+              </button>
+            </div>
+            <div slot="centered-chrome" className="zk-player-middle">
+              <media-seek-backward-button seekoffset={String(SKIP_SECONDS)} notooltip />
+              {ended ? (
+                <button type="button" className="zk-player-button zk-player-replay" aria-label="Replay" onClick={replay}>
+                  <IonIcon icon={refresh} aria-hidden="true" />
+                </button>
+              ) : (
+                <span className="zk-player-middle-gap">
+                  <media-loading-indicator noautohide />
+                </span>
+              )}
+              <media-seek-forward-button seekoffset={String(SKIP_SECONDS)} notooltip />
+            </div>
+            <media-control-bar class="zk-player-bar">
+              <media-play-button notooltip />
+              <media-time-range class="zk-player-progress" />
+              <media-mute-button notooltip />
+              <button
+                type="button"
+                className="zk-player-button"
+                aria-label={full === 'no' ? 'Full screen' : 'Leave full screen'}
+                onClick={() => void toggleFull()}
+              >
+                <IonIcon icon={full === 'no' ? expand : contract} aria-hidden="true" />
+              </button>
+            </media-control-bar>
+          </>
+        )}
       </media-controller>
 
       {menu !== 'closed' && (
@@ -341,6 +367,25 @@ export function VideoPlayer({ source, icons, notification, pauseInBackground, on
       )}
     </div>
   );
+}
+
+/**
+ * Sets up one controller out of sight and takes it away again, so that the
+ * first player a page builds finds the controls' styles and templates already
+ * read (a player's first drawing otherwise pays for them while its video waits).
+ */
+export function warmPlayer(): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:320px;height:180px;visibility:hidden;pointer-events:none';
+  const controller = document.createElement('media-controller');
+  controller.setAttribute('nohotkeys', '');
+  const video = document.createElement('video');
+  video.slot = 'media';
+  controller.append(video, document.createElement('media-control-bar'));
+  box.append(controller);
+  document.body.append(box);
+  requestAnimationFrame(() => box.remove());
 }
 
 /** Moves by some seconds, never before the start nor past the end. */
