@@ -57,6 +57,8 @@ const LOGIC_FILES = fs
   .readdirSync(new URL('./src/', import.meta.url), { recursive: true })
   .map((name) => String(name).split('\\').join('/'))
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+  // The page's boot script is no logic: it starts the app (src/main.tsx) once its first requests have left.
+  .filter((name) => name !== 'boot.ts')
   .map((name) => `./src/${name}`);
 
 const pageAreaZones = [

@@ -4,6 +4,7 @@ import { contentPolicy } from './scripts/contentPolicy.ts';
 import { iconsWhereUsed } from './scripts/iconsWhereUsed.ts';
 import { ionicShaking } from './scripts/ionicShaking.ts';
 import { wasmPreload } from './scripts/wasmPreload.ts';
+import { appStylesheets } from './scripts/appStylesheets.ts';
 
 /**
  * Ionic's packages declare no `sideEffects`, so without help the bundler keeps
@@ -19,7 +20,7 @@ const ionicJs = /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/
 const ionicPageParts = /src[\\/]appTheme[\\/](ionicPageParts\.ts|ionicParts[\\/][^\\/]+\.ts)$/;
 
 export default defineConfig({
-  plugins: [noBundledSecrets(), contentPolicy(), ionicShaking(), iconsWhereUsed(), wasmPreload()],
+  plugins: [noBundledSecrets(), contentPolicy(), ionicShaking(), iconsWhereUsed(), wasmPreload(), appStylesheets()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,6 @@
 // Gzip size of the JavaScript the built app loads first: the entry script
-// and the modules index.html preloads (pages loaded later are not counted).
+// and the modules index.html preloads, and the app the entry imports at once
+// (pages loaded later are not counted).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +10,13 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+// The entry is a boot script that imports the app at once, after its first
+// requests: the chunks of that import (the bundler lists them in the entry) load first too.
+for (const f of [...files]) {
+  const code = readFileSync(join(dist, f.replace(/^\//, '')), 'utf8');
+  for (const list of code.matchAll(/__vite__mapDeps=[^[]*\[([^\]]*)\]/g))
+    for (const dep of list[1].matchAll(/"([^"]+\.js)"/g)) files.add(`/${dep[1]}`);
+}
 let total = 0;
 for (const f of files) {
   const size = gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;

@@ -1,4 +1,5 @@
 import { COURSE_LIST_SHAPE, FREE_COURSE_LIST_SHAPE } from '../dataClass/CourseRecord';
+import { CURRENCY_PATH } from './earlyAsk';
 import { COURSE_DETAIL_SHAPE } from '../dataClass/CourseDetail';
 import { CURRENCY_TABLE_SHAPE } from '../dataClass/CurrencyTable';
 import { PURCHASED_COURSE_LIST_SHAPE } from '../dataClass/PurchasedCourseEntry';
@@ -70,7 +71,7 @@ export class HomePageApi {
   /** `getCurrency` sent now, in its two steps: the decoded reply, then its storing. */
   askCurrency(): PatternAAsk {
     return askPatternA(
-      { path: 'get_currency', form: 'empty', shape: CURRENCY_TABLE_SHAPE },
+      { path: CURRENCY_PATH, form: 'empty', shape: CURRENCY_TABLE_SHAPE },
       { key: CURRENCIES_KEY, innerDiagnostic: 'get getCurrencies Error', networkDiagnostic: 'No network to get data' },
     );
   }

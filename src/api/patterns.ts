@@ -24,7 +24,7 @@ import { countInBaseByName, deleteFromBaseByName, saveToBase, saveToBaseWhere } 
 import { hasReplyShape, type ReplyShape } from '../dataClass/json';
 import { learnerWritesAllowed } from '../service/save_data';
 import { nextTask } from '../service/tasks';
-import { decodeJson, postForm, ReplyError, type RequestForm } from './request';
+import { decodeJson, postFormReply, ReplyError, type RequestForm } from './request';
 
 /** One request: the endpoint path and its body. */
 export interface Endpoint {
@@ -48,6 +48,8 @@ function print(line: string): void {
 interface Reply {
   text: string;
   value: unknown;
+  /** When it had arrived, if the binding knows (it was asked for before the app's code ran). */
+  receivedAt?: number;
 }
 
 /**
@@ -55,12 +57,12 @@ interface Reply {
  * of another shape fails like a text that is not JSON, before anything is stored.
  */
 async function fetchReply(endpoint: Endpoint, shape?: ReplyShape): Promise<Reply> {
-  const text = await postForm(endpoint.path, endpoint.form);
+  const { text, receivedAt } = await postFormReply(endpoint.path, endpoint.form);
   const value = decodeJson(text);
   if (shape !== undefined && !hasReplyShape(value, shape)) {
     throw new ReplyError(`${endpoint.path}: the reply is not the ${shape} its reader decodes`);
   }
-  return { text, value };
+  return { text, value, receivedAt };
 }
 
 /** Replies this long (in characters) and longer are stored in several tasks. */
@@ -185,7 +187,8 @@ export function askPatternA(endpoint: CachedEndpoint, o: PatternAOptions): Patte
       return null;
     }
   });
-  const repliedAt = fetched.then(() => platform().clock.now().getTime());
+  // A reply that came while the app's code was still being evaluated counts from its arrival.
+  const repliedAt = fetched.then((reply) => reply?.receivedAt ?? platform().clock.now().getTime());
   return { reply: fetched.then((reply) => (reply === null ? null : reply.value)), repliedAt, stored };
 }
 

@@ -140,10 +140,15 @@ export async function sendRequest(req: Omit<HttpRequest, 'timeoutMs'>): Promise<
  * "userlogin" through this too.
  */
 export async function postForm(path: string, form?: RequestForm): Promise<string> {
+  return (await postFormReply(path, form)).text;
+}
+
+/** `postForm`, with the moment the reply had arrived when the binding knows it (`HttpResponse.receivedAt`). */
+export async function postFormReply(path: string, form?: RequestForm): Promise<{ text: string; receivedAt?: number }> {
   const url = endpointUrl(path);
   const body = bodyOf(form);
   const res = await sendRequest({ method: 'POST', url, body });
-  return replyText(res);
+  return { text: replyText(res), receivedAt: res.receivedAt };
 }
 
 /** Parses a reply text as standard JSON; a text that is not JSON fails with a `ReplyError`. */

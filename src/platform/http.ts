@@ -31,6 +31,12 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /**
+   * When the reply had arrived (wall-clock ms), set only by a binding that
+   * took it in before the app's code could look at it; absent, the reply
+   * counts as arrived when the caller reads it.
+   */
+  receivedAt?: number;
 }
 
 /** Failure of the transport itself: no connection, a time-out, an aborted request. */

@@ -13,6 +13,7 @@ import { capacitorBrowserTab } from './browserTab';
 import { NativeHttp } from './http';
 import { domToast, nativeToast } from './toast';
 import { bundledConfigAsset } from './configAsset';
+import { earlyAnswered } from './earlyRequests';
 import { CapacitorNotifications, WebNotifications } from './notifications';
 import { firebasePush, inertPush } from './push';
 import { firebaseAnalytics, inertAnalytics } from './analytics';
@@ -40,7 +41,7 @@ export function productionPlatform(setting: SettingReader = () => undefined): Pl
     files: native ? nativeFiles : new MemoryFiles('/web/storage'),
     browserTab: capacitorBrowserTab,
     log: consoleLog,
-    http: native ? new NativeHttp() : new FetchHttp(),
+    http: native ? new NativeHttp() : earlyAnswered(new FetchHttp()),
     toast: native ? nativeToast : domToast,
     configAsset: bundledConfigAsset,
     notifications: native ? new CapacitorNotifications(consoleLog) : new WebNotifications(),
