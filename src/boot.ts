@@ -4,7 +4,7 @@ import { askEarly, storedOnWeb } from './platform/production/earlyRequests';
 
 /**
  * The page's first script, small so that it runs long before the app's code
- * (fetched meanwhile: index.html preloads it) has been evaluated: it reads the
+ * (fetched when this script imports it) has been evaluated: it reads the
  * configuration asset and, for a signed-in learner on the web, sends the
  * currency request the splash screen waits for. The app then takes both over
  * (the asset's first read, the request's first sending) and starts.
