@@ -3,7 +3,13 @@
 // any of them is over its budget (or fails to run).
 import { spawnSync } from 'node:child_process';
 
-const STEPS = ['scripts/bundle-size.mjs', 'scripts/cache-bench.mjs', 'scripts/startup-bench.mjs', 'scripts/pages-bench.mjs', 'scripts/lists-bench.mjs'];
+const STEPS = [
+  'scripts/bundle-size.mjs',
+  'scripts/cache-bench.mjs',
+  'scripts/startup-bench.mjs',
+  'scripts/pages-bench.mjs',
+  'scripts/lists-bench.mjs',
+];
 
 const failed = [];
 for (const step of STEPS) {
