@@ -1,4 +1,5 @@
 import '@ionic/react/css/core.css';
+import './theme.css';
 import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useArrived } from './afterFirstPaint';
@@ -33,6 +34,9 @@ const registry = {
   Settings: () => <Named label="settings" />,
   Home,
 } as unknown as PageRegistry;
+
+/** What a stand-in for ion-nav answers when asked for its pages: none. */
+const noPages = { querySelectorAll: () => [] };
 
 /** A navigator over the IonNav that `attach` receives. */
 function navigatorWithAttach(pages: PageRegistry = registry) {
@@ -150,6 +154,62 @@ describe('page transitions', () => {
   });
 });
 
+/** A root page with a button that counts its taps. */
+function Tappable({ taps }: { taps: string[] }) {
+  return (
+    <IonPage data-testid="page-tappable">
+      <IonContent>
+        <button type="button" data-testid="covered-button" style={{ width: '100%', height: 600 }} onClick={() => taps.push('tap')}>
+          tap me
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('the page a new page slides in over', () => {
+  it('takes no tap while the new page slides in, without its elements restyled, and takes taps again once it is back on top', async () => {
+    const taps: string[] = [];
+    let el: HTMLIonNavElement | null = null;
+    const nav = new IonNavNavigator(() => el, registry, pageOf('Root', {}));
+    const screen = await render(
+      <IonApp>
+        <NavigatorContext.Provider value={nav}>
+          <IonNav ref={(e) => void (el = e)} root={(() => <Tappable taps={taps} />) as never} />
+        </NavigatorContext.Provider>
+      </IonApp>,
+    );
+    const button = screen.getByTestId('covered-button');
+    await expect.element(button).toBeVisible();
+    const box = button.element().getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.bottom - 20];
+    const hit = () => document.elementFromPoint(x, y);
+    expect(hit()).toBe(button.element());
+
+    const pushing = nav.push(pageOf('Settings', {}));
+    const pages = () => Array.from(el?.children ?? []) as HTMLElement[];
+    const entering = () => pages()[1];
+    // Sliding in: the new page holds its own input off, and every point of the covered page lands on its layer.
+    await expect.poll(() => entering()?.style.pointerEvents).toBe('none');
+    const covered = pages()[0];
+    expect(covered.contains(button.element())).toBe(true);
+    expect(covered.style.pointerEvents).toBe('none');
+    expect(hit()).toBe(covered);
+    (hit() as HTMLElement).click();
+    expect(taps).toEqual([]);
+    expect(getComputedStyle(button.element()).pointerEvents).toBe('auto');
+    expect(getComputedStyle(entering()).pointerEvents).toBe('none');
+
+    await pushing;
+    expect(covered.classList.contains('zk-covered')).toBe(false);
+    await nav.pop();
+    await expect.element(button).toBeVisible();
+    await expect.poll(hit).toBe(button.element());
+    (hit() as HTMLElement).click();
+    expect(taps).toEqual(['tap']);
+  });
+});
+
 describe('a navigation that fails', () => {
   it('is logged, leaves the stack as it was, and the next navigation still runs', async () => {
     const lines: string[] = [];
@@ -166,12 +226,16 @@ describe('a navigation that fails', () => {
     expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
 
     // A transition that fails.
-    el = { getLength: async () => 1, push: async () => Promise.reject(new Error('transition failed')) } as unknown as HTMLIonNavElement;
+    el = {
+      ...noPages,
+      getLength: async () => 1,
+      push: async () => Promise.reject(new Error('transition failed')),
+    } as unknown as HTMLIonNavElement;
     await expect(nav.replace(pageOf('Login', {}))).resolves.toBeUndefined();
     expect(lines[1]).toBe('navigation failed: transition failed');
     expect(nav.stack().map((p) => p.page)).toEqual(['Root']);
 
-    el = { push: async () => true } as unknown as HTMLIonNavElement;
+    el = { ...noPages, push: async () => true } as unknown as HTMLIonNavElement;
     await nav.push(pageOf('Settings', {}));
     expect(nav.stack().map((p) => p.page)).toEqual(['Root', 'Settings']);
   });
@@ -183,6 +247,7 @@ describe('a back press while a page slides in', () => {
     const calls: string[] = [];
     let length = 1;
     const el = {
+      ...noPages,
       getLength: async () => length,
       push: (component: unknown, props: { pageKey?: string }) => {
         calls.push(`push ${props.pageKey ? 'keyed' : ''}`.trim());
@@ -213,7 +278,7 @@ describe('a back press while a page slides in', () => {
   });
 
   it('a push whose transition fails leaves the stack as it was', async () => {
-    const el = { push: async () => Promise.reject(new Error('transition failed')) } as unknown as HTMLIonNavElement;
+    const el = { ...noPages, push: async () => Promise.reject(new Error('transition failed')) } as unknown as HTMLIonNavElement;
     const nav = new IonNavNavigator(
       () => el,
       registry,

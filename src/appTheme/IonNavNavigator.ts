@@ -10,6 +10,28 @@ import { describeError } from '../service/errors';
 export type PageView<K extends PageName> = (props: PageViewProps<K>) => ReactNode;
 export type PageRegistry = { [K in PageName]: PageView<K> };
 
+/** Marks the page a new page slides in over (see `.zk-covered` in theme.css). */
+export const COVERED_CLASS = 'zk-covered';
+
+/**
+ * Runs a step that slides a new page in over the one on top. Ionic holds the
+ * covered page's input off for the transition by setting `pointer-events` on
+ * it, which every element under it inherits: the browser would restyle the
+ * whole page (the home shell: hundreds of elements) in the very frame the new
+ * page first draws. Marked, the covered page keeps its own value and a layer
+ * of its own takes every tap instead, until the step has ended.
+ */
+async function covering(el: HTMLIonNavElement, step: () => Promise<unknown>): Promise<void> {
+  const pages = el.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)');
+  const covered = pages[pages.length - 1];
+  covered?.classList.add(COVERED_CLASS);
+  try {
+    await step();
+  } finally {
+    covered?.classList.remove(COVERED_CLASS);
+  }
+}
+
 /** The app's navigation stack on top of Ionic's `ion-nav`, mirrored as page objects. */
 export class IonNavNavigator implements Navigator {
   private entries: PageObject[];
@@ -81,7 +103,7 @@ export class IonNavNavigator implements Navigator {
       // during its transition is its own (a pop then waits for the transition).
       this.entries.push(k);
       try {
-        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+        await covering(el, () => el.push(this.component(k) as never, this.props(k), ionNavOptions(options)));
       } catch (e) {
         const i = this.entries.lastIndexOf(k);
         if (i >= 0) this.entries.splice(i, 1);
@@ -99,7 +121,7 @@ export class IonNavNavigator implements Navigator {
       const before = [...this.entries];
       this.entries.splice(this.entries.length - gone, gone, k);
       try {
-        await el.push(this.component(k) as never, this.props(k), ionNavOptions(options));
+        await covering(el, () => el.push(this.component(k) as never, this.props(k), ionNavOptions(options)));
         if (gone > 0) await el.removeIndex(n - gone, gone, { animated: false });
       } catch (e) {
         this.entries = before;
