@@ -15,6 +15,7 @@ import type { PickedCountry } from '../../dataClass/PickedCountry';
 import { COUNTRY_NOT_SAVED, GETTING_CONFIGURATION, SplashScreenState } from './SplashScreenState';
 import { NetworkError } from '../../platform/http';
 import { PREFETCH_DEADLINE_MS } from '../../service/deadline';
+import { CATALOGUE_ENDPOINTS } from '../../testing/fixtures';
 
 const ADA = userRecordText({ id: '7', name: 'Ada Learner', email: 'ada@zelkora.example', pic: '', pk_key: 'pk_test_1' });
 const GHANA_TEXT = '{"cc" : "GHS", "name" : "Ghana (GH) [+233]", "code" : "GH"}';
@@ -109,16 +110,8 @@ const SIGNED_OUT_BACKGROUND = [
   'free_course',
   'searchCourses',
 ];
-const SIGNED_IN_BACKGROUND = [
-  'get_home_slider',
-  'get_currency',
-  'allCourses',
-  'popular_course',
-  'most_rated_course',
-  'get_all_author',
-  'free_course',
-  'searchCourses',
-];
+/** A signed-in start fetches the catalogue a sign-in fetches ahead, in the same order. */
+const SIGNED_IN_BACKGROUND = CATALOGUE_ENDPOINTS;
 
 describe('first start: no user, no country', () => {
   it('toasts, awaits the slides then the currencies, asks for a country, stores Ghana exactly and opens the slides 4 s later', async () => {
