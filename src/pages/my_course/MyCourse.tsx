@@ -4,9 +4,9 @@ import { whenIdle } from '../../appTheme/afterFirstPaint';
 import { IonRefresher, IonRefresherContent } from '../../appTheme/ionicPageParts';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { useTabPageState } from '../../appTheme/usePageState';
-import { COURSE_ROW_GAP, COURSE_ROW_HEIGHT, CourseRowCard, ProgressBar } from '../course_list/CourseRowCard';
+import { CourseRowCard, ProgressBar } from '../course_list/CourseRowCard';
 import { EmptyState } from '../course_list/EmptyState';
-import { VirtualList } from '../shared/VirtualList';
+import { CourseRowList } from '../course_list/CourseRowList';
 import { MyCourseState } from './MyCourseState';
 import '../course_list/courseList.css';
 
@@ -27,24 +27,19 @@ export function MyCourse({ active }: { active: boolean }) {
         {s.data === null ? (
           <EmptyState text="No Item in your list" />
         ) : (
-          <div className="zk-course-list">
-            <VirtualList
-              testId="my-courses"
-              items={s.data}
-              rowKey={(row) => row.key}
-              estimateSize={COURSE_ROW_HEIGHT}
-              gap={COURSE_ROW_GAP}
-              renderRow={(row) => (
-                <CourseRowCard
-                  row={row}
-                  label="Go to lesson"
-                  onOpen={() => logic.open(row)}
-                  onPrepare={() => logic.prepare(row)}
-                  trailing={<ProgressBar fraction={row.fraction} text={row.progressText} />}
-                />
-              )}
-            />
-          </div>
+          <CourseRowList
+            testId="my-courses"
+            rows={s.data}
+            renderRow={(row) => (
+              <CourseRowCard
+                row={row}
+                label="Go to lesson"
+                onOpen={() => logic.open(row)}
+                onPrepare={() => logic.prepare(row)}
+                trailing={<ProgressBar fraction={row.fraction} text={row.progressText} />}
+              />
+            )}
+          />
         )}
       </CollapsingHeaderPage>
     </div>

@@ -4,10 +4,10 @@ import { search } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { dropFocus } from '../../appTheme/formParts';
 import { useTabPageState } from '../../appTheme/usePageState';
-import { COURSE_ROW_GAP, COURSE_ROW_HEIGHT, CourseRowCard } from '../course_list/CourseRowCard';
+import { CourseRowCard } from '../course_list/CourseRowCard';
 import { EmptyState } from '../course_list/EmptyState';
 import { SnackBar } from '../shared/SnackBar';
-import { VirtualList } from '../shared/VirtualList';
+import { CourseRowList } from '../course_list/CourseRowList';
 import { SearchState } from './SearchState';
 import '../course_list/courseList.css';
 
@@ -42,18 +42,13 @@ export function Search({ active }: { active: boolean }) {
         {s.data === null ? (
           <EmptyState text="Enter search to begin" />
         ) : (
-          <div className="zk-course-list">
-            <VirtualList
-              testId="search-results"
-              items={s.data}
-              rowKey={(row) => row.key}
-              estimateSize={COURSE_ROW_HEIGHT}
-              gap={COURSE_ROW_GAP}
-              renderRow={(row) => (
-                <CourseRowCard row={row} label="Go to course" onOpen={() => logic.open(row)} onPrepare={() => logic.prepare(row)} />
-              )}
-            />
-          </div>
+          <CourseRowList
+            testId="search-results"
+            rows={s.data}
+            renderRow={(row) => (
+              <CourseRowCard row={row} label="Go to course" onOpen={() => logic.open(row)} onPrepare={() => logic.prepare(row)} />
+            )}
+          />
         )}
       </CollapsingHeaderPage>
       <SnackBar message={s.snack} />

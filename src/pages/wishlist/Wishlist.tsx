@@ -4,12 +4,12 @@ import { trash } from 'ionicons/icons';
 import { CollapsingHeaderPage } from '../../appTheme/CollapsingHeader';
 import { Icon } from '../../appTheme/Icon';
 import { useTabPageState } from '../../appTheme/usePageState';
-import { COURSE_ROW_GAP, COURSE_ROW_HEIGHT, CourseRowCard } from '../course_list/CourseRowCard';
+import { CourseRowCard } from '../course_list/CourseRowCard';
 import type { CourseRow } from '../course_list/courseRow';
 import { EmptyState } from '../course_list/EmptyState';
 import { SnackBar } from '../shared/SnackBar';
 import { closeSwipeRowOf, SwipeRow } from '../shared/SwipeRow';
-import { VirtualList } from '../shared/VirtualList';
+import { CourseRowList } from '../course_list/CourseRowList';
 import { WishlistState } from './WishlistState';
 import '../course_list/courseList.css';
 
@@ -55,16 +55,7 @@ export function Wishlist({ active }: { active: boolean }) {
         {s.data === null ? (
           <EmptyState text="No Item in Wishlist" />
         ) : (
-          <div className="zk-course-list">
-            <VirtualList
-              testId="wishlist"
-              items={s.data}
-              rowKey={(row) => row.key}
-              estimateSize={COURSE_ROW_HEIGHT + 6}
-              gap={COURSE_ROW_GAP}
-              renderRow={(row) => <WishCard row={row} logic={logic} />}
-            />
-          </div>
+          <CourseRowList testId="wishlist" rows={s.data} extraHeight={6} renderRow={(row) => <WishCard row={row} logic={logic} />} />
         )}
       </CollapsingHeaderPage>
       <SnackBar message={s.snack} />
